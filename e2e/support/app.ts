@@ -1,0 +1,64 @@
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { StandInClient } from './standin_client';
+
+export const STANDIN_URL = 'http://127.0.0.1:8790';
+
+export interface AppHooks {
+  stack: () => string[];
+  crashes: () => { message: string; fatal: boolean }[];
+  headers: () => Record<string, string>;
+  requestAndCheck: (path: string) => Promise<{ statusCode: number; statusText?: string }>;
+  pushBroken: () => Promise<unknown>;
+  nav: {
+    toNamed: (name: string, options?: { arguments?: unknown }) => Promise<unknown>;
+    offAllNamed: (name: string) => void;
+    back: (result?: unknown) => void;
+  };
+}
+
+/** The page that shows: Ionic keeps hidden pages in the DOM, and ion-app carries the page class too. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('div.ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function expectScreen(page: Page, id: string): Promise<void> {
+  await expect(page.locator(`#${id}.ion-page:not(.ion-page-hidden)`)).toBeVisible();
+  // Wait for the page transition to finish before reading or clicking.
+  await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
+}
+
+export async function appStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __vantorel: AppHooks }).__vantorel.stack());
+}
+
+export async function waitForHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'stack' in ((window as unknown as { __vantorel?: object }).__vantorel ?? {}));
+}
+
+/** Presses the device's back button as Capacitor reports it. */
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export async function seedStorage(page: Page, values: { box?: Record<string, unknown>; prefs?: Record<string, string>; credentials?: Record<string, string> }) {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, value] of Object.entries(v.box ?? {})) localStorage.setItem(`vantorel.box.${k}`, JSON.stringify(value));
+    for (const [k, value] of Object.entries(v.prefs ?? {})) localStorage.setItem(`vantorel.prefs.${k}`, value);
+    for (const [k, value] of Object.entries(v.credentials ?? {})) localStorage.setItem(`vantorel.dev-credentials.${k}`, value);
+  }, values);
+}
+
+export const test = base.extend<{ standIn: StandInClient }>({
+  standIn: async ({ page }, use) => {
+    const client = new StandInClient(STANDIN_URL);
+    await client.reset();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(client);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };

@@ -1,0 +1,106 @@
+import { Hono, type Context } from 'hono';
+import { routePath } from 'hono/route';
+import { cors } from './cors';
+import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
+import type { StandInEnv } from './env';
+import { FaultQueue, playFault } from './faults';
+import { serveFiles } from './files';
+import { recordRequest, type RecordedRequest } from './recorder';
+import { jsonReply } from './reply';
+import { freshState, isPlainObject, type StandInState } from './state';
+
+export type { StandInEnv } from './env';
+export type { FaultInput } from './faults';
+export type { MultipartFile, MultipartSummary } from './multipart';
+export type { JsonValue, RecordedBody, RecordedRequest } from './recorder';
+export type { AppSettings, ConfigBody, LabelTable, Popup, StandInSeed, StandInState, StatePatch } from './state';
+
+export type StandInApp = Hono<StandInEnv>;
+
+export interface StandInOptions {
+  /** Mounts the controls under /__test and starts recording requests. */
+  testMode: boolean;
+}
+
+export interface StandIn {
+  app: StandInApp;
+  state: StandInState;
+}
+
+export function createStandIn(options: StandInOptions): StandIn {
+  const state = freshState();
+  const app = new Hono<StandInEnv>();
+
+  app.use(cors());
+
+  if (options.testMode) {
+    const log: RecordedRequest[] = [];
+    const faults = new FaultQueue();
+    app.use(async (c, next) => {
+      const path = new URL(c.req.url).pathname;
+      if (isControlPath(path)) return next();
+      log.push(await recordRequest(c));
+      const fault = faults.take(c.req.method, path);
+      const reply = fault === undefined ? undefined : await playFault(fault, c.env?.incoming);
+      if (reply !== undefined) return reply;
+      await next();
+    });
+    app.route(CONTROLS_MOUNT, testControls({ state, log, faults }));
+  }
+
+  app.get('/api/tech/v1/general/tc-settings', () => jsonReply(state.config));
+
+  app.get('/api/v2/cp-popup', (c) => {
+    const popup = state.popup;
+    if (popup === null) return jsonReply({ message: 'no popup' }, 400);
+    const origin = new URL(c.req.url).origin;
+    return jsonReply({
+      success: true,
+      popup: { ...popup, image: served(origin, popup.image), image_arabic: served(origin, popup.image_arabic) },
+    });
+  });
+
+  app.post('/api/tech/v1/tech-language-label', async (c) => {
+    const body = await readJson(c);
+    const language = isPlainObject(body) ? body.language : undefined;
+    if (language === undefined || language === null || language === '') {
+      return validationError('language', 'The language field is required.');
+    }
+    const table = typeof language === 'string' && Object.hasOwn(state.labels, language) ? state.labels[language] : null;
+    if (!isPlainObject(table)) return validationError('language', 'The selected language is invalid.');
+    return jsonReply({ language_label: table });
+  });
+
+  app.get('/files/*', serveFiles('/files'));
+
+  app.notFound(() => jsonReply({ message: 'Not found' }, 404));
+  app.onError((error, c) => {
+    logFailure(c, error);
+    return jsonReply({ message: 'Server Error' }, 500);
+  });
+
+  return { app, state };
+}
+
+function validationError(code: string, message: string): Response {
+  return jsonReply({ errors: [{ code, message }] }, 422);
+}
+
+function served(origin: string, address: unknown): unknown {
+  // A seed may leave the popup without an image; answer it as it is rather than fail.
+  if (typeof address !== 'string') return address;
+  return address.startsWith('/') && !address.startsWith('//') ? `${origin}${address}` : address;
+}
+
+function logFailure(c: Context, error: unknown): void {
+  // Only the route pattern and the error's kind and frames: the path, the message and the request
+  // may all carry a token or a phone number.
+  const name = error instanceof Error ? error.name : typeof error;
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  const frames = stack
+    .split('\n')
+    .filter((line) => line.trimStart().startsWith('at '))
+    .slice(0, 5)
+    .join('\n');
+  console.error(`${c.req.method} ${routePath(c)} failed with ${name}\n${frames}`);
+}

@@ -1,0 +1,72 @@
+import { Hono, type Context } from 'hono';
+import { FaultError, parseFault, type FaultQueue } from './faults';
+import type { RecordedRequest } from './recorder';
+import { jsonReply } from './reply';
+import { resetState, SeedError, seedState, type StandInState } from './state';
+import type { StandInEnv } from './env';
+
+export const CONTROLS_MOUNT = '/__test';
+
+export interface ControlDeps {
+  state: StandInState;
+  log: RecordedRequest[];
+  faults: FaultQueue;
+}
+
+export function testControls({ state, log, faults }: ControlDeps): Hono<StandInEnv> {
+  const controls = new Hono<StandInEnv>();
+  const done = () => new Response(null, { status: 204 });
+
+  controls.post('/reset', () => {
+    resetState(state);
+    log.length = 0;
+    faults.clear();
+    return done();
+  });
+
+  controls.post('/seed', async (c) => {
+    try {
+      seedState(state, await readJson(c));
+    } catch (error) {
+      if (error instanceof SeedError) return jsonReply({ message: error.message }, 400);
+      throw error;
+    }
+    return done();
+  });
+
+  controls.get('/requests', () => jsonReply(log));
+  controls.delete('/requests', () => {
+    log.length = 0;
+    return done();
+  });
+
+  controls.post('/faults', async (c) => {
+    try {
+      faults.add(parseFault(await readJson(c)));
+    } catch (error) {
+      if (error instanceof FaultError) return jsonReply({ message: error.message }, 400);
+      throw error;
+    }
+    return done();
+  });
+  controls.delete('/faults', () => {
+    faults.clear();
+    return done();
+  });
+
+  return controls;
+}
+
+export function isControlPath(path: string): boolean {
+  return path === CONTROLS_MOUNT || path.startsWith(`${CONTROLS_MOUNT}/`);
+}
+
+/** The body parsed as JSON whatever its Content-Type says, or undefined when it is not JSON. */
+export async function readJson(c: Context): Promise<unknown> {
+  const text = await c.req.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

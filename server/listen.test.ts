@@ -1,0 +1,130 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { listen, type RunningStandIn } from './listen';
+
+interface RawReply {
+  httpVersion: string;
+  status: number;
+  statusMessage: string;
+  body: string;
+}
+
+function send(base: string, method: string, path: string, body?: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(path, base), { method, agent: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (data: string) => (text += data));
+      res.on('end', () =>
+        resolve({ httpVersion: res.httpVersion, status: res.statusCode ?? 0, statusMessage: res.statusMessage ?? '', body: text }),
+      );
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.setHeader('Content-Type', 'application/json');
+    req.end(body);
+  });
+}
+
+describe('over a real socket', () => {
+  let standIn: RunningStandIn;
+
+  beforeAll(async () => {
+    standIn = await listen({ testMode: true, port: 0 });
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+  afterEach(async () => {
+    await send(standIn.url, 'POST', '/__test/reset');
+  });
+
+  it('listens on 127.0.0.1 on the port it was given', () => {
+    expect(standIn.url).toBe(`http://127.0.0.1:${standIn.port}`);
+    expect(standIn.port).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [200, 'OK', 'GET', '/api/tech/v1/general/tc-settings', undefined, undefined],
+    [204, 'No Content', 'OPTIONS', '/api/v2/cp-popup', undefined, undefined],
+    [404, 'Not Found', 'GET', '/api/unknown', undefined, undefined],
+    [422, 'Unprocessable Entity', 'POST', '/api/tech/v1/tech-language-label', '{"language":"xx"}', undefined],
+    [400, 'Bad Request', 'GET', '/api/v2/cp-popup', undefined, { popup: null }],
+  ])('sends %i with the reason phrase "%s"', async (status, phrase, method, path, body, seed) => {
+    if (seed !== undefined) await send(standIn.url, 'POST', '/__test/seed', JSON.stringify(seed));
+    const reply = await send(standIn.url, method, path, body);
+    expect(reply).toMatchObject({ httpVersion: '1.1', status, statusMessage: phrase });
+  });
+
+  it.each([
+    [401, 'Unauthorized'],
+    [403, 'Forbidden'],
+    [429, 'Too Many Requests'],
+    [500, 'Internal Server Error'],
+    [503, 'Service Unavailable'],
+  ])('sends a faulted %i with the reason phrase "%s"', async (status, phrase) => {
+    await send(standIn.url, 'POST', '/__test/faults', JSON.stringify({ path: '/api/v2/cp-popup', status, body: {} }));
+    expect(await send(standIn.url, 'GET', '/api/v2/cp-popup')).toMatchObject({ status, statusMessage: phrase });
+  });
+
+  it('drops the connection without a reply, records the request, then answers the next one', async () => {
+    await send(standIn.url, 'POST', '/__test/faults', JSON.stringify({ method: 'GET', path: '/api/v2/cp-popup', drop: true }));
+    await expect(send(standIn.url, 'GET', '/api/v2/cp-popup')).rejects.toMatchObject({ code: 'ECONNRESET' });
+    expect((await send(standIn.url, 'GET', '/api/v2/cp-popup')).status).toBe(200);
+    const log = JSON.parse((await send(standIn.url, 'GET', '/__test/requests')).body) as unknown[];
+    expect(log).toHaveLength(2);
+  });
+
+  it('drops after the delay when a fault has both', async () => {
+    await send(standIn.url, 'POST', '/__test/faults', JSON.stringify({ path: '/api/v2/cp-popup', drop: true, delayMs: 100 }));
+    const started = performance.now();
+    await expect(send(standIn.url, 'GET', '/api/v2/cp-popup')).rejects.toMatchObject({ code: 'ECONNRESET' });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(90);
+  });
+
+  it('answers other connections while one reply is delayed', async () => {
+    await send(standIn.url, 'POST', '/__test/faults', JSON.stringify({ path: '/api/v2/cp-popup', delayMs: 400 }));
+    const order: string[] = [];
+    await Promise.all([
+      send(standIn.url, 'GET', '/api/v2/cp-popup').then(() => order.push('delayed')),
+      send(standIn.url, 'GET', '/api/tech/v1/general/tc-settings').then(() => order.push('other')),
+    ]);
+    expect(order).toEqual(['other', 'delayed']);
+  });
+});
+
+describe('server/main.ts', () => {
+  const children: ChildProcess[] = [];
+  const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
+  const main = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+  afterEach(() => {
+    for (const child of children.splice(0)) child.kill('SIGTERM');
+  });
+
+  function start(env: Record<string, string>): Promise<string> {
+    const child = spawn(tsx, [main], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+    children.push(child);
+    return new Promise((resolve, reject) => {
+      child.once('exit', (code) => reject(new Error(`main.ts exited with ${code}`)));
+      if (child.stdout === null) throw new Error('main.ts has no stdout');
+      createInterface({ input: child.stdout }).once('line', resolve);
+    });
+  }
+
+  it.each([
+    ['on', '1', ' (test controls on)', 204],
+    ['off', '0', '', 404],
+  ])('starts with the test controls %s', async (_case, flag, suffix, resetStatus) => {
+    const line = await start({ STANDIN_PORT: '0', STANDIN_TEST_MODE: flag });
+    const match = /^stand-in service listening on (http:\/\/127\.0\.0\.1:(\d+))(.*)$/.exec(line);
+    if (match === null) throw new Error(`Unexpected first line: ${line}`);
+    const [, base, port, rest] = match;
+    expect(rest).toBe(suffix);
+    expect(Number(port)).toBeGreaterThan(0);
+    expect((await send(base, 'GET', '/api/tech/v1/general/tc-settings')).status).toBe(200);
+    expect((await send(base, 'POST', '/__test/reset')).status).toBe(resetStatus);
+  }, 20_000);
+});

@@ -1,0 +1,62 @@
+import type { Context } from 'hono';
+import { MultipartError, multipartBoundary, parseMultipart, type MultipartSummary } from './multipart';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+export type RecordedBody = JsonValue | { multipart: MultipartSummary };
+
+export interface RecordedRequest {
+  method: string;
+  /** As it came on the request line, still percent-encoded. */
+  path: string;
+  query: Record<string, string>;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  body: RecordedBody;
+  /** Milliseconds since the epoch. */
+  time: number;
+}
+
+export async function recordRequest(c: Context): Promise<RecordedRequest> {
+  const time = Date.now();
+  const url = new URL(c.req.url);
+  return {
+    method: c.req.method,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    headers: c.req.header(),
+    body: await readBody(c),
+    time,
+  };
+}
+
+async function readBody(c: Context): Promise<RecordedBody> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
+  const bytes = new Uint8Array(await c.req.arrayBuffer());
+  if (bytes.byteLength === 0) return null;
+  const contentType = c.req.header('content-type') ?? '';
+
+  const boundary = multipartBoundary(contentType);
+  if (boundary !== undefined) {
+    try {
+      return { multipart: parseMultipart(bytes, boundary) };
+    } catch (error) {
+      if (!(error instanceof MultipartError)) throw error;
+    }
+  }
+
+  const text = new TextDecoder().decode(bytes);
+  if (isJsonType(contentType)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+function isJsonType(contentType: string): boolean {
+  const mediaType = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return mediaType === 'application/json' || mediaType.endsWith('+json');
+}

@@ -1,0 +1,218 @@
+import { createServer } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { handleResponse, MultipartBody, uploadFileName } from './api_client';
+import { makeApiClient, recordingFetch } from '../../test/fixtures';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+describe('handleResponse', () => {
+  it.each([
+    {
+      name: '200 with an "errors" list stays unchanged',
+      status: 200,
+      reason: 'OK',
+      text: '{"errors":[{"code":"x","message":"ignored"}]}',
+      statusText: 'OK',
+    },
+    {
+      name: '422 with errors first gives the first message',
+      status: 422,
+      reason: 'Unprocessable Entity',
+      text: '{"errors":[{"code":"phone","message":"The phone is taken."},{"code":"email","message":"second"}]}',
+      statusText: 'The phone is taken.',
+    },
+    { name: '400 with only "message"', status: 400, reason: 'Bad Request', text: '{"message":"Wrong code"}', statusText: 'Wrong code' },
+    {
+      name: '400 with "status" before "message" keeps the reason phrase',
+      status: 400,
+      reason: 'Bad Request',
+      text: '{"status":false,"message":"Wrong code"}',
+      statusText: 'Bad Request',
+    },
+    {
+      name: 'a member named messages… counts as a message body',
+      status: 404,
+      reason: 'Not Found',
+      text: '{"message_en":"x","message":"Booking not found"}',
+      statusText: 'Booking not found',
+    },
+    {
+      name: 'errors whose first element does not start with "code" keep the reason phrase',
+      status: 422,
+      reason: 'Unprocessable Entity',
+      text: '{"errors":[{"message":"m","code":"c"}]}',
+      statusText: 'Unprocessable Entity',
+    },
+    { name: 'an HTML page', status: 500, reason: 'Internal Server Error', text: '<html><body>oops</body></html>', statusText: 'Internal Server Error' },
+  ])('$name', ({ status, reason, text, statusText }) => {
+    const result = handleResponse({ status, reasonPhrase: reason, contentType: 'application/json', bytes: bytes(text) });
+    expect(result.statusCode).toBe(status);
+    expect(result.statusText).toBe(statusText);
+    expect(result.bodyText).toBe(text);
+  });
+
+  it('gives an HTML page as its text and an empty body as the empty text', () => {
+    const html = handleResponse({ status: 502, reasonPhrase: 'Bad Gateway', contentType: 'text/html', bytes: bytes('<h1>Bad</h1>') });
+    expect(html.body).toBe('<h1>Bad</h1>');
+    const empty = handleResponse({ status: 204, reasonPhrase: 'No Content', contentType: null, bytes: new Uint8Array() });
+    expect(empty.body).toBe('');
+    expect(empty.statusText).toBe('No Content');
+  });
+
+  it('decodes UTF-8 JSON and falls back to the named charset, ISO-8859-1 by default, for text', () => {
+    const arabic = handleResponse({ status: 200, reasonPhrase: 'OK', contentType: 'application/json; charset=utf-8', bytes: bytes('{"name":"فحص"}') });
+    expect(arabic.body).toEqual({ name: 'فحص' });
+    const latin = handleResponse({ status: 500, reasonPhrase: 'Internal Server Error', contentType: 'text/plain', bytes: new Uint8Array([0x63, 0x61, 0x66, 0xe9]) });
+    expect(latin.body).toBe('café');
+  });
+});
+
+describe('ApiClient headers', () => {
+  it('sends the four shared headers in order, "en" and no Authorization before sign-in', async () => {
+    const { fetchImpl, requests } = recordingFetch();
+    const client = await makeApiClient({ fetch: fetchImpl });
+    await client.getData('/api/v2/cp-popup');
+    expect(Object.entries(requests[0].headers)).toEqual([
+      ['Content-Type', 'application/json; charset=UTF-8'],
+      ['X-localization', 'en'],
+      ['source', 'Durido dududir izi'],
+    ]);
+    expect(requests[0].url).toBe('https://api.vantorel.test/api/v2/cp-popup');
+  });
+
+  it('reads the stored token and language, and a request keeps the headers of its call', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { fetchImpl, requests } = recordingFetch(async () => {
+      await gate;
+      return new Response('{}');
+    });
+    const client = await makeApiClient({ fetch: fetchImpl, prefs: { language_code: 'ar' }, credentials: { vantorel_token: 'tok-1' } });
+    const first = client.getData('/a');
+    client.updateHeader('tok-2', 'en');
+    const second = client.postData('/b', { z: 1, a: 2 });
+    release();
+    await Promise.all([first, second]);
+    expect(requests[0].headers).toMatchObject({ 'X-localization': 'ar', Authorization: 'Bearer tok-1' });
+    expect(requests[1].headers).toMatchObject({ 'X-localization': 'en', Authorization: 'Bearer tok-2' });
+    expect(requests[1].body).toBe('{"z":1,"a":2}');
+  });
+
+  it('clearing the session drops the Authorization header', async () => {
+    const { fetchImpl, requests } = recordingFetch();
+    const client = await makeApiClient({ fetch: fetchImpl, credentials: { vantorel_token: 'tok' } });
+    client.updateHeader(undefined, undefined);
+    await client.getData('/x');
+    expect(requests[0].headers.Authorization).toBeUndefined();
+  });
+
+  it('puts the profile, and deletes with the JSON literal null when there is no body', async () => {
+    const { fetchImpl, requests } = recordingFetch();
+    const client = await makeApiClient({ fetch: fetchImpl });
+    await client.putData({ f_name: 'A' });
+    await client.deleteData('/api/v2/account');
+    expect([requests[0].method, requests[0].url.endsWith('/api/v2/profile'), requests[0].body]).toEqual(['PUT', true, '{"f_name":"A"}']);
+    expect([requests[1].method, requests[1].body]).toEqual(['DELETE', 'null']);
+  });
+});
+
+describe('ApiClient failures', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ends a JSON request to a silent server after 10 seconds with status 1', async () => {
+    vi.useFakeTimers();
+    const silent = ((_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      })) as typeof fetch;
+    const client = await makeApiClient({ fetch: silent });
+    let settled = false;
+    const pending = client.getData('/slow').then((r) => {
+      settled = true;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ statusCode: 1, statusText: 'No internet connection' });
+  });
+
+  it('gives uploads a long time-out rather than the 10-second one', async () => {
+    vi.useFakeTimers();
+    const silent = ((_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      })) as typeof fetch;
+    const client = await makeApiClient({ fetch: silent });
+    let settled = false;
+    const pending = client.postMultipartData('/upload', {}, []).then((r) => {
+      settled = true;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect((await pending).statusCode).toBe(1);
+  });
+
+  it('answers status 1 at once when the connection is refused', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const address = probe.address();
+        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    const client = await makeApiClient({ baseUrl: `http://127.0.0.1:${port}` });
+    const started = Date.now();
+    const result = await client.getData('/api/tech/v1/general/tc-settings');
+    expect(result).toEqual({ statusCode: 1, statusText: 'No internet connection' });
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it('looks the no-connection text up in the language current at the failure', async () => {
+    let label = 'No internet connection';
+    const client = await makeApiClient({ fetch: (() => Promise.reject(new TypeError('offline'))) as typeof fetch, noInternetLabel: () => label });
+    expect((await client.getData('/a')).statusText).toBe('No internet connection');
+    label = 'لا يوجد اتصال بالإنترنت';
+    expect((await client.getData('/a')).statusText).toBe('لا يوجد اتصال بالإنترنت');
+  });
+});
+
+describe('ApiClient multipart', () => {
+  it('sends text fields first, then files in list order, as octet-stream named after the time', async () => {
+    const { fetchImpl, requests } = recordingFetch();
+    const now = new Date(2026, 11, 21, 9, 5, 7, 42);
+    const client = await makeApiClient({ fetch: fetchImpl, now: () => now, credentials: { vantorel_token: 't' } });
+    await client.postMultipartData2(
+      '/api/v2/profile',
+      { f_name: 'Sara', age: 31, gone: null },
+      [new MultipartBody('image', new Blob(['one'])), new MultipartBody('skipped'), new MultipartBody('signature', new Blob(['two']))],
+    );
+    const request = requests[0];
+    expect(request.headers['Content-Type']).toBeUndefined();
+    expect(request.headers).toMatchObject({ Authorization: 'Bearer t', 'X-localization': 'en', source: 'Durido dududir izi' });
+    const form = request.body as FormData;
+    expect([...form.keys()]).toEqual(['f_name', 'age', 'gone', 'image', 'signature']);
+    expect(form.get('age')).toBe('31');
+    expect(form.get('gone')).toBe('null');
+    const image = form.get('image') as File;
+    expect([image.name, image.type, await image.text()]).toEqual(['2026-12-21 09:05:07.042.png', 'application/octet-stream', 'one']);
+    const wire = await new Response(form).text();
+    expect(wire.indexOf('name="f_name"')).toBeLessThan(wire.indexOf('name="image"'));
+    expect(wire.indexOf('name="image"')).toBeLessThan(wire.indexOf('name="signature"'));
+  });
+
+  it('names files by the local date and time with milliseconds', () => {
+    expect(uploadFileName(new Date(2027, 0, 2, 23, 59, 1, 5))).toBe('2027-01-02 23:59:01.005.png');
+  });
+
+  it('ends with status 1 when a file cannot be read', async () => {
+    const { fetchImpl, requests } = recordingFetch();
+    const client = await makeApiClient({ fetch: fetchImpl });
+    const unreadable = { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob;
+    expect((await client.postMultipartData('/up', {}, [new MultipartBody('image', unreadable)])).statusCode).toBe(1);
+    expect(requests).toHaveLength(0);
+  });
+});

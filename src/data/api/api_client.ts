@@ -1,0 +1,219 @@
+import type { CredentialStore } from '../../platform/credential_store';
+import type { PreferencesStore } from '../../platform/preferences';
+import { AppConstants } from '../../util/app_constants';
+import { isJsonObject, type JsonValue } from '../model/json_reader';
+import { ErrorResponse } from '../model/response/error_response';
+
+/** The uniform result of every request; `statusCode` 1 means that no answer arrived. */
+export interface ApiResponse {
+  statusCode: number;
+  statusText?: string;
+  body?: JsonValue;
+  bodyText?: string;
+}
+
+/** One file part of an upload; parts without a file are left out. */
+export class MultipartBody {
+  constructor(
+    public readonly key: string,
+    public readonly file?: Blob | null,
+  ) {}
+}
+
+/** A received HTTP response, before it is turned into an `ApiResponse`. */
+export interface RawResponse {
+  status: number;
+  reasonPhrase: string;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  /** The label of "no_internet_connection" in the current language. */
+  noInternetLabel: () => string;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+  uploadTimeoutMs?: number;
+  /** The local date and time, for upload file names. */
+  now?: () => Date;
+}
+
+export type Headers4 = Readonly<Record<string, string>>;
+
+const PROFILE_PATH = '/api/v2/profile';
+
+function charsetOf(contentType: string | null): string {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : 'iso-8859-1';
+}
+
+function decodeText(bytes: Uint8Array, charset: string): string {
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder('iso-8859-1').decode(bytes);
+  }
+}
+
+/**
+ * Turns a received response into an `ApiResponse`. For a status other than 200 and an object body, the
+ * first member decides the status text: an "errors" list gives its first message, a member whose name
+ * begins with "message" gives the body's "message"; otherwise the reason phrase stays.
+ */
+export function handleResponse(raw: RawResponse): ApiResponse {
+  const bodyText = decodeText(raw.bytes, charsetOf(raw.contentType));
+  let body: JsonValue;
+  try {
+    body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw.bytes)) as JsonValue;
+  } catch {
+    body = bodyText;
+  }
+  const result: ApiResponse = { statusCode: raw.status, statusText: raw.reasonPhrase, body, bodyText };
+  if (raw.status === 200 || typeof body === 'string') return result;
+  if (isJsonObject(body)) {
+    const first = Object.keys(body)[0];
+    const errors = body.errors;
+    if (first === 'errors' && Array.isArray(errors) && isJsonObject(errors[0]) && Object.keys(errors[0])[0] === 'code') {
+      const parsed = ErrorResponse.fromJson(body);
+      return { ...result, statusText: parsed.errors?.[0]?.message };
+    }
+    if (first !== undefined && first.startsWith('message')) {
+      const message = body.message;
+      return { ...result, statusText: typeof message === 'string' ? message : message === undefined ? undefined : JSON.stringify(message) };
+    }
+  }
+  return result;
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** "2026-12-21 03:16:10.123" followed by ".png": the name of every uploaded file part. */
+export function uploadFileName(date: Date): string {
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  return `${day} ${time}.png`;
+}
+
+/** The single client of the service's JSON API. Its request methods never throw. */
+export class ApiClient {
+  readonly baseUrl: string;
+  token?: string;
+  private mainHeaders: Headers4 = {};
+  private readonly fetchImpl: typeof fetch;
+  private readonly timeoutMs: number;
+  private readonly uploadTimeoutMs: number;
+  private readonly now: () => Date;
+  private readonly noInternetLabel: () => string;
+
+  constructor(
+    private readonly preferences: PreferencesStore,
+    credentials: CredentialStore,
+    options: ApiClientOptions,
+  ) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? 10_000;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? 120_000;
+    this.now = options.now ?? (() => new Date());
+    this.noInternetLabel = options.noInternetLabel;
+    this.token = credentials.read(AppConstants.token);
+    this.updateHeader(this.token, this.preferences.getString(AppConstants.languageCode));
+  }
+
+  /** The no-connection text, looked up in the current language whenever it is needed. */
+  get noInternetMessage(): string {
+    return this.noInternetLabel();
+  }
+
+  get headers(): Headers4 {
+    return this.mainHeaders;
+  }
+
+  updateHeader(token: string | undefined | null, languageCode: string | undefined | null): void {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json; charset=UTF-8',
+      'X-localization': languageCode || AppConstants.languages[0].languageCode,
+    };
+    // Without a token no Authorization header is sent at all (never "Bearer null").
+    if (token) headers.Authorization = `Bearer ${token}`;
+    headers.source = AppConstants.source;
+    this.token = token ?? undefined;
+    this.mainHeaders = Object.freeze(headers);
+  }
+
+  getData(path: string): Promise<ApiResponse> {
+    return this.sendJson('GET', path);
+  }
+
+  postData(path: string, body: unknown): Promise<ApiResponse> {
+    return this.sendJson('POST', path, JSON.stringify(body));
+  }
+
+  putData(body: unknown): Promise<ApiResponse> {
+    return this.sendJson('PUT', PROFILE_PATH, JSON.stringify(body));
+  }
+
+  deleteData(path: string, options: { body?: unknown } = {}): Promise<ApiResponse> {
+    return this.sendJson('DELETE', path, JSON.stringify(options.body ?? null));
+  }
+
+  postMultipartData(path: string, fields: Record<string, string>, files: MultipartBody[]): Promise<ApiResponse> {
+    return this.sendMultipart(path, fields, files);
+  }
+
+  postMultipartData2(path: string, fields: Record<string, unknown>, files: MultipartBody[]): Promise<ApiResponse> {
+    const texts: Record<string, string> = {};
+    for (const [name, value] of Object.entries(fields)) {
+      texts[name] = value === null || value === undefined ? 'null' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+    }
+    return this.sendMultipart(path, texts, files);
+  }
+
+  private noAnswer(): ApiResponse {
+    return { statusCode: 1, statusText: this.noInternetMessage };
+  }
+
+  private async sendJson(method: string, path: string, body?: string): Promise<ApiResponse> {
+    return this.send(path, { method, headers: { ...this.mainHeaders }, body }, this.timeoutMs);
+  }
+
+  private async sendMultipart(path: string, fields: Record<string, string>, files: MultipartBody[]): Promise<ApiResponse> {
+    const headers: Record<string, string> = { ...this.mainHeaders };
+    // fetch writes the multipart content type with its boundary itself.
+    delete headers['Content-Type'];
+    try {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      for (const part of files) {
+        if (!part.file) continue;
+        const bytes = await part.file.arrayBuffer();
+        form.append(part.key, new Blob([bytes], { type: 'application/octet-stream' }), uploadFileName(this.now()));
+      }
+      return await this.send(path, { method: 'POST', headers, body: form }, this.uploadTimeoutMs);
+    } catch {
+      return this.noAnswer();
+    }
+  }
+
+  private async send(path: string, init: RequestInit, timeoutMs: number): Promise<ApiResponse> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await this.fetchImpl(this.baseUrl + path, { ...init, signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return handleResponse({
+        status: response.status,
+        reasonPhrase: response.statusText,
+        contentType: response.headers.get('Content-Type'),
+        bytes,
+      });
+    } catch {
+      return this.noAnswer();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,3 @@
+export class LanguageModel {
+  constructor(public readonly languageCode: string) {}
+}

@@ -1,0 +1,5 @@
+import type { ApiClient } from '../api/api_client';
+
+export class ScannerRepo {
+  constructor(public readonly apiClient: ApiClient) {}
+}

@@ -1,0 +1,72 @@
+import { Controller } from './controller';
+
+// A class as a registry key: constructors of any arity, since factories pass the dependencies.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Type<T> = abstract new (...args: any[]) => T;
+
+interface Entry<T> {
+  factory: () => T;
+  instance?: T;
+  created: boolean;
+}
+
+/**
+ * The type-keyed registry: every entry is lazy, created at its first lookup and then shared for the
+ * rest of the run; nothing is ever created twice, replaced or released.
+ */
+export class Registry {
+  private readonly entries = new Map<Type<unknown>, Entry<unknown>>();
+  private readonly order: Type<unknown>[] = [];
+
+  lazyPut<T>(type: Type<T>, factory: () => T): void {
+    if (this.entries.has(type)) throw new Error(`${type.name} is registered already`);
+    this.entries.set(type, { factory, created: false });
+    this.order.push(type);
+  }
+
+  find<T>(type: Type<T>): T {
+    const entry = this.entries.get(type) as Entry<T> | undefined;
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    if (!entry.created) {
+      const instance = entry.factory();
+      entry.instance = instance;
+      entry.created = true;
+      if (instance instanceof Controller) {
+        const started = instance.onInit();
+        if (started instanceof Promise) {
+          started.catch((error: unknown) => console.error(`${type.name}.onInit failed`, error));
+        }
+      }
+    }
+    return entry.instance as T;
+  }
+
+  isRegistered(type: Type<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
+  isCreated(type: Type<unknown>): boolean {
+    return this.entries.get(type)?.created ?? false;
+  }
+
+  /** Registered types in registration order. */
+  registeredTypes(): readonly Type<unknown>[] {
+    return this.order;
+  }
+}
+
+let current = new Registry();
+
+export const Get = {
+  find<T>(type: Type<T>): T {
+    return current.find(type);
+  },
+  get registry(): Registry {
+    return current;
+  },
+  /** Tests start from an empty registry; the app fills it once through `init`. */
+  reset(registry: Registry = new Registry()): Registry {
+    current = registry;
+    return current;
+  },
+};

@@ -1,0 +1,31 @@
+import { ApiChecker } from '../data/api/api_checker';
+import { ApiClient } from '../data/api/api_client';
+import { MemoryCrashReporter } from '../platform/crash_reporter';
+import { getPlatform } from '../platform/platform';
+import { getNav } from './navigation';
+import { Get } from './registry';
+
+/**
+ * Handles for the end-to-end tests, installed only in builds made with VITE_TEST_HOOKS=true: the
+ * navigation stack, the crash records and a way to send a request and hand its result to the checker.
+ */
+export function installTestHooks(): void {
+  const hooks = {
+    nav: getNav(),
+    stack: () => getNav().stack.map((e) => e.path),
+    crashes: () => {
+      const reporter = getPlatform().crashReporter;
+      return reporter instanceof MemoryCrashReporter ? reporter.records : [];
+    },
+    headers: () => Get.find(ApiClient).headers,
+    requestAndCheck: async (path: string) => {
+      const response = await Get.find(ApiClient).getData(path);
+      if (response.statusCode !== 200) await ApiChecker.checkApi(response);
+      return { statusCode: response.statusCode, statusText: response.statusText };
+    },
+    pushBroken: () => getNav().to(() => {
+      throw new Error('broken screen for the crash-report test');
+    }),
+  };
+  (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
+}

@@ -1,0 +1,159 @@
+// The device forms of the platform interfaces, over Capacitor plugins. Loaded only on a native platform.
+import { App } from '@capacitor/app';
+import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { TextZoom } from '@capacitor/text-zoom';
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { AppShell } from './app_shell';
+import type { CloudApp } from './cloud_app';
+import type { ConnectionKind, Connectivity } from './connectivity';
+import { describeError, type CrashReporter } from './crash_reporter';
+import type { KeyValueBackend } from './key_value';
+import type { LocalNotifications, PushMessage, PushMessaging } from './push';
+import type { Platform } from './platform';
+
+class PreferencesBackend implements KeyValueBackend {
+  constructor(private readonly group: string) {}
+
+  async readAll(): Promise<Record<string, string>> {
+    await Preferences.configure({ group: this.group });
+    const { keys } = await Preferences.keys();
+    const values: Record<string, string> = {};
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) values[key] = value;
+    }
+    return values;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await Preferences.configure({ group: this.group });
+    await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.configure({ group: this.group });
+    await Preferences.remove({ key });
+  }
+}
+
+class SecureStorageBackend implements KeyValueBackend {
+  async readAll(): Promise<Record<string, string>> {
+    const values: Record<string, string> = {};
+    for (const key of await SecureStorage.keys()) {
+      const value = await SecureStorage.getItem(key);
+      if (value !== null) values[key] = value;
+    }
+    return values;
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return SecureStorage.setItem(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return SecureStorage.removeItem(key);
+  }
+}
+
+class DeviceConnectivity implements Connectivity {
+  async checkConnectivity(): Promise<ConnectionKind[]> {
+    const status = await Network.getStatus();
+    if (!status.connected || status.connectionType === 'none') return ['none'];
+    if (status.connectionType === 'wifi') return ['wifi'];
+    if (status.connectionType === 'cellular') return ['mobile'];
+    return ['other'];
+  }
+}
+
+class CrashlyticsReporter implements CrashReporter {
+  async recordError(error: unknown, options: { fatal: boolean }): Promise<void> {
+    const { message, stack } = describeError(error);
+    console.error(options.fatal ? 'Fatal error recorded:' : 'Error recorded:', message);
+    await FirebaseCrashlytics.recordException({
+      message,
+      keysAndValues: [
+        { key: 'fatal', value: options.fatal, type: 'boolean' },
+        { key: 'stack', value: (stack ?? '').slice(0, 1000), type: 'string' },
+      ],
+    });
+  }
+}
+
+function toPushMessage(notification: Notification): PushMessage {
+  const data: Record<string, string> = {};
+  if (notification.data && typeof notification.data === 'object') {
+    for (const [key, value] of Object.entries(notification.data as Record<string, unknown>)) data[key] = String(value);
+  }
+  return { notification: { title: notification.title, body: notification.body }, data };
+}
+
+class FirebasePushMessaging implements PushMessaging {
+  async getInitialMessage(): Promise<PushMessage | null> {
+    // The plugin delivers the message that opened the app through notificationActionPerformed.
+    return null;
+  }
+
+  async getToken(): Promise<string | null> {
+    const { token } = await FirebaseMessaging.getToken();
+    return token || null;
+  }
+
+  onMessage(listener: (message: PushMessage) => void): void {
+    void FirebaseMessaging.addListener('notificationReceived', (event) => listener(toPushMessage(event.notification)));
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): void {
+    void FirebaseMessaging.addListener('notificationActionPerformed', (event) => listener(toPushMessage(event.notification)));
+  }
+
+  onBackgroundMessage(): void {
+    // Background messages are handled by the native SDK, which shows nothing for data-only messages.
+  }
+}
+
+class DeviceLocalNotifications implements LocalNotifications {
+  async initialize(options: { androidSmallIcon: string; onTap: () => void }): Promise<void> {
+    // The small icon is set in capacitor.config.ts (plugins.LocalNotifications.smallIcon).
+    void options.androidSmallIcon;
+    await LocalNotificationsPlugin.addListener('localNotificationActionPerformed', () => options.onTap());
+  }
+}
+
+class NativeCloudApp implements CloudApp {
+  async initialize(): Promise<void> {
+    // The native Firebase SDK starts itself from google-services.json (a build setting of the Android build).
+  }
+}
+
+class DeviceAppShell implements AppShell {
+  exitApp(): Promise<void> {
+    return App.exitApp();
+  }
+
+  fixTextZoom(): Promise<void> {
+    return TextZoom.set({ value: 1 });
+  }
+
+  setTitle(title: string): void {
+    document.title = title;
+  }
+}
+
+export function createDevicePlatform(): Platform {
+  return {
+    kind: 'device',
+    preferencesBackend: new PreferencesBackend('vantorel_preferences'),
+    credentialBackend: new SecureStorageBackend(),
+    boxBackend: new PreferencesBackend('vantorel_box'),
+    connectivity: new DeviceConnectivity(),
+    crashReporter: new CrashlyticsReporter(),
+    push: new FirebasePushMessaging(),
+    localNotifications: new DeviceLocalNotifications(),
+    cloudApp: new NativeCloudApp(),
+    shell: new DeviceAppShell(),
+  };
+}

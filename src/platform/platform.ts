@@ -1,0 +1,57 @@
+import { BrowserAppShell, type AppShell } from './app_shell';
+import { BrowserCloudApp, type CloudApp } from './cloud_app';
+import { BrowserConnectivity, type Connectivity } from './connectivity';
+import { MemoryCrashReporter, type CrashReporter } from './crash_reporter';
+import { WebStorageBackend, type KeyValueBackend } from './key_value';
+import { InertLocalNotifications, InertPushMessaging, type LocalNotifications, type PushMessaging } from './push';
+
+/** Every platform facility the app uses, picked once at start-up. */
+export interface Platform {
+  kind: 'device' | 'browser' | 'fake';
+  preferencesBackend: KeyValueBackend;
+  credentialBackend: KeyValueBackend;
+  boxBackend: KeyValueBackend;
+  connectivity: Connectivity;
+  crashReporter: CrashReporter;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  cloudApp: CloudApp;
+  shell: AppShell;
+}
+
+export function createBrowserPlatform(): Platform {
+  console.info('Credential store: browser development form, kept unprotected in localStorage.');
+  return {
+    kind: 'browser',
+    preferencesBackend: new WebStorageBackend(localStorage, 'vantorel.prefs.'),
+    credentialBackend: new WebStorageBackend(localStorage, 'vantorel.dev-credentials.'),
+    boxBackend: new WebStorageBackend(localStorage, 'vantorel.box.'),
+    connectivity: new BrowserConnectivity(),
+    crashReporter: new MemoryCrashReporter(),
+    push: new InertPushMessaging(),
+    localNotifications: new InertLocalNotifications(),
+    cloudApp: new BrowserCloudApp(),
+    shell: new BrowserAppShell(),
+  };
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!current) throw new Error('The platform is not chosen yet');
+  return current;
+}
+
+/** Picks the device form on a native platform, the browser form elsewhere. */
+export async function choosePlatform(): Promise<Platform> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform()) {
+    const { createDevicePlatform } = await import('./device');
+    return createDevicePlatform();
+  }
+  return createBrowserPlatform();
+}

@@ -1,0 +1,80 @@
+import { IonModal } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { getNav, type OverlayEntry, type SnackbarEntry } from '../../helper/navigation';
+import { useRoot } from '../../helper/root_context';
+import { ResponsiveHelper } from '../../helper/responsive_helper';
+import { h, w } from '../../helper/screen_size';
+import { robotoMedium, textCss } from '../../util/styles';
+
+function useNavVersion(): void {
+  const nav = getNav();
+  useSyncExternalStore(
+    nav.subscribe,
+    () => `${nav.overlays.map((o) => o.id).join(',')}|${nav.snackbars.map((s) => s.id).join(',')}`,
+  );
+}
+
+function Overlay({ entry }: { entry: OverlayEntry }) {
+  const nav = getNav();
+  const close = (result?: unknown) => nav.closeOverlay(entry.id, result);
+  const sheet = entry.kind === 'bottomSheet';
+  return (
+    <IonModal
+      isOpen
+      className={sheet ? 'app-bottom-sheet' : 'app-dialog'}
+      data-overlay-id={entry.id}
+      backdropDismiss={entry.barrierDismissible}
+      canDismiss={entry.barrierDismissible ? true : async (_data, role) => role !== 'backdrop' && role !== 'gesture'}
+      breakpoints={sheet ? [0, 1] : undefined}
+      initialBreakpoint={sheet ? 1 : undefined}
+      onDidDismiss={() => nav.closeOverlay(entry.id)}
+    >
+      {entry.build(close)}
+    </IonModal>
+  );
+}
+
+/** Renders the dialogs and bottom sheets that the navigation service holds, in opening order. */
+export function OverlayHost() {
+  useNavVersion();
+  return (
+    <>
+      {getNav().overlays.map((entry) => (
+        <Overlay key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function Snackbar({ entry }: { entry: SnackbarEntry }) {
+  useEffect(() => {
+    const timer = setTimeout(() => getNav().dismissSnackbar(entry.id), entry.seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [entry.id, entry.seconds]);
+  const tablet = ResponsiveHelper.isTab();
+  const padding = tablet ? `${h(10)}px ${w(10)}px` : '8px 16px';
+  return (
+    <div
+      className="app-snackbar"
+      role="status"
+      data-testid="snackbar"
+      style={{ background: entry.background, padding }}
+      onClick={() => getNav().dismissSnackbar(entry.id)}
+    >
+      <span style={textCss(robotoMedium(), { color: '#ffffff' })}>{entry.message}</span>
+    </div>
+  );
+}
+
+/** The top banner: above every route and dialog, clear of the status bar. */
+export function SnackbarHost() {
+  useNavVersion();
+  useRoot();
+  return (
+    <div className="app-snackbar-host">
+      {getNav().snackbars.map((entry) => (
+        <Snackbar key={entry.id} entry={entry} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { lazy, type ComponentType } from 'react';
+import NoInternetScreen from './screens/no_internet/no_internet_screen';
+import SplashScreen from './screens/splash/splash_screen';
+
+type Screens = typeof import('./screens/placeholders');
+
+function later(name: keyof Screens): ComponentType {
+  return lazy(() => import('./screens/placeholders').then((m) => ({ default: m[name] })));
+}
+
+/**
+ * The screen of every named route, in the table's order. The splash and the no-connection screen are in
+ * the first bundle: the app must be able to show them without fetching anything.
+ */
+export const routeScreens: ReadonlyArray<readonly [string, ComponentType]> = [
+  ['/splash', SplashScreen],
+  ['/', later('HomeScreen')],
+  ['/sign-in-email', later('SignInEmailScreen')],
+  ['/profile', later('ProfileScreen')],
+  ['/profile-details', later('ProfileEditScreen')],
+  ['/bookingDetails', later('BookingDetailsScreen')],
+  ['/sign-up', later('SignUpScreen')],
+  ['/settings', later('SettingsScreen')],
+  ['/settingsLangauge', later('LanguageScreen')],
+  ['/update', later('UpdateScreen')],
+  ['/notification', later('NotificationScreen')],
+  ['/contactUs', later('ContactUsScreen')],
+  ['/qrScanned', later('QrCodeScreen')],
+  ['/noInternet', NoInternetScreen],
+  ['/quotationDetails', later('QuotationScreen')],
+  ['/onGoingWorks', later('OnGoingWorksScreen')],
+  ['/myWork', later('MyWorkScreen')],
+  ['/finishedWorks', later('FinishedWorksScreen')],
+];

@@ -1,0 +1,19 @@
+import { PlaceholderScreen } from './placeholder_screen';
+
+// Screens of features still to come; each opens from its route and shows the route's name until then.
+export const HomeScreen = () => <PlaceholderScreen id="home-screen" route="/" />;
+export const SignInEmailScreen = () => <PlaceholderScreen id="sign-in-screen" route="/sign-in-email" />;
+export const ProfileScreen = () => <PlaceholderScreen id="profile-screen" route="/profile" />;
+export const ProfileEditScreen = () => <PlaceholderScreen id="profile-edit-screen" route="/profile-details" />;
+export const BookingDetailsScreen = () => <PlaceholderScreen id="booking-details-screen" route="/bookingDetails" />;
+export const SignUpScreen = () => <PlaceholderScreen id="sign-up-screen" route="/sign-up" />;
+export const SettingsScreen = () => <PlaceholderScreen id="settings-screen" route="/settings" />;
+export const LanguageScreen = () => <PlaceholderScreen id="language-screen" route="/settingsLangauge" />;
+export const UpdateScreen = () => <PlaceholderScreen id="update-screen" route="/update" />;
+export const NotificationScreen = () => <PlaceholderScreen id="notification-screen" route="/notification" />;
+export const ContactUsScreen = () => <PlaceholderScreen id="contact-us-screen" route="/contactUs" />;
+export const QrCodeScreen = () => <PlaceholderScreen id="qr-code-screen" route="/qrScanned" />;
+export const QuotationScreen = () => <PlaceholderScreen id="quotation-screen" route="/quotationDetails" />;
+export const OnGoingWorksScreen = () => <PlaceholderScreen id="on-going-works-screen" route="/onGoingWorks" requiredQuery="title" />;
+export const MyWorkScreen = () => <PlaceholderScreen id="my-work-screen" route="/myWork" requiredQuery="title" />;
+export const FinishedWorksScreen = () => <PlaceholderScreen id="finished-works-screen" route="/finishedWorks" requiredQuery="title" />;

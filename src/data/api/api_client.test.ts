@@ -5,6 +5,12 @@ import { makeApiClient, recordingFetch } from '../../test/fixtures';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
+/** A server that never answers: the request ends only when it is aborted. */
+const silentFetch = ((_input: RequestInfo | URL, init?: RequestInit) =>
+  new Promise<Response>((_resolve, reject) => {
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  })) as typeof fetch;
+
 describe('handleResponse', () => {
   it.each([
     {
@@ -123,11 +129,7 @@ describe('ApiClient failures', () => {
 
   it('ends a JSON request to a silent server after 10 seconds with status 1', async () => {
     vi.useFakeTimers();
-    const silent = ((_input: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      })) as typeof fetch;
-    const client = await makeApiClient({ fetch: silent });
+    const client = await makeApiClient({ fetch: silentFetch });
     let settled = false;
     const pending = client.getData('/slow').then((r) => {
       settled = true;
@@ -141,11 +143,7 @@ describe('ApiClient failures', () => {
 
   it('gives uploads a long time-out rather than the 10-second one', async () => {
     vi.useFakeTimers();
-    const silent = ((_input: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      })) as typeof fetch;
-    const client = await makeApiClient({ fetch: silent });
+    const client = await makeApiClient({ fetch: silentFetch });
     let settled = false;
     const pending = client.postMultipartData('/upload', {}, []).then((r) => {
       settled = true;

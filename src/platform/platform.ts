@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { BrowserAppShell, type AppShell } from './app_shell';
 import { BrowserCloudApp, type CloudApp } from './cloud_app';
 import { BrowserConnectivity, type Connectivity } from './connectivity';
@@ -48,7 +49,6 @@ export function getPlatform(): Platform {
 
 /** Picks the device form on a native platform, the browser form elsewhere. */
 export async function choosePlatform(): Promise<Platform> {
-  const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
     const { createDevicePlatform } = await import('./device');
     return createDevicePlatform();

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { SplashController } from '../../../controller/splash_controller';
 import { useController } from '../../../helper/use_controller';
 import { useRoot } from '../../../helper/root_context';
@@ -12,10 +12,16 @@ export default function SplashScreen() {
   const { isDark } = useRoot();
   const routed = useRef(false);
 
+  useEffect(() => {
+    document.getElementById('boot-splash')?.remove();
+    document.documentElement.classList.remove('boot-dark');
+    requestAnimationFrame(() => performance.mark('splash-painted'));
+  }, []);
+
   useIonViewDidEnter(() => {
     if (routed.current) return;
     routed.current = true;
-    void splash.getConfigData();
+    void splash.getConfigData().then(() => performance.mark('config-received'));
   });
 
   return (

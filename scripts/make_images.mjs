@@ -1,11 +1,12 @@
 // Renders the app's own vector drawings in design/images/*.svg to the PNG assets the screens name,
 // at twice their drawn size, with a transparent background. Run: node scripts/make_images.mjs
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium_path.mjs';
 
 const source = 'design/images';
+const WEBP = new Set(['profile-placeholder.svg']);
 const target = 'public/assets/images';
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -15,7 +16,24 @@ for (const file of (await readdir(source)).filter((f) => f.endsWith('.svg'))) {
   const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 300);
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator('svg').screenshot({ path: join(target, file.replace(/\.svg$/, '.png')), omitBackground: true });
-  console.log(`${file} -> ${file.replace(/\.svg$/, '.png')} (${width}x${height})`);
+  const webp = WEBP.has(file);
+  const out = join(target, file.replace(/\.svg$/, webp ? '.webp' : '.png'));
+  if (webp) {
+    // Screenshots are PNG or JPEG only; the browser's own canvas encodes WebP.
+    const data = await page.evaluate(async ({ markup, width, height }) => {
+      const image = new Image();
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', 0.9).split(',')[1];
+    }, { markup: svg, width, height });
+    await writeFile(out, Buffer.from(data, 'base64'));
+  } else {
+    await page.locator('svg').screenshot({ path: out, omitBackground: true });
+  }
+  console.log(`${file} -> ${out} (${width}x${height})`);
 }
 await browser.close();

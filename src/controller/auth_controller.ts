@@ -1,4 +1,5 @@
 import { Controller } from '../helper/controller';
+import { getPlatform } from '../platform/platform';
 import type { AuthRepo } from '../data/repository/auth_repo';
 
 export class AuthController extends Controller {
@@ -16,5 +17,16 @@ export class AuthController extends Controller {
 
   clearSharedData(): Promise<boolean> {
     return this.authRepo.clearSharedData();
+  }
+
+  /** Registers the device's push token with the profile; "@" when the push service has none. */
+  async updateToken(): Promise<void> {
+    let token = '@';
+    try {
+      token = (await getPlatform().push.getToken()) || '@';
+    } catch {
+      // The push service is unavailable: the profile gets "@".
+    }
+    await this.authRepo.updateToken(token);
   }
 }

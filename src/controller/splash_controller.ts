@@ -3,6 +3,7 @@ import { ConfigModel } from '../data/model/response/config_model';
 import { PopUpModel } from '../data/model/response/pop_up_model';
 import type { SplashRepo } from '../data/repository/splash_repo';
 import { Controller } from '../helper/controller';
+import { BoxKeys } from '../util/app_constants';
 
 export class SplashController extends Controller {
   configModel?: ConfigModel;
@@ -11,9 +12,16 @@ export class SplashController extends Controller {
   showPopUp = true;
   openCount = 0;
 
-  constructor(public readonly splashRepo: SplashRepo) {
+  constructor(
+    public readonly splashRepo: SplashRepo,
+    private readonly popUpDialog: () => Promise<unknown> = async () => undefined,
+    private readonly now: () => number = () => Date.now(),
+  ) {
     super();
   }
+
+  /** The minimum Android version as the server wrote it, so that "1.10" is told from "1.1". */
+  minimumVersionText?: string;
 
   override onInit(): Promise<void> {
     return this.getPopUp();
@@ -27,6 +35,9 @@ export class SplashController extends Controller {
     if (response.statusCode === 200) {
       try {
         this.configModel = ConfigModel.fromJson(response.body);
+        this.minimumVersionText =
+          /"app_minimum_version_android"\s*:\s*"?(\d+(?:\.\d+)*)/.exec(response.bodyText ?? '')?.[1] ??
+          String(this.configModel.data.appSettings.appMinimumVersionAndroid);
         success = true;
       } catch (error) {
         console.warn('Configuration not accepted:', error instanceof Error ? error.message : error);
@@ -50,6 +61,31 @@ export class SplashController extends Controller {
     } else if (response.statusCode !== 400) {
       void ApiChecker.checkApi(response);
     }
+    this.update();
+  }
+
+  /** The pop-up check, run once after the home screen's first frame: only the first check of a run can show it. */
+  shouldShowMessage(): void {
+    this.openCount += 1;
+    const lastSeen = this.splashRepo.box.get<number>(BoxKeys.lastSeenTimestamp);
+    const last = typeof lastSeen === 'number' ? lastSeen : 0;
+    const minutes = this.popUpModel ? this.popUpModel.popup.duration : 60;
+    this.showPopUp = this.now() - last > minutes * 60_000;
+    if (this.showPopUp && this.openCount === 1 && this.popUpModel) {
+      void this.popUpDialog().then(() => {
+        this.updateLastSeenTimestamp();
+        this.setMyPopUp();
+        this.update();
+      });
+    }
+  }
+
+  updateLastSeenTimestamp(): void {
+    void this.splashRepo.box.put(BoxKeys.lastSeenTimestamp, this.now());
+  }
+
+  setMyPopUp(): void {
+    this.showPopUp = false;
     this.update();
   }
 }

@@ -39,6 +39,9 @@ export interface InitOptions {
   deviceIsDark: () => boolean;
   loadLocalLabels: (code: 'en' | 'ar') => Promise<JsonValue>;
   fetch?: typeof fetch;
+  /** Opens the promotional pop-up dialog; resolves when it has closed. */
+  openPopUpDialog?: () => Promise<unknown>;
+  now?: () => number;
 }
 
 /**
@@ -78,7 +81,7 @@ export async function init(platform: Platform, box: StorageBox, options: InitOpt
   registry.lazyPut(QuotationRepo, () => new QuotationRepo(find(ApiClient)));
   registry.lazyPut(InspectionRepo, () => new InspectionRepo(find(ApiClient)));
   registry.lazyPut(HomeController, () => new HomeController(find(HomeRepo)));
-  registry.lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
+  registry.lazyPut(SplashController, () => new SplashController(find(SplashRepo), options.openPopUpDialog, options.now));
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   registry.lazyPut(
     TranslationService,
@@ -88,7 +91,7 @@ export async function init(platform: Platform, box: StorageBox, options: InitOpt
         deviceLanguage: options.deviceLanguage,
         loadLocalFile: options.loadLocalLabels,
         isLoggedIn: () => find(AuthController).isLoggedIn(),
-        updateUserLanguage: async () => {},
+        updateUserLanguage: (code) => find(UserController).updateUserLanguage(code),
       }),
   );
   registry.lazyPut(ThemeController, () => new ThemeController(getAppStores().box, options.deviceIsDark()));

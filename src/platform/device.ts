@@ -1,5 +1,6 @@
 // The device forms of the platform interfaces, over Capacitor plugins. Loaded only on a native platform.
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -14,6 +15,7 @@ import { describeError, type CrashReporter } from './crash_reporter';
 import type { KeyValueBackend } from './key_value';
 import type { LocalNotifications, PushMessage, PushMessaging } from './push';
 import type { Platform } from './platform';
+import { isLaunchable, type UrlLauncher } from './url_launcher';
 
 class PreferencesBackend implements KeyValueBackend {
   constructor(private readonly group: string) {}
@@ -143,6 +145,18 @@ class DeviceAppShell implements AppShell {
   }
 }
 
+class DeviceUrlLauncher implements UrlLauncher {
+  async launch(url: string): Promise<boolean> {
+    if (!isLaunchable(url)) return false;
+    try {
+      const { completed } = await AppLauncher.openUrl({ url });
+      return completed;
+    } catch {
+      return false;
+    }
+  }
+}
+
 export function createDevicePlatform(): Platform {
   return {
     kind: 'device',
@@ -155,5 +169,6 @@ export function createDevicePlatform(): Platform {
     localNotifications: new DeviceLocalNotifications(),
     cloudApp: new NativeCloudApp(),
     shell: new DeviceAppShell(),
+    urlLauncher: new DeviceUrlLauncher(),
   };
 }

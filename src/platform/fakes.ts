@@ -5,6 +5,7 @@ import { MemoryCrashReporter } from './crash_reporter';
 import { MemoryBackend } from './key_value';
 import type { Platform } from './platform';
 import { InertLocalNotifications, InertPushMessaging } from './push';
+import { FakeUrlLauncher } from './url_launcher';
 
 export class FakeAppShell implements AppShell {
   exited = false;
@@ -44,6 +45,7 @@ export interface FakePlatform extends Platform {
   localNotifications: InertLocalNotifications;
   cloudApp: FakeCloudApp;
   shell: FakeAppShell;
+  urlLauncher: FakeUrlLauncher;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -58,5 +60,6 @@ export function createFakePlatform(): FakePlatform {
     localNotifications: new InertLocalNotifications(),
     cloudApp: new FakeCloudApp(),
     shell: new FakeAppShell(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }

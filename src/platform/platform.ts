@@ -5,6 +5,7 @@ import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { MemoryCrashReporter, type CrashReporter } from './crash_reporter';
 import { WebStorageBackend, type KeyValueBackend } from './key_value';
 import { InertLocalNotifications, InertPushMessaging, type LocalNotifications, type PushMessaging } from './push';
+import { BrowserUrlLauncher, type UrlLauncher } from './url_launcher';
 
 /** Every platform facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -18,6 +19,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   cloudApp: CloudApp;
   shell: AppShell;
+  urlLauncher: UrlLauncher;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -33,6 +35,7 @@ export function createBrowserPlatform(): Platform {
     localNotifications: new InertLocalNotifications(),
     cloudApp: new BrowserCloudApp(),
     shell: new BrowserAppShell(),
+    urlLauncher: new BrowserUrlLauncher(),
   };
 }
 

@@ -22,7 +22,7 @@ export const routeScreens: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/sign-up', later('SignUpScreen')],
   ['/settings', later('SettingsScreen')],
   ['/settingsLangauge', later('LanguageScreen')],
-  ['/update', later('UpdateScreen')],
+  ['/update', lazy(() => import('./screens/update/update_screen'))],
   ['/notification', later('NotificationScreen')],
   ['/contactUs', later('ContactUsScreen')],
   ['/qrScanned', later('QrCodeScreen')],

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../api/api_client';
+import type { ApiClient, ApiResponse } from '../api/api_client';
 import type { CredentialStore } from '../../platform/credential_store';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AppConstants } from '../../util/app_constants';
@@ -15,8 +15,13 @@ export class AuthRepo {
     return this.credentials.read(AppConstants.token) ?? '';
   }
 
+  /** Signed in while a token entry exists, whatever its value. */
   isLoggedIn(): boolean {
-    return this.getUserToken() !== '';
+    return this.credentials.read(AppConstants.token) !== undefined;
+  }
+
+  updateToken(deviceToken: string): Promise<ApiResponse> {
+    return this.apiClient.putData({ device_token: deviceToken });
   }
 
   async saveUserToken(token: string): Promise<void> {

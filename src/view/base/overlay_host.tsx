@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getNav, type OverlayEntry, type SnackbarEntry } from '../../helper/navigation';
 import { useRoot } from '../../helper/root_context';
 import { ResponsiveHelper } from '../../helper/responsive_helper';
@@ -53,13 +53,26 @@ function Snackbar({ entry }: { entry: SnackbarEntry }) {
   }, [entry.id, entry.seconds]);
   const tablet = ResponsiveHelper.isTab();
   const padding = tablet ? `${h(10)}px ${w(10)}px` : '8px 16px';
+  const start = useRef<number | undefined>(undefined);
+  const [offset, setOffset] = useState(0);
   return (
     <div
       className="app-snackbar"
       role="status"
       data-testid="snackbar"
-      style={{ background: entry.background, padding }}
-      onClick={() => getNav().dismissSnackbar(entry.id)}
+      style={{ background: entry.background, padding, transform: offset ? `translateX(${offset}px)` : undefined, touchAction: 'pan-y' }}
+      onPointerDown={(e) => (start.current = e.clientX)}
+      onPointerMove={(e) => start.current !== undefined && setOffset(e.clientX - start.current)}
+      onPointerUp={() => {
+        // A sideways swipe sends the banner away; a short drag springs back.
+        if (Math.abs(offset) > 80) getNav().dismissSnackbar(entry.id);
+        start.current = undefined;
+        setOffset(0);
+      }}
+      onPointerCancel={() => {
+        start.current = undefined;
+        setOffset(0);
+      }}
     >
       <span style={textCss(robotoMedium(), { color: '#ffffff' })}>{entry.message}</span>
     </div>

@@ -1,7 +1,17 @@
+import { useEffect } from 'react';
+import { SplashController } from '../../controller/splash_controller';
+import { Get } from '../../helper/registry';
 import { PlaceholderScreen } from './placeholder_screen';
 
 // Screens of features still to come; each opens from its route and shows the route's name until then.
-export const HomeScreen = () => <PlaceholderScreen id="home-screen" route="/" />;
+export function HomeScreen() {
+  useEffect(() => {
+    // After the first frame the home screen asks whether to show the promotional pop-up.
+    const frame = requestAnimationFrame(() => Get.find(SplashController).shouldShowMessage());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return <PlaceholderScreen id="home-screen" route="/" />;
+}
 export const SignInEmailScreen = () => <PlaceholderScreen id="sign-in-screen" route="/sign-in-email" />;
 export const ProfileScreen = () => <PlaceholderScreen id="profile-screen" route="/profile" />;
 export const ProfileEditScreen = () => <PlaceholderScreen id="profile-edit-screen" route="/profile-details" />;
@@ -9,7 +19,6 @@ export const BookingDetailsScreen = () => <PlaceholderScreen id="booking-details
 export const SignUpScreen = () => <PlaceholderScreen id="sign-up-screen" route="/sign-up" />;
 export const SettingsScreen = () => <PlaceholderScreen id="settings-screen" route="/settings" />;
 export const LanguageScreen = () => <PlaceholderScreen id="language-screen" route="/settingsLangauge" />;
-export const UpdateScreen = () => <PlaceholderScreen id="update-screen" route="/update" />;
 export const NotificationScreen = () => <PlaceholderScreen id="notification-screen" route="/notification" />;
 export const ContactUsScreen = () => <PlaceholderScreen id="contact-us-screen" route="/contactUs" />;
 export const QrCodeScreen = () => <PlaceholderScreen id="qr-code-screen" route="/qrScanned" />;

@@ -1,16 +1,38 @@
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SplashController } from '../../../controller/splash_controller';
-import { useController } from '../../../helper/use_controller';
-import { useRoot } from '../../../helper/root_context';
 import { cssVars } from '../../../helper/css_vars';
+import { getNav } from '../../../helper/navigation';
+import { useRoot } from '../../../helper/root_context';
+import { ResponsiveHelper } from '../../../helper/responsive_helper';
+import { RouteHelper } from '../../../helper/router_helper';
+import { ScreenUtil } from '../../../helper/screen_size';
+import { useController } from '../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../util/app_colors';
+import { robotoMedium, textCss } from '../../../util/styles';
+import { CustomButton } from '../../base/custom_button';
+import { LottieView } from '../../base/lottie_view';
 import { NoInternetView } from '../no_internet/no_internet_screen';
+import { routeFromSplash, type SplashOutcome } from './splash_route';
+
+function SplashFailure({ outcome }: { outcome: SplashOutcome }) {
+  const { tr } = useRoot();
+  return (
+    <div className="splash-failure" data-testid="splash-failure" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24, padding: 24 }}>
+      <img src="assets/images/logo-white.png" width={120} height={120} alt="" />
+      <div style={{ textAlign: 'center', ...textCss(robotoMedium(), { color: '#ffffff' }) }}>
+        {tr(outcome === 'profile-failed' ? 'failed_to_load_profile' : 'failed_to_load_settings')}
+      </div>
+      <CustomButton buttonText={tr('retry')} color={AppColors.white} isOutLineStyle width={200} onPressed={() => getNav().offAllNamed(RouteHelper.splash)} testId="splash-retry" />
+    </div>
+  );
+}
 
 export default function SplashScreen() {
   const splash = useController(SplashController);
   const { isDark } = useRoot();
-  const routed = useRef(false);
+  const started = useRef(false);
+  const [outcome, setOutcome] = useState<SplashOutcome>();
 
   useEffect(() => {
     document.getElementById('boot-splash')?.remove();
@@ -19,19 +41,27 @@ export default function SplashScreen() {
   }, []);
 
   useIonViewDidEnter(() => {
-    if (routed.current) return;
-    routed.current = true;
-    void splash.getConfigData().then(() => performance.mark('config-received'));
+    if (started.current) return;
+    started.current = true;
+    void routeFromSplash().then(setOutcome, () => setOutcome('config-failed'));
   });
+
+  const tablet = !ResponsiveHelper.isMobile();
+  const side = tablet ? 140 * ScreenUtil.heightFactor * ScreenUtil.widthFactor : 200;
+  const failed = outcome === 'config-failed' || outcome === 'profile-failed';
 
   return (
     <IonPage id="splash-screen">
       <IonContent fullscreen style={cssVars({ '--background': cssColor(isDark ? AppColors.darkBackgroundColor : AppColors.darkNavyBlue) })}>
         <div className="centre-fill">
-          {splash.hasConnection ? (
-            <img className="splash-logo" src="assets/images/logo-white.png" width={150} height={150} alt="" data-testid="splash-animation" />
-          ) : (
+          {!splash.hasConnection ? (
             <NoInternetView />
+          ) : failed ? (
+            <SplashFailure outcome={outcome} />
+          ) : (
+            <div data-testid="splash-animation">
+              <LottieView src="assets/images/intro.json" width={side} height={side} loop={false} />
+            </div>
           )}
         </div>
       </IonContent>

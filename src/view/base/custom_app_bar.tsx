@@ -1,0 +1,46 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { getNav } from '../../helper/navigation';
+import { useRoot } from '../../helper/root_context';
+import { ScreenUtil } from '../../helper/screen_size';
+import { cssColor, type Argb } from '../../util/app_colors';
+import { Dimensions } from '../../util/dimensions';
+import { robotoMedium, textCss } from '../../util/styles';
+
+export interface CustomAppBarProps {
+  title: string;
+  showBackButton?: boolean;
+  onBackPressed?: () => void;
+  backgroundColor: Argb;
+  titleColor: Argb;
+  showLogo?: boolean;
+  showAction?: boolean;
+  action?: ReactNode;
+  backIconColor?: Argb;
+}
+
+export const CustomAppBar = {
+  preferredHeight(width = ScreenUtil.size.width): number {
+    return width >= 650 ? 70 : 50;
+  },
+};
+
+export function CustomAppBarView({ title, showBackButton = false, onBackPressed, backgroundColor, titleColor, showLogo = false, showAction = false, action, backIconColor = 0xffffffff }: CustomAppBarProps) {
+  const { languageCode, size } = useRoot();
+  const height = CustomAppBar.preferredHeight(size.width);
+  return (
+    <header className="custom-app-bar" style={{ height, background: cssColor(backgroundColor), position: 'relative', display: 'flex', alignItems: 'center', paddingTop: 'env(safe-area-inset-top)' }}>
+      {showLogo && <img src="assets/images/vantorel-tick1.png" alt="" className="app-bar-logo" style={{ position: 'absolute', top: 0, right: 0, height: '100%', objectFit: 'contain' }} />}
+      <div style={{ width: 56, display: 'flex', justifyContent: 'center', zIndex: 1 }}>
+        {showBackButton && (
+          <button type="button" className="plain-button" aria-label="back" data-testid="app-bar-back" onClick={() => (onBackPressed ? onBackPressed() : getNav().back())}>
+            <IonIcon icon={languageCode === 'ar' ? chevronForward : chevronBack} style={{ fontSize: 26, color: cssColor(backIconColor) }} />
+          </button>
+        )}
+      </div>
+      <div style={{ flex: 1, textAlign: 'center', zIndex: 1, ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeLarge, color: cssColor(titleColor) }) }}>{title}</div>
+      <div style={{ width: 56, display: 'flex', justifyContent: 'center', zIndex: 1 }}>{showAction ? action : null}</div>
+    </header>
+  );
+}

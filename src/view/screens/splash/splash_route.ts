@@ -1,0 +1,59 @@
+import { AuthController } from '../../../controller/auth_controller';
+import { SplashController } from '../../../controller/splash_controller';
+import { ThemeController } from '../../../controller/theme_controller';
+import { UserController } from '../../../controller/user_controller';
+import { loadHomeData } from '../../../helper/home_data';
+import { getNav } from '../../../helper/navigation';
+import { Get } from '../../../helper/registry';
+import { RouteHelper } from '../../../helper/router_helper';
+import { compareVersions } from '../../../helper/version';
+import { AppConstants } from '../../../util/app_constants';
+
+export const SPLASH_DELAY_MS = 3000;
+
+/** How the splash ended: a route opened, or what failed (the screen then offers a retry). */
+export type SplashOutcome = 'routed' | 'no-connection' | 'config-failed' | 'profile-failed';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function isAppTooOld(minimumVersion: string): boolean {
+  return compareVersions(minimumVersion, String(AppConstants.appVersion)) > 0;
+}
+
+/**
+ * The first-route decision: after the configuration arrives and 3 seconds pass, the forced update, the
+ * maintenance notice, the home route (or the profile completion) for a signed-in technician, or sign-in.
+ */
+export async function routeFromSplash(delay: (ms: number) => Promise<void> = wait): Promise<SplashOutcome> {
+  const splash = Get.find(SplashController);
+  const received = await splash.getConfigData();
+  if (!received) return splash.hasConnection ? 'config-failed' : 'no-connection';
+  await delay(SPLASH_DELAY_MS);
+  const settings = splash.configModel!.data.appSettings;
+  const tooOld = isAppTooOld(splash.minimumVersionText ?? String(settings.appMinimumVersionAndroid));
+  const nav = getNav();
+  if (tooOld || settings.maintenanceMode) {
+    nav.offNamed(RouteHelper.getUpdateRoute(tooOld));
+    return 'routed';
+  }
+  const auth = Get.find(AuthController);
+  if (!auth.isLoggedIn()) {
+    nav.offNamed(RouteHelper.signInEmail);
+    return 'routed';
+  }
+  void Get.find(ThemeController).loadCurrentTheme();
+  void auth.updateToken().catch(() => undefined);
+  let profile;
+  try {
+    profile = (await Get.find(UserController).getUserInfo()).userInfo;
+  } catch {
+    return 'profile-failed';
+  }
+  if (profile.firstName && profile.email) {
+    void loadHomeData();
+    nav.offAllNamed(RouteHelper.initial);
+  } else {
+    nav.offNamed(RouteHelper.signUp);
+  }
+  return 'routed';
+}

@@ -1,4 +1,4 @@
-import { appStack, expect, expectScreen, pressHardwareBack, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, holdSplash, pressHardwareBack, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
 
 type Win = Window & { __vantorel: AppHooks };
 
@@ -41,7 +41,7 @@ test('the app boots to the splash route and asks for the configuration with the 
 });
 
 test('every named route opens its screen', async ({ page, standIn }) => {
-  void standIn;
+  await holdSplash(standIn);
   await page.goto('/');
   await waitForHooks(page);
   await expectScreen(page, 'splash-screen');
@@ -58,6 +58,7 @@ test('every named route opens its screen', async ({ page, standIn }) => {
 });
 
 test('a 401 handed to the checker signs out to the sign-in screen with nothing underneath, also offline', async ({ page, standIn }) => {
+  await holdSplash(standIn);
   await seedStorage(page, { credentials: { vantorel_token: 'stale-token' } });
   await page.goto('/');
   await waitForHooks(page);
@@ -91,7 +92,7 @@ test('a 401 handed to the checker signs out to the sign-in screen with nothing u
 });
 
 test('without a connection a failed request opens the no-connection screen, whose retry waits for the connection', async ({ page, context, standIn }) => {
-  void standIn;
+  await holdSplash(standIn);
   await page.goto('/');
   await waitForHooks(page);
   await expectScreen(page, 'splash-screen');
@@ -148,7 +149,7 @@ test('a stored dark theme applies at start', async ({ page, standIn }) => {
 });
 
 test('an error while rendering a screen is recorded as fatal and the app stays usable', async ({ page, standIn }) => {
-  void standIn;
+  await holdSplash(standIn);
   await page.goto('/');
   await waitForHooks(page);
   await expectScreen(page, 'splash-screen');

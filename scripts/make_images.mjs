@@ -1,3 +1,4 @@
+/* global Image, document -- the WebP step runs inside the browser page */
 // Renders the app's own vector drawings in design/images/*.svg to the PNG assets the screens name,
 // at twice their drawn size, with a transparent background. Run: node scripts/make_images.mjs
 import { readdir, readFile, writeFile } from 'node:fs/promises';

@@ -50,6 +50,11 @@ export async function seedStorage(page: Page, values: { box?: Record<string, unk
   }, values);
 }
 
+/** Keeps the splash from deciding during a test that drives the navigation itself. */
+export async function holdSplash(standIn: StandInClient): Promise<void> {
+  await standIn.fault({ path: '/api/tech/v1/general/tc-settings', delayMs: 120_000 });
+}
+
 export const test = base.extend<{ standIn: StandInClient }>({
   standIn: async ({ page }, use) => {
     const client = new StandInClient(STANDIN_URL);

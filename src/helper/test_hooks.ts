@@ -3,7 +3,10 @@ import { ApiClient } from '../data/api/api_client';
 import { MemoryCrashReporter } from '../platform/crash_reporter';
 import { getPlatform } from '../platform/platform';
 import { getNav } from './navigation';
+import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showConfirmationDialog, type ConfirmationDialogProps } from '../view/base/confirmation_dialog';
 import { Get } from './registry';
+import { TranslationService } from '../controller/translation_service';
 
 /**
  * Handles for the end-to-end tests, installed only in builds made with VITE_TEST_HOOKS=true: the
@@ -22,6 +25,20 @@ export function installTestHooks(): void {
       const response = await Get.find(ApiClient).getData(path);
       if (response.statusCode !== 200) await ApiChecker.checkApi(response);
       return { statusCode: response.statusCode, statusText: response.statusText };
+    },
+    snackbar: (message: string, options?: { color?: number; isError?: boolean; time?: number }) => showCustomSnackBar(message, options),
+    /** Opens a ConfirmationDialog whose actions record what was pressed. */
+    confirm: (props: Omit<ConfirmationDialogProps, 'close' | 'onYesPressed' | 'onNoPressed'> & { withYes?: boolean; withNo?: boolean }) => {
+      const pressed: string[] = [];
+      (window as unknown as { __pressed: string[] }).__pressed = pressed;
+      const tr = (key?: string) => (key === undefined ? undefined : Get.find(TranslationService).tr(key));
+      return showConfirmationDialog({
+        ...props,
+        title: tr(props.title),
+        description: tr(props.description),
+        onYesPressed: props.withYes === false ? undefined : () => pressed.push('yes'),
+        onNoPressed: props.withNo ? () => pressed.push('no') : undefined,
+      });
     },
     pushBroken: () => getNav().to(() => {
       throw new Error('broken screen for the crash-report test');

@@ -66,7 +66,7 @@ export function ConfirmationDialog({ close, icon, animation, title, titleColor, 
         <div style={{ height: 20 }} />
         {onYesPressed && (
           <div style={{ display: 'flex', gap: 20, width: '100%' }}>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: '1 1 0', minWidth: 0 }}>
               <button
                 type="button"
                 className="plain-button dialog-plain-button"
@@ -77,7 +77,7 @@ export function ConfirmationDialog({ close, icon, animation, title, titleColor, 
                 {plain.label}
               </button>
             </div>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: '1 1 0', minWidth: 0 }}>
               <CustomButton buttonText={filled.label} onPressed={filled.action} radius={5} testId="dialog-filled-button" />
             </div>
           </div>
@@ -147,11 +147,11 @@ export function CustomerInfoDialog({ close, name, phone, image, buttonText, onBu
       <div style={{ height: 25 }} />
       <div style={{ display: 'flex', gap: w(10) }}>
         {!infoOnly && (
-          <div style={{ flex: 1 }}>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <CustomButton buttonText={tr('no')} radius={5} color={theme.disabledColor} onPressed={() => close()} />
           </div>
         )}
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
           <CustomButton
             buttonText={buttonText}
             radius={5}
@@ -186,10 +186,10 @@ export function CustomerCreateInfoDialog({ close, buttonText, onButtonPressed }:
         </div>
         <div style={{ height: 15 }} />
         <div style={{ display: 'flex', gap: w(10), width: '100%' }}>
-          <div style={{ flex: 1 }}>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <CustomButton buttonText={tr('no')} radius={5} color={theme.disabledColor} onPressed={() => close()} />
           </div>
-          <div style={{ flex: 1 }}>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <CustomButton buttonText={buttonText} radius={5} onPressed={onButtonPressed} />
           </div>
         </div>

@@ -31,7 +31,7 @@ export function CustomButton({ onPressed, buttonText, color, height, width, marg
   const label = onPressed === undefined ? DISABLED_LABEL : isOutLineStyle ? accent : AppColors.white;
   const buttonHeight = height ?? ResponsiveHelper.screenResponsive(h(60), h(50), h(45));
   return (
-    <div className="custom-button-place" style={{ margin, display: 'flex', justifyContent: 'center' }}>
+    <div className="custom-button-place" style={{ margin, display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0 }}>
       <button
         type="button"
         className="custom-button"

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { Component, createContext, Suspense, useContext, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { getNav, type RouteEntry } from '../../helper/navigation';
 import { getPlatform } from '../../platform/platform';
@@ -61,13 +61,21 @@ function findEntry(path: string): RouteEntry | undefined {
   return undefined;
 }
 
-/** Wraps every page: finds its navigation entry once, guards it and waits for a lazy screen. */
+/**
+ * Wraps every page: finds its navigation entry, guards it and waits for a lazy screen. When the whole
+ * stack is replaced by the route already showing (the splash restarting itself), the router keeps the
+ * page, so the screen is mounted afresh for the new entry.
+ */
 export function ScreenFrame({ children }: { children: ReactNode }) {
   const location = useLocation();
-  const [entry] = useState(() => findEntry(location.pathname + location.search));
+  const [path] = useState(() => location.pathname + location.search);
+  const nav = getNav();
+  const latest = useSyncExternalStore(nav.subscribe, () => findEntry(path));
+  const [entry, setEntry] = useState(latest);
+  if (latest && latest.id !== entry?.id) setEntry(latest);
   return (
     <RouteEntryContext.Provider value={entry}>
-      <ScreenErrorBoundary>
+      <ScreenErrorBoundary key={entry?.id}>
         <Suspense fallback={null}>{children}</Suspense>
       </ScreenErrorBoundary>
     </RouteEntryContext.Provider>

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { SplashController } from '../../../controller/splash_controller';
 import { cssVars } from '../../../helper/css_vars';
@@ -34,17 +34,15 @@ export default function SplashScreen() {
   const started = useRef(false);
   const [outcome, setOutcome] = useState<SplashOutcome>();
 
+  // Each splash entry decides once; a restart at "/splash" mounts the screen afresh.
   useEffect(() => {
     document.getElementById('boot-splash')?.remove();
     document.documentElement.classList.remove('boot-dark');
     requestAnimationFrame(() => performance.mark('splash-painted'));
-  }, []);
-
-  useIonViewDidEnter(() => {
     if (started.current) return;
     started.current = true;
     void routeFromSplash().then(setOutcome, () => setOutcome('config-failed'));
-  });
+  }, []);
 
   const tablet = !ResponsiveHelper.isMobile();
   const side = tablet ? 140 * ScreenUtil.heightFactor * ScreenUtil.widthFactor : 200;

@@ -1,0 +1,183 @@
+import { expect, expectScreen, holdSplash, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+
+type Hooks = AppHooks & {
+  snackbar: (message: string, options?: { color?: number; isError?: boolean; time?: number }) => void;
+  confirm: (props: Record<string, unknown>) => Promise<unknown>;
+};
+type Win = Window & { __vantorel: Hooks; __pressed: string[] };
+
+/** Opens a ConfirmationDialog in the page without waiting for it to close. */
+async function openConfirm(page: import('@playwright/test').Page, props: Record<string, unknown>): Promise<void> {
+  await page.evaluate((p) => {
+    void (window as unknown as Win).__vantorel.confirm(p);
+  }, props);
+}
+
+test.describe('the snackbar', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    await holdSplash(standIn);
+    await page.clock.install();
+    await page.goto('/');
+    await waitForHooks(page);
+  });
+
+  test('a banner at the top: red for errors, the given colour, else the primary colour; gone after 5 s', async ({ page }) => {
+    await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Saved', {}));
+    const banner = page.getByTestId('snackbar');
+    await expect(banner).toHaveText('Saved');
+    expect(await banner.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(60, 64, 151)');
+    const box = await banner.boundingBox();
+    expect(box!.y).toBeLessThan(20);
+    // The fake clock also runs on by itself, so the checks leave a margin around the limit.
+    await page.clock.runFor(4300);
+    await expect(banner).toBeVisible();
+    await page.clock.runFor(1200);
+    await expect(banner).toHaveCount(0);
+
+    await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Failed', { isError: true, color: 0xff1ebe3b, time: 6 }));
+    expect(await page.getByTestId('snackbar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
+    await page.clock.runFor(5300);
+    await expect(page.getByTestId('snackbar')).toBeVisible();
+    await page.clock.runFor(1200);
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
+
+    await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Green', { color: 0xff1ebe3b }));
+    expect(await page.getByTestId('snackbar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 190, 59)');
+  });
+
+  test('an empty text shows nothing, and a banner stands above an open dialog', async ({ page }) => {
+    await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar(''));
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
+    await openConfirm(page, { isDanger: true, autoClose: false, description: 'Sure?' });
+    await expect(page.getByTestId('confirmation-dialog')).toBeVisible();
+    await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Over the dialog', { isError: true }));
+    const banner = page.getByTestId('snackbar');
+    const centre = await banner.boundingBox();
+    const top = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="snackbar"]') !== null, { x: centre!.x + centre!.width / 2, y: centre!.y + centre!.height / 2 });
+    expect(top).toBe(true);
+  });
+});
+
+test.describe('ConfirmationDialog', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    await holdSplash(standIn);
+    await page.goto('/');
+    await waitForHooks(page);
+  });
+
+  test('the danger form puts "yes" on the plain button and "no" on the filled one, which only closes', async ({ page }) => {
+    await openConfirm(page, { icon: 'assets/images/danger.png', description: 'are_you_sure_to_logout', isDanger: true, autoClose: false });
+    const dialog = page.getByTestId('confirmation-dialog');
+    await expect(dialog.getByTestId('dialog-plain-button')).toHaveText('Yes');
+    await expect(dialog.getByTestId('dialog-filled-button')).toHaveText('No');
+    await page.screenshot({ path: 'e2e/screenshots/confirmation-danger-light-en.png' });
+    await dialog.getByTestId('dialog-plain-button').click();
+    expect(await page.evaluate(() => (window as unknown as Win).__pressed)).toEqual(['yes']);
+    await expect(dialog).toBeVisible();
+    await dialog.getByTestId('dialog-filled-button').click();
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as Win).__pressed)).toEqual(['yes']);
+  });
+
+  test('the plain form: "no" on the plain button runs its action, "yes" on the filled one', async ({ page }) => {
+    await openConfirm(page, { title: 'Link the QR code?', titleColor: 0xff3c4097, description: 'This links the sticker', isDanger: false, autoClose: false, withNo: true });
+    const dialog = page.getByTestId('confirmation-dialog');
+    await expect(dialog.getByTestId('dialog-plain-button')).toHaveText('No');
+    await dialog.getByTestId('dialog-plain-button').click();
+    await dialog.getByTestId('dialog-filled-button').click();
+    expect(await page.evaluate(() => (window as unknown as Win).__pressed)).toEqual(['no', 'yes']);
+  });
+
+  test('the self-closing form has no buttons and closes only itself after 4 s', async ({ page }) => {
+    await page.clock.install();
+    await page.reload();
+    await waitForHooks(page);
+    await openConfirm(page, { animation: 'assets/images/lottie/success_lottie.json', title: 'Linked', isDanger: false, autoClose: true, withYes: false });
+    await expect(page.getByTestId('confirmation-dialog')).toBeVisible();
+    await expect(page.getByTestId('dialog-plain-button')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    // A second dialog opened meanwhile stays when the first closes itself.
+    await openConfirm(page, { description: 'Second', isDanger: true, autoClose: false });
+    await expect(page.getByTestId('confirmation-dialog')).toHaveCount(2);
+    await page.clock.runFor(3100);
+    await expect(page.getByTestId('confirmation-dialog')).toHaveCount(1);
+    await expect(page.getByTestId('confirmation-dialog')).toContainText('Second');
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('confirmation-dialog')).toHaveCount(1);
+  });
+
+  for (const { theme, language } of [
+    { theme: 'dark', language: 'ar' },
+    { theme: 'dark', language: 'en' },
+    { theme: 'light', language: 'ar' },
+  ]) {
+    test(`looks right in ${theme} and ${language}`, async ({ page, standIn }) => {
+      await holdSplash(standIn);
+      await seedStorage(page, { box: { theme: theme === 'dark', language } });
+      await page.reload();
+      await waitForHooks(page);
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+      await openConfirm(page, { icon: 'assets/images/danger.png', title: 'confirm_exit', description: 'are_you_sure_you_want_to_exit', isDanger: true, autoClose: false });
+      await expect(page.getByTestId('confirmation-dialog')).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `e2e/screenshots/confirmation-danger-${theme}-${language}.png` });
+    });
+  }
+});
+
+test.describe('the promotional pop-up', () => {
+  test('shows on the first home frame when its interval has passed, once per run, and closing stores the time', async ({ page, standIn }) => {
+    await holdSplash(standIn);
+    await page.clock.install({ time: new Date('2026-12-21T09:00:00Z') });
+    await page.goto('/');
+    await waitForHooks(page);
+    await expect.poll(async () => (await standIn.requests({ path: '/api/v2/cp-popup' })).length).toBe(1);
+    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/'));
+    await expectScreen(page, 'home-screen');
+    const popup = page.getByTestId('popup-dialog');
+    await expect(popup.locator('img').last()).toBeVisible();
+    await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'e2e/screenshots/popup-light-en.png' });
+    await popup.getByTestId('popup-close').click();
+    await expect(popup).toHaveCount(0);
+    const stored = await page.evaluate(() => localStorage.getItem('vantorel.box.lastSeenTimestamp'));
+    expect(Number(stored)).toBeGreaterThanOrEqual(Date.parse('2026-12-21T09:00:00Z'));
+    expect(Number(stored)).toBeLessThan(Date.parse('2026-12-21T09:01:00Z'));
+
+    // Back on the home screen in the same run: never a second time.
+    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/settings'));
+    await expectScreen(page, 'settings-screen');
+    await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/home'));
+    await expectScreen(page, 'home-screen');
+    await page.waitForTimeout(500);
+    await expect(popup).toHaveCount(0);
+  });
+
+  test('within its interval the pop-up stays hidden; after it, a new run shows it', async ({ page, standIn }) => {
+    const closedAt = Date.parse('2026-12-21T09:00:00Z');
+    await holdSplash(standIn);
+    await standIn.seed({ popup: { duration: 1440 } });
+    await seedStorage(page, { box: { lastSeenTimestamp: closedAt } });
+    await page.clock.install({ time: new Date(closedAt + 23 * 3600_000) });
+    await page.goto('/');
+    await waitForHooks(page);
+    await expect.poll(async () => (await standIn.requests({ path: '/api/v2/cp-popup' })).length).toBe(1);
+    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/'));
+    await expectScreen(page, 'home-screen');
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('popup-dialog')).toHaveCount(0);
+
+    await page.clock.setSystemTime(new Date(closedAt + 24 * 3600_000 + 60_000));
+    await standIn.clearRequests();
+    await holdSplash(standIn);
+    await page.reload();
+    await waitForHooks(page);
+    await expect.poll(async () => (await standIn.requests({ path: '/api/v2/cp-popup' })).length).toBe(1);
+    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/'));
+    await expect(page.getByTestId('popup-dialog')).toBeVisible();
+    await page.getByTestId('popup-image').click();
+    await expect(page.getByTestId('popup-dialog')).toHaveCount(0);
+  });
+});

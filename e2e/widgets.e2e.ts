@@ -181,3 +181,75 @@ test.describe('the promotional pop-up', () => {
     await expect(page.getByTestId('popup-dialog')).toHaveCount(0);
   });
 });
+
+test.describe('the shared widgets', () => {
+  type GalleryWin = Window & { __vantorel: { showGallery: () => Promise<unknown> } };
+
+  async function openGallery(page: import('@playwright/test').Page) {
+    await page.evaluate(() => void (window as unknown as GalleryWin).__vantorel.showGallery());
+    await expectScreen(page, 'widget-gallery');
+  }
+
+  test.beforeEach(async ({ standIn }) => {
+    await holdSplash(standIn);
+  });
+
+  test('buttons, images, titles, accordion and empty view behave as their parameters say', async ({ page, standIn }) => {
+    await page.goto('/');
+    await waitForHooks(page);
+    await standIn.clearRequests();
+    await openGallery(page);
+    const gallery = page.locator('#widget-gallery');
+    const colour = (testId: string) => gallery.getByTestId(testId).locator('button').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await colour('button-enabled')).toBe('rgb(60, 64, 151)');
+    expect(await colour('button-disabled')).toBe('rgb(236, 236, 238)');
+    await expect(gallery.getByTestId('button-disabled').locator('button')).toBeDisabled();
+    expect(await gallery.getByTestId('button-disabled').locator('span').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(189, 189, 189)');
+    expect(await colour('button-outline')).toBe('rgba(0, 0, 0, 0)');
+    await expect(gallery.getByTestId('button-loading').getByTestId('loading-lottie')).toBeVisible();
+    await expect(gallery.getByTestId('button-loading').locator('button')).toBeDisabled();
+
+    // A blank address shows the placeholder without asking the network; a failing one falls back to it.
+    await expect(gallery.getByTestId('image-blank').getByTestId('image-placeholder')).toBeVisible();
+    await expect(gallery.getByTestId('image-blank').locator('img')).toHaveCount(1);
+    await expect(gallery.getByTestId('image-failing').getByTestId('image-placeholder')).toBeVisible();
+    await expect(gallery.getByTestId('image-failing').locator('img')).toHaveCount(1);
+
+    await expect(gallery.getByTestId('title-without-tap').locator('button')).toHaveCount(0);
+    await expect(gallery.getByTestId('title-with-tap').locator('button')).toHaveText('View All');
+
+    await gallery.getByTestId('accordion').locator('.accordion-header').click();
+    await expect(gallery.getByTestId('accordion')).toContainText('No Widget available');
+    await expect(gallery.getByTestId('no-data')).toContainText('The list is empty');
+    expect(await gallery.locator('.custom-app-bar').evaluate((el) => el.getBoundingClientRect().height)).toBe(50);
+    await page.screenshot({ path: 'e2e/screenshots/widgets-light-en.png', fullPage: true });
+  });
+
+  test.describe('on a tablet', () => {
+    test.use({ viewport: { width: 650, height: 926 } });
+    test('the app bar is 70 high from a width of 650', async ({ page }) => {
+      await page.goto('/');
+      await waitForHooks(page);
+      await openGallery(page);
+      expect(await page.locator('#widget-gallery .custom-app-bar').evaluate((el) => el.getBoundingClientRect().height)).toBe(70);
+    });
+  });
+
+  for (const { theme, language } of [
+    { theme: 'dark', language: 'ar' },
+    { theme: 'dark', language: 'en' },
+    { theme: 'light', language: 'ar' },
+  ]) {
+    test(`in ${theme} and ${language}`, async ({ page }) => {
+      await seedStorage(page, { box: { theme: theme === 'dark', language } });
+      await page.goto('/');
+      await waitForHooks(page);
+      await openGallery(page);
+      if (theme === 'dark') {
+        expect(await page.locator('#widget-gallery').getByTestId('button-disabled').locator('button').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 30, 30)');
+      }
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `e2e/screenshots/widgets-${theme}-${language}.png`, fullPage: true });
+    });
+  }
+});

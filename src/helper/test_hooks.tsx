@@ -3,6 +3,7 @@ import { ApiClient } from '../data/api/api_client';
 import { MemoryCrashReporter } from '../platform/crash_reporter';
 import { getPlatform } from '../platform/platform';
 import { getNav } from './navigation';
+import { WidgetGallery } from './widget_gallery';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { showConfirmationDialog, type ConfirmationDialogProps } from '../view/base/confirmation_dialog';
 import { Get } from './registry';
@@ -40,6 +41,7 @@ export function installTestHooks(): void {
         onNoPressed: props.withNo ? () => pressed.push('no') : undefined,
       });
     },
+    showGallery: () => getNav().to(() => <WidgetGallery />),
     pushBroken: () => getNav().to(() => {
       throw new Error('broken screen for the crash-report test');
     }),

@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
 
-export const STANDIN_PORT = 8790;
-export const APP_PORT = 4180;
+// Several suites can run side by side on one machine when each is given its own ports and build folder.
+export const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8790);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,7 +16,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUT_DIR ? `test-results-${process.env.E2E_OUT_DIR}` : 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 428, height: 926 },
@@ -40,7 +42,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort --bypass-lock`,
+      command: `npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       stdout: 'ignore',

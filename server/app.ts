@@ -1,19 +1,37 @@
 import { Hono, type Context } from 'hono';
 import { routePath } from 'hono/route';
+import { addAccountRoutes } from './account';
 import { cors } from './cors';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
 import { FaultQueue, playFault } from './faults';
-import { serveFiles } from './files';
+import { validationReply } from './fields';
+import { serveFiles, servedAddress } from './files';
 import { recordRequest, type RecordedRequest } from './recorder';
 import { jsonReply } from './reply';
 import { freshState, isPlainObject, type StandInState } from './state';
+import { UploadStore } from './uploads';
 
 export type { StandInEnv } from './env';
 export type { FaultInput } from './faults';
 export type { MultipartFile, MultipartSummary } from './multipart';
 export type { JsonValue, RecordedBody, RecordedRequest } from './recorder';
-export type { AppSettings, ConfigBody, LabelTable, Popup, StandInSeed, StandInState, StatePatch } from './state';
+export type {
+  AppSettings,
+  Branch,
+  City,
+  ConfigBody,
+  District,
+  IssuedOtp,
+  LabelTable,
+  OtpState,
+  Popup,
+  Region,
+  StandInSeed,
+  StandInState,
+  StatePatch,
+  Technician,
+} from './state';
 
 export type StandInApp = Hono<StandInEnv>;
 
@@ -29,6 +47,7 @@ export interface StandIn {
 
 export function createStandIn(options: StandInOptions): StandIn {
   const state = freshState();
+  const uploads = new UploadStore();
   const app = new Hono<StandInEnv>();
 
   app.use(cors());
@@ -45,7 +64,7 @@ export function createStandIn(options: StandInOptions): StandIn {
       if (reply !== undefined) return reply;
       await next();
     });
-    app.route(CONTROLS_MOUNT, testControls({ state, log, faults }));
+    app.route(CONTROLS_MOUNT, testControls({ state, log, faults, uploads }));
   }
 
   app.get('/api/tech/v1/general/tc-settings', () => jsonReply(state.config));
@@ -71,7 +90,10 @@ export function createStandIn(options: StandInOptions): StandIn {
     return jsonReply({ language_label: table });
   });
 
-  app.get('/files/*', serveFiles('/files'));
+  addAccountRoutes(app, { state, uploads });
+
+  const fixtureFiles = serveFiles('/files');
+  app.get('/files/*', (c) => uploads.reply(new URL(c.req.url).pathname) ?? fixtureFiles(c));
 
   app.notFound(() => jsonReply({ message: 'Not found' }, 404));
   app.onError((error, c) => {
@@ -83,13 +105,12 @@ export function createStandIn(options: StandInOptions): StandIn {
 }
 
 function validationError(code: string, message: string): Response {
-  return jsonReply({ errors: [{ code, message }] }, 422);
+  return validationReply([{ code, message }]);
 }
 
 function served(origin: string, address: unknown): unknown {
   // A seed may leave the popup without an image; answer it as it is rather than fail.
-  if (typeof address !== 'string') return address;
-  return address.startsWith('/') && !address.startsWith('//') ? `${origin}${address}` : address;
+  return typeof address === 'string' ? servedAddress(origin, address) : address;
 }
 
 function logFailure(c: Context, error: unknown): void {

@@ -4,6 +4,7 @@ import type { RecordedRequest } from './recorder';
 import { jsonReply } from './reply';
 import { resetState, SeedError, seedState, type StandInState } from './state';
 import type { StandInEnv } from './env';
+import type { UploadStore } from './uploads';
 
 export const CONTROLS_MOUNT = '/__test';
 
@@ -11,14 +12,16 @@ export interface ControlDeps {
   state: StandInState;
   log: RecordedRequest[];
   faults: FaultQueue;
+  uploads: UploadStore;
 }
 
-export function testControls({ state, log, faults }: ControlDeps): Hono<StandInEnv> {
+export function testControls({ state, log, faults, uploads }: ControlDeps): Hono<StandInEnv> {
   const controls = new Hono<StandInEnv>();
   const done = () => new Response(null, { status: 204 });
 
   controls.post('/reset', () => {
     resetState(state);
+    uploads.clear();
     log.length = 0;
     faults.clear();
     return done();

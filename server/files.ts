@@ -6,14 +6,21 @@ import { jsonReply } from './reply';
 
 export const FILES_ROOT = fileURLToPath(new URL('./fixtures/files/', import.meta.url));
 
-const CONTENT_TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
   '.pdf': 'application/pdf',
   '.json': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
 };
+
+/** A path starting with "/" (not "//") is served from here: it is answered as an address on `origin`. */
+export function servedAddress(origin: string, address: string): string {
+  return address.startsWith('/') && !address.startsWith('//') ? `${origin}${address}` : address;
+}
 
 /** Serves the files under `root` for the request paths below `mount`. */
 export function serveFiles(mount: string, root: string = FILES_ROOT) {

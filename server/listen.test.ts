@@ -4,6 +4,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { listen, type RunningStandIn } from './listen';
+import { encodePng } from './png';
 
 interface RawReply {
   httpVersion: string;
@@ -82,6 +83,26 @@ describe('over a real socket', () => {
     const started = performance.now();
     await expect(send(standIn.url, 'GET', '/api/v2/cp-popup')).rejects.toMatchObject({ code: 'ECONNRESET' });
     expect(performance.now() - started).toBeGreaterThanOrEqual(90);
+  });
+
+  it('takes an avatar upload over the wire and serves it back at the address the profile names', async () => {
+    const login = await send(standIn.url, 'POST', '/api/tech/v1/login', JSON.stringify({ login: '0551234567', password: 'Vantorel#2026' }));
+    const authorization = `Bearer ${(JSON.parse(login.body) as { data: { token: string } }).data.token}`;
+    const image = encodePng(64, 64, (x, y) => [x * 4, y * 4, 128]);
+    const form = new FormData();
+    for (const [name, value] of Object.entries({ first_name: 'Faisal', last_name: 'Al-Qahtani', email: 'tech@vantorel.example' })) {
+      form.append(name, value);
+    }
+    form.append('profile_image', new File([Uint8Array.from(image)], '2026-01-10 08:15:42.123.png', { type: 'application/octet-stream' }));
+    expect((await fetch(`${standIn.url}/api/v2/profile`, { method: 'POST', headers: { authorization }, body: form })).status).toBe(200);
+
+    const profile = (await (await fetch(`${standIn.url}/api/v2/profile`, { headers: { authorization } })).json()) as {
+      user_info: { user_image: string };
+    };
+    expect(profile.user_info.user_image.startsWith(`${standIn.url}/files/uploads/avatars/`)).toBe(true);
+    const avatar = await fetch(profile.user_info.user_image);
+    expect(avatar.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await avatar.arrayBuffer()).equals(image)).toBe(true);
   });
 
   it('answers other connections while one reply is delayed', async () => {

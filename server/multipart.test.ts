@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MultipartError, multipartBoundary, parseMultipart } from './multipart';
+import { MultipartError, multipartBoundary, parseMultipart, readMultipartParts } from './multipart';
 
 const crlf = (lines: string[]) => new TextEncoder().encode(lines.join('\r\n'));
 
@@ -91,5 +91,24 @@ describe('parseMultipart', () => {
     ['a boundary run into the text', ['--Bjunk', 'Content-Disposition: form-data; name="a"', '', 'v', '--B--']],
   ])('throws MultipartError for %s', (_case, lines) => {
     expect(() => parseMultipart(crlf(lines), 'B')).toThrow(MultipartError);
+  });
+});
+
+describe('readMultipartParts', () => {
+  it('hands back every part with its exact bytes, file contents that look like a boundary included', async () => {
+    const image = Uint8Array.from([0x89, 0x50, 0x0d, 0x0a, 0x2d, 0x2d, 0x00, 0xff, 0x0d, 0x0a]);
+    const form = new FormData();
+    form.append('first_name', 'فيصل');
+    form.append('profile_image', new File([image], '2026-01-10 08:15:42.123.png', { type: 'application/octet-stream' }));
+    const req = new Request('http://localhost/', { method: 'POST', body: form });
+    const boundary = multipartBoundary(req.headers.get('content-type') ?? '') ?? '';
+    const parts = readMultipartParts(new Uint8Array(await req.arrayBuffer()), boundary);
+
+    expect(parts.map(({ name, filename, type }) => ({ name, filename, type }))).toEqual([
+      { name: 'first_name', filename: undefined, type: 'application/octet-stream' },
+      { name: 'profile_image', filename: '2026-01-10 08:15:42.123.png', type: 'application/octet-stream' },
+    ]);
+    expect(parts[0].content.toString('utf8')).toBe('فيصل');
+    expect(new Uint8Array(parts[1].content)).toEqual(image);
   });
 });

@@ -21,17 +21,39 @@ export function multipartBoundary(contentType: string): string | undefined {
   return boundary === undefined || boundary === '' ? undefined : boundary;
 }
 
+/** One part as it came over the wire; `filename` is there only for file parts. */
+export interface MultipartPart {
+  name: string;
+  filename?: string;
+  /** The part's Content-Type, "application/octet-stream" when it names none. */
+  type: string;
+  content: Buffer;
+}
+
 export function parseMultipart(body: Uint8Array, boundary: string): MultipartSummary {
+  const summary: MultipartSummary = { order: [], fields: {}, files: [] };
+  for (const part of readMultipartParts(body, boundary)) {
+    summary.order.push(part.name);
+    if (part.filename === undefined) {
+      summary.fields[part.name] = part.content.toString('utf8');
+    } else {
+      summary.files.push({ name: part.name, filename: part.filename, type: part.type, size: part.content.byteLength });
+    }
+  }
+  return summary;
+}
+
+export function readMultipartParts(body: Uint8Array, boundary: string): MultipartPart[] {
   const buffer = Buffer.from(body.buffer, body.byteOffset, body.byteLength);
   const delimiter = Buffer.from(`--${boundary}`);
-  const summary: MultipartSummary = { order: [], fields: {}, files: [] };
+  const parts: MultipartPart[] = [];
 
   let start = buffer.indexOf(delimiter);
   if (start === -1) throw new MultipartError('No boundary in the body');
 
   for (;;) {
     let cursor = start + delimiter.length;
-    if (buffer.subarray(cursor, cursor + 2).toString('latin1') === '--') return summary;
+    if (buffer.subarray(cursor, cursor + 2).toString('latin1') === '--') return parts;
     cursor = skipLineEnd(buffer, cursor);
 
     const next = buffer.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), cursor);
@@ -41,26 +63,18 @@ export function parseMultipart(body: Uint8Array, boundary: string): MultipartSum
     const headerEnd = part.indexOf('\r\n\r\n');
     if (headerEnd === -1) throw new MultipartError('Part without a header block');
     const headers = parsePartHeaders(part.subarray(0, headerEnd).toString('utf8'));
-    const content = part.subarray(headerEnd + 4);
 
     const disposition = splitHeaderParams(headers['content-disposition'] ?? '');
     if (disposition[0]?.toLowerCase() !== 'form-data') {
       throw new MultipartError('Part without a form-data disposition');
     }
     const params = disposition.slice(1);
-    const name = paramValue(params, 'name') ?? '';
-    const filename = paramValue(params, 'filename');
-    summary.order.push(name);
-    if (filename === undefined) {
-      summary.fields[name] = content.toString('utf8');
-    } else {
-      summary.files.push({
-        name,
-        filename,
-        type: headers['content-type'] ?? 'application/octet-stream',
-        size: content.byteLength,
-      });
-    }
+    parts.push({
+      name: paramValue(params, 'name') ?? '',
+      filename: paramValue(params, 'filename'),
+      type: headers['content-type'] ?? 'application/octet-stream',
+      content: part.subarray(headerEnd + 4),
+    });
     start = next + 2;
   }
 }

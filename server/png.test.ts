@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { crc32, encodePng, type Rgb } from './png';
+import { AVATAR_SIZE, AVATARS, drawAvatar } from './tools/draw_avatars';
 import { drawPopup, POPUP_HEIGHT, POPUP_IMAGES, POPUP_WIDTH } from './tools/draw_popup_images';
 
 interface DecodedPng {
@@ -98,5 +99,22 @@ describe('popup images', () => {
   it('gives the English and Arabic images different colours', () => {
     const [english, arabic] = POPUP_IMAGES;
     expect(english.base).not.toEqual(arabic.base);
+  });
+});
+
+describe('avatars', () => {
+  it('draws a head and shoulders in the figure colour on the background', () => {
+    const drawn = decodePng(drawAvatar([1, 2, 3], [4, 5, 6]));
+    expect([drawn.width, drawn.height]).toEqual([AVATAR_SIZE, AVATAR_SIZE]);
+    expect(drawn.pixel(0, 0)).toEqual([1, 2, 3]);
+    expect(drawn.pixel(128, 100)).toEqual([4, 5, 6]);
+    expect(drawn.pixel(128, 154)).toEqual([1, 2, 3]);
+    expect(drawn.pixel(128, AVATAR_SIZE - 1)).toEqual([4, 5, 6]);
+    expect(drawn.pixel(0, AVATAR_SIZE - 1)).toEqual([1, 2, 3]);
+  });
+
+  it.each(AVATARS)('fixtures/files/avatars/$file matches what the drawing tool makes', ({ file, background, figure }) => {
+    const onDisk = decodePng(readFileSync(new URL(`./fixtures/files/avatars/${file}`, import.meta.url)));
+    expect(onDisk.rows.equals(decodePng(drawAvatar(background, figure)).rows)).toBe(true);
   });
 });

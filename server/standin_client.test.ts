@@ -25,6 +25,14 @@ describe('StandInClient', () => {
     expect(standIn.state.popup?.id).toBe(1);
   });
 
+  it('seeds technicians and tokens the API then signs in with', async () => {
+    await client.seed({ technicians: { '2': { email: 'omar@vantorel.example' } }, tokens: { 'e2e-token': 2 } });
+    const res = await fetch(`${standIn.url}/api/v2/profile`, { headers: { Authorization: 'Bearer e2e-token' } });
+    expect(((await res.json()) as { user_info: object }).user_info).toMatchObject({ id: 2, email: 'omar@vantorel.example' });
+    await client.seed({ tokens: { 'e2e-token': null } });
+    expect((await fetch(`${standIn.url}/api/v2/profile`, { headers: { Authorization: 'Bearer e2e-token' } })).status).toBe(401);
+  });
+
   describe('requests', () => {
     beforeEach(async () => {
       await fetch(`${standIn.url}/api/v2/cp-popup`);

@@ -72,15 +72,32 @@ describe('fresh state', () => {
     const first = freshState();
     first.config.data.app_settings.social_media.facebook = 'changed';
     first.popup = null;
+    first.technicians['1'].email = 'changed@vantorel.example';
+    first.branches['1'].region.name_en = 'changed';
+    first.otp.issued.push({ phone: '0500000000', token: 't', code: '1' });
+    first.tokens.t = 1;
     const second = freshState();
     expect(second.config.data.app_settings.social_media.facebook).toBe('vantorel');
     expect(second.popup?.id).toBe(1);
+    expect(second.technicians['1'].email).toBe('tech@vantorel.example');
+    expect(second.branches['1'].region.name_en).toBe('Riyadh Region');
+    expect(second.otp.issued).toEqual([]);
+    expect(second.tokens).toEqual({});
+  });
+
+  it('keys every technician by its id and gives each a known branch', () => {
+    const { technicians, branches } = freshState();
+    for (const [key, technician] of Object.entries(technicians)) {
+      expect(String(technician.id)).toBe(key);
+      expect(Object.keys(branches)).toContain(String(technician.branch_id));
+    }
   });
 
   it.each([
     ['null', null],
     ['a string', 'config'],
     ['an unknown section', { bookings: [] }],
+    ['a keyed section as a list', { technicians: [] }],
   ])('refuses a seed that is %s', (_case, patch) => {
     expect(() => seedState(freshState(), patch)).toThrow(SeedError);
   });

@@ -3,6 +3,10 @@ import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import configFixture from './fixtures/config.json' with { type: 'json' };
 import popupFixture from './fixtures/popup.json' with { type: 'json' };
+import technicianFixture from './fixtures/technicians.json' with { type: 'json' };
+import branchFixture from './fixtures/branches.json' with { type: 'json' };
+import otpFixture from './fixtures/otp.json' with { type: 'json' };
+import pageFixture from './fixtures/pages.json' with { type: 'json' };
 
 export interface AppSettings {
   business_name: string;
@@ -50,24 +54,116 @@ export interface Popup {
 
 export type LabelTable = Record<string, string>;
 
+export interface Technician {
+  id: number;
+  password: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  /** "" for a technician who has not completed the profile; such a one cannot sign in by e-mail. */
+  email: string;
+  phone: string;
+  phone_verified_at: string | null;
+  address: string;
+  country: string;
+  city: string;
+  gender: string;
+  status: string;
+  /** "" for none; a path starting with "/" is served from this stand-in and answered as an absolute address. */
+  profile_image: string;
+  language: string | null;
+  booking_notice_days: number | null;
+  branch_id: number;
+  /** The push token last sent to the profile. */
+  device_token: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Region {
+  region_id: number;
+  name_ar: string;
+  name_en: string;
+  code: string;
+}
+
+export interface City {
+  city_id: number;
+  region_id: number;
+  name_ar: string;
+  name_en: string;
+  city_code: string;
+}
+
+export interface District {
+  district_id: number;
+  name_ar: string;
+  name_en: string;
+}
+
+export interface Branch {
+  branch_name: string;
+  address: string;
+  longitude: string;
+  latitude: string;
+  home_service: number;
+  region: Region;
+  city: City;
+  district: District;
+}
+
+export interface IssuedOtp {
+  phone: string;
+  token: string;
+  code: string;
+}
+
+export interface OtpState {
+  /** The code every request is answered with, so that a test can type it. */
+  code: string;
+  /** Customer phone numbers that count as verified already. */
+  verifiedPhones: string[];
+  issued: IssuedOtp[];
+}
+
 /** Everything the API answers from. A new section needs a fixture and a line in `freshState`. */
 export interface StandInState {
   config: ConfigBody;
   popup: Popup | null;
   labels: Record<string, LabelTable>;
+  /** Keyed by the id as text. */
+  technicians: Record<string, Technician>;
+  /** Keyed by the id as text. */
+  branches: Record<string, Branch>;
+  /** Access token to the id of the technician it was issued to. */
+  tokens: Record<string, number>;
+  otp: OtpState;
+  /** Page name to language code to HTML. */
+  pages: Record<string, Record<string, string>>;
 }
 
-/** A seed: objects merge member by member, arrays and scalars replace, null replaces. */
+/**
+ * A seed: objects merge member by member, arrays and scalars replace, null replaces. In the sections of
+ * `KEYED_SECTIONS` a null member removes that entry.
+ */
 export type StatePatch<T> = T extends readonly unknown[]
   ? T
   : T extends object
-    ? { [K in keyof T]?: StatePatch<T[K]> }
+    ? string extends keyof T
+      ? { [K in keyof T]?: StatePatch<T[K]> | null }
+      : { [K in keyof T]?: StatePatch<T[K]> }
     : T;
 
 export type StandInSeed = StatePatch<StandInState>;
 
 const config: ConfigBody = configFixture;
 const popup: Popup = popupFixture;
+const technicians: Record<string, Technician> = technicianFixture;
+const branches: Record<string, Branch> = branchFixture;
+const otp: OtpState = otpFixture;
+const pages: Record<string, Record<string, string>> = pageFixture;
+
+export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages'] as const satisfies ReadonlyArray<keyof StandInState>;
 
 export const LABELS_DIR = fileURLToPath(new URL('../src/assets/languages/', import.meta.url));
 export const LANGUAGE_CODES = ['en', 'ar'] as const;
@@ -97,6 +193,11 @@ export function freshState(labelsDir: string = LABELS_DIR): StandInState {
     config: structuredClone(config),
     popup: structuredClone(popup),
     labels: Object.fromEntries(LANGUAGE_CODES.map((code) => [code, loadLabels(labelsDir, code)])),
+    technicians: structuredClone(technicians),
+    branches: structuredClone(branches),
+    tokens: {},
+    otp: structuredClone(otp),
+    pages: structuredClone(pages),
   };
 }
 
@@ -111,7 +212,14 @@ export function seedState(state: StandInState, patch: unknown): void {
   if (!isPlainObject(patch)) throw new SeedError('A seed must be a JSON object');
   const unknown = Object.keys(patch).filter((key) => !Object.hasOwn(state, key));
   if (unknown.length > 0) throw new SeedError(`Unknown state section: ${unknown.join(', ')}`);
+  const keyed = KEYED_SECTIONS.filter((key) => Object.hasOwn(patch, key));
+  const notObject = keyed.filter((key) => !isPlainObject(patch[key]));
+  if (notObject.length > 0) throw new SeedError(`Section ${notObject.join(', ')} takes an object`);
   deepMerge(state as unknown as Record<string, unknown>, patch);
+  for (const key of keyed) {
+    const section = state[key] as Record<string, unknown>;
+    for (const [id, entry] of Object.entries(section)) if (entry === null) delete section[id];
+  }
 }
 
 export function deepMerge(target: Record<string, unknown>, patch: Record<string, unknown>): void {

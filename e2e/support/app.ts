@@ -1,7 +1,7 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { StandInClient } from './standin_client';
 
-export const STANDIN_URL = 'http://127.0.0.1:8790';
+export const STANDIN_URL = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8790}`;
 
 export interface AppHooks {
   stack: () => string[];

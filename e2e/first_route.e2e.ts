@@ -136,12 +136,41 @@ test.describe('labels and locale', () => {
   });
 });
 
-test('on a signed-in start the device token is registered', async ({ page, standIn }) => {
-  await seedStorage(page, { credentials: { vantorel_token: 'seeded-token' } });
-  await page.goto('/');
-  await waitForHooks(page);
-  await expect.poll(async () => (await standIn.requests({ method: 'PUT', path: '/api/v2/profile' })).length).toBeGreaterThan(0);
-  const put = (await standIn.requests({ method: 'PUT', path: '/api/v2/profile' }))[0];
-  expect(put.body).toEqual({ device_token: '@' });
-  expect(put.headers.authorization).toBe('Bearer seeded-token');
+test.describe('a signed-in technician', () => {
+  test('with a complete profile reaches the home route with nothing underneath, the device token registered', async ({ page, standIn }) => {
+    await standIn.seed({ tokens: { 'seeded-token': 1 } });
+    await seedStorage(page, { credentials: { vantorel_token: 'seeded-token' } });
+    await page.goto('/');
+    await expectScreen(page, 'home-screen');
+    expect(await appStack(page)).toEqual(['/']);
+    const put = (await standIn.requests({ method: 'PUT', path: '/api/v2/profile' }))[0];
+    expect(put.body).toEqual({ device_token: '@' });
+    expect(put.headers.authorization).toBe('Bearer seeded-token');
+    const profile = await standIn.requests({ method: 'GET', path: '/api/v2/profile' });
+    expect(profile.length).toBeGreaterThan(0);
+    expect(profile[0].headers.authorization).toBe('Bearer seeded-token');
+  });
+
+  test('whose profile lacks an e-mail completes it first', async ({ page, standIn }) => {
+    await standIn.seed({ tokens: { 'second-token': 2 } });
+    await seedStorage(page, { credentials: { vantorel_token: 'second-token' } });
+    await page.goto('/');
+    await expectScreen(page, 'sign-up-screen');
+    expect(await appStack(page)).toEqual(['/sign-up']);
+  });
+
+  test('whose profile has no first name completes it first', async ({ page, standIn }) => {
+    await standIn.seed({ tokens: { 'seeded-token': 1 }, technicians: { '1': { first_name: '' } } });
+    await seedStorage(page, { credentials: { vantorel_token: 'seeded-token' } });
+    await page.goto('/');
+    await expectScreen(page, 'sign-up-screen');
+  });
+
+  test('whose token the service no longer knows is signed out to the sign-in screen', async ({ page }) => {
+    await seedStorage(page, { credentials: { vantorel_token: 'revoked-token' } });
+    await page.goto('/');
+    await expectScreen(page, 'sign-in-screen');
+    expect(await appStack(page)).toEqual(['/sign-in-email']);
+    expect(await page.evaluate(() => localStorage.getItem('vantorel.dev-credentials.vantorel_token'))).toBeNull();
+  });
 });

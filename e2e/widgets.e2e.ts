@@ -79,6 +79,12 @@ test.describe('ConfirmationDialog', () => {
     expect(await page.evaluate(() => (window as unknown as Win).__pressed)).toEqual(['yes']);
   });
 
+  test('a label key found in neither table shows as the key itself', async ({ page }) => {
+    await openConfirm(page, { title: 'confirm_exit', description: 'a_key_in_no_table', isDanger: true, autoClose: false });
+    await expect(page.getByTestId('confirmation-dialog')).toContainText('Exit App');
+    await expect(page.getByTestId('confirmation-dialog')).toContainText('a_key_in_no_table');
+  });
+
   test('the plain form: "no" on the plain button runs its action, "yes" on the filled one', async ({ page }) => {
     await openConfirm(page, { title: 'Link the QR code?', titleColor: 0xff3c4097, description: 'This links the sticker', isDanger: false, autoClose: false, withNo: true });
     const dialog = page.getByTestId('confirmation-dialog');

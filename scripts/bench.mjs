@@ -1,5 +1,5 @@
 // Measures the first route: the gzipped JavaScript and CSS it loads, and the time from navigation to the
-// splash painted and to the configuration received, in Chromium with a 4x CPU slowdown (median of runs).
+// splash painted and to the first route decided, in Chromium with a 4x CPU slowdown (median of runs).
 import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -41,6 +41,7 @@ try {
   const launch = [];
   const painted = [];
   const configured = [];
+  const decided = [];
   let js = 0;
   let css = 0;
   for (let i = 0; i < RUNS; i++) {
@@ -56,15 +57,17 @@ try {
       if (kind) sizes[kind] += gzipSync(await response.body().catch(() => Buffer.alloc(0))).length;
     });
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-    await page.waitForFunction(() => performance.getEntriesByName('config-received').length > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => performance.getEntriesByName('first-route-decided').length > 0, null, { timeout: 30_000 });
     const marks = await page.evaluate(() => ({
       launch: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       painted: performance.getEntriesByName('splash-painted')[0]?.startTime,
       configured: performance.getEntriesByName('config-received')[0]?.startTime,
+      decided: performance.getEntriesByName('first-route-decided')[0]?.startTime,
     }));
     launch.push(marks.launch);
     painted.push(marks.painted);
     configured.push(marks.configured);
+    decided.push(marks.decided);
     await page.waitForLoadState('networkidle');
     js = sizes.js;
     css = sizes.css;
@@ -75,7 +78,8 @@ try {
   console.log(`first route CSS: ${(css / 1024).toFixed(1)} KiB gzipped`);
   console.log(`splash painted (launch splash, first contentful paint): ${median(launch).toFixed(0)} ms after navigation, 4x CPU slowdown, median of ${RUNS} (goal: within 1000 ms)`);
   console.log(`splash screen rendered by the app: ${median(painted).toFixed(0)} ms, median of ${RUNS}`);
-  console.log(`configuration received (the first-route decision starts): ${median(configured).toFixed(0)} ms, median of ${RUNS}`);
+  console.log(`configuration received: ${median(configured).toFixed(0)} ms, median of ${RUNS}`);
+  console.log(`first route decided (after the splash's fixed 3 s wait): ${median(decided).toFixed(0)} ms, median of ${RUNS}`);
 } finally {
   // Each server runs in a process group of its own, so that npx and what it started stop together.
   for (const child of [standIn, preview]) {

@@ -28,7 +28,9 @@ export async function routeFromSplash(delay: (ms: number) => Promise<void> = wai
   const splash = Get.find(SplashController);
   const received = await splash.getConfigData();
   if (!received) return splash.hasConnection ? 'config-failed' : 'no-connection';
+  performance.mark('config-received');
   await delay(SPLASH_DELAY_MS);
+  performance.mark('first-route-decided');
   const settings = splash.configModel!.data.appSettings;
   const tooOld = isAppTooOld(splash.minimumVersionText ?? String(settings.appMinimumVersionAndroid));
   const nav = getNav();

@@ -1,5 +1,9 @@
 import { ApiChecker } from '../data/api/api_checker';
-import { UserInfoModel } from '../data/model/response/user_info_model';
+import type { ApiResponse } from '../data/api/api_client';
+import { UserInfoModel, type UserInfo } from '../data/model/response/user_info_model';
+import { ResponseModel } from '../data/model/response/response_model';
+import { isJsonObject } from '../data/model/json_reader';
+import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import type { UserRepo } from '../data/repository/user_repo';
 import { Controller } from '../helper/controller';
 
@@ -54,6 +58,73 @@ export class UserController extends Controller {
     this.update();
     if (!this._userInfoModel) throw new ProfileLoadError();
     return this._userInfoModel;
+  }
+
+  /** Saves the names and e-mail, with the picked avatar when there is one. */
+  async updateUserInfo(userInfo: UserInfo): Promise<ResponseModel> {
+    this.isLoading = true;
+    this.update();
+    let result: ResponseModel;
+    try {
+      const response = await this.userRepo.updateProfile(
+        { first_name: userInfo.firstName ?? '', last_name: userInfo.lastName ?? '', email: userInfo.email ?? '' },
+        this.pickedFile,
+      );
+      this.isLoading = false;
+      if (response.statusCode === 200) {
+        result = new ResponseModel(true, response.bodyText ?? '');
+        this.pickedFile = undefined;
+        await this.getUserInfo().catch(() => undefined);
+      } else {
+        result = new ResponseModel(false, response.statusText ?? '');
+        const message = isJsonObject(response.body) && typeof response.body.message === 'string' ? response.body.message : response.statusText;
+        showCustomSnackBar(message, { isError: true });
+      }
+    } finally {
+      this.isLoading = false;
+    }
+    this.update();
+    return result;
+  }
+
+  setPickedFile(file: Blob | undefined): void {
+    this.pickedFile = file;
+    this.update();
+  }
+
+  initData(): void {
+    this.pickedFile = undefined;
+  }
+
+  /** The about page's HTML, or the failure's text. */
+  async getAboutUsInfo(): Promise<ResponseModel> {
+    const response = await this.userRepo.getAboutUsInfo();
+    if (response.statusCode === 200 && isJsonObject(response.body)) return new ResponseModel(true, String(response.body.language_label ?? ''));
+    void ApiChecker.checkApi(response);
+    this.update();
+    return new ResponseModel(false, response.statusText ?? '');
+  }
+
+  /** Reads a profile reply into the model; false when it is not one. */
+  updateUserModel(response: ApiResponse): boolean {
+    try {
+      this._userInfoModel = UserInfoModel.fromJson(response.body);
+      this.update();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Forgets the signed-out technician. */
+  clear(): void {
+    this._userInfoModel = undefined;
+    this.userId = undefined;
+    this.firstName = '';
+    this.lastName = '';
+    this.homeService = false;
+    this.pickedFile = undefined;
+    this.update();
   }
 
   async updateUserLanguage(code: string): Promise<void> {

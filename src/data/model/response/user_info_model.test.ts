@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { ParseError } from '../json_reader';
+import { UserInfo, UserInfoModel } from './user_info_model';
+import { isEmail } from '../../../helper/email_pattern';
+import { profileBody } from '../../../test/replies';
+
+describe('UserInfoModel', () => {
+  it.each([
+    [1, true],
+    ['1', false],
+    [0, false],
+    [true, false],
+    [undefined, false],
+  ])('"home_service" %j gives %s', (value, homeService) => {
+    const body = profileBody({}, value ?? null) as Record<string, unknown>;
+    if (value === undefined) delete body.home_service;
+    expect(UserInfoModel.fromJson(body as never).homeService).toBe(homeService);
+  });
+
+  it.each([
+    ['"user_info" missing', { validation_errors: [], message: 'ok' }],
+    ['a phone that is a number', profileBody({ phone: 555 })],
+    ['"message" missing', { validation_errors: [], user_info: {} }],
+  ])('%s does not parse', (_name, body) => {
+    expect(() => UserInfoModel.fromJson(body as never)).toThrow(ParseError);
+  });
+
+  it('writes a partial record as all 25 keys in order, the missing ones as null', () => {
+    const json = new UserInfo({ firstName: 'Sara', lastName: 'Ali', email: 'sara@vantorel.example', phone: '0551234567' }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'id', 'first_name', 'last_name', 'username', 'email', 'phone', 'type', 'phone_verified_at', 'is_2fa_enabled',
+      'is_originally_created_super_admin', 'address', 'country', 'status', 'is_super', 'created_at', 'updated_at', 'user_image',
+      'profile_image', 'language', 'booking_notice_days', 'source', 'is_approver', 'city', 'gender', 'is_deleted',
+    ]);
+    expect(Object.values(json).filter((v) => v === null)).toHaveLength(21);
+    expect(json).toMatchObject({ first_name: 'Sara', last_name: 'Ali', email: 'sara@vantorel.example', phone: '0551234567' });
+  });
+
+  it('reads absent texts with defaults and keeps the rest absent', () => {
+    const info = UserInfo.fromJson({ id: 3, phone: '05' });
+    expect([info.firstName, info.userImage, info.type, info.isDeleted]).toEqual(['', '', undefined, undefined]);
+  });
+});
+
+describe('isEmail', () => {
+  it.each([
+    ['tech@vantorel.example', true],
+    ['first.last@mail.co', true],
+    ['"quoted name"@vantorel.sa', true],
+    ['user@[192.168.0.1]', true],
+    ['tech@vantorel', false],
+    ['tech@vantorel.e', false],
+    ['tech@vantorel.c0', false],
+    ['tech.@vantorel.example', false],
+    ['te ch@vantorel.example', false],
+    ['@vantorel.example', false],
+    ['abc', false],
+  ])('%s is %s', (text, valid) => {
+    expect(isEmail(text)).toBe(valid);
+  });
+});

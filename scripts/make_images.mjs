@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './chromium_path.mjs';
 
 const source = 'design/images';
-const WEBP = new Set(['profile-placeholder.svg']);
+const WEBP = new Set(['profile-placeholder.svg', 'vantorel-large-bg.svg']);
 const target = 'public/assets/images';
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { checkSignInEmail, checkSignInPhone, checkSignUp, isPhoneComplete, toWesternDigits } from './sign_in_rules';
+
+describe('the sign-in phone rule', () => {
+  it.each([
+    ['', { ok: false, key: 'enter_phone_number', isError: false }],
+    ['51234567', { ok: false, key: 'invalid zero phone number', isError: true }],
+    ['512345678', { ok: false, key: 'invalid zero phone number', isError: true }],
+    ['521234567', { ok: false, key: 'invalid zero phone number', isError: true }],
+    ['5912345678', { ok: false, key: 'invalid zero phone number', isError: true }],
+    ['0512345678', { ok: false, key: 'invalid zero phone number', isError: true }],
+    ['0521234567', { ok: false, key: 'invalid zero phone number', isError: true }],
+    ['059123456', { ok: false, key: 'invalid zero phone number', isError: true }],
+    ['591234567', { ok: true, number: '0591234567' }],
+    ['0591234567', { ok: true, number: '0591234567' }],
+    ['12345678', { ok: true, number: '12345678' }],
+    ['0551234567', { ok: true, number: '0551234567' }],
+  ])('%j', (phone, expected) => {
+    expect(checkSignInPhone(phone)).toEqual(expected);
+  });
+
+  it('turns Arabic-Indic digits into Western ones and knows when a number is complete', () => {
+    expect(toWesternDigits('٠٥٥١٢٣٤٥٦٧')).toBe('0551234567');
+    expect([isPhoneComplete('055123456'), isPhoneComplete('0551234567'), isPhoneComplete('551234567'), isPhoneComplete('55123456')]).toEqual([false, true, true, false]);
+  });
+});
+
+describe('the e-mail sign-in checks', () => {
+  it.each([
+    ['', 'pw', 'enter_email_address'],
+    ['a@b', '', 'enter_password_text'],
+    ['abc', 'pw', 'invalid_email_address'],
+    ['abc.def', 'pw', undefined],
+    ['a@b', 'pw', undefined],
+  ])('%j / %j', (email, password, key) => {
+    expect(checkSignInEmail(email, password)).toBe(key);
+  });
+});
+
+describe('the profile completion checks', () => {
+  it.each([
+    ['', 'Ali', 'a@b.co', 'enter_your_first_name'],
+    ['Sara', '', 'a@b.co', 'enter_your_last_name'],
+    ['Sara', 'Ali', '', 'enter_email_address'],
+    ['Sara', 'Ali', 'sara@vantorel', 'enter_a_valid_email_address'],
+    ['Sara', 'Ali', 'sara@vantorel.s', 'enter_a_valid_email_address'],
+    ['Sara', 'Ali', 'sara@vantorel.s1', 'enter_a_valid_email_address'],
+    ['Sara', 'Ali', 'sara@vantorel.sa', undefined],
+  ])('%j %j %j', (first, last, email, key) => {
+    expect(checkSignUp(first, last, email)).toBe(key);
+  });
+});

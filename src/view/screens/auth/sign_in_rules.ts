@@ -1,0 +1,43 @@
+import { isEmail } from '../../../helper/email_pattern';
+
+const ARABIC_INDIC = /[\u0660-\u0669]/g;
+
+/** Arabic-Indic digits as Western digits. */
+export function toWesternDigits(text: string): string {
+  return text.replace(ARABIC_INDIC, (d) => String(d.charCodeAt(0) - 0x0660));
+}
+
+/** After the last digit of a full number the focus moves on to the password. */
+export function isPhoneComplete(phone: string): boolean {
+  return (phone.startsWith('5') && phone.length === 9) || (phone.startsWith('0') && phone.length === 10);
+}
+
+export type PhoneCheck = { ok: true; number: string } | { ok: false; key: 'enter_phone_number' | 'invalid zero phone number'; isError: boolean };
+
+/** The sign-in screen's own phone rule: a nine-digit "5…" gets a leading "0", other accepted numbers go as typed. */
+export function checkSignInPhone(phone: string): PhoneCheck {
+  if (phone === '') return { ok: false, key: 'enter_phone_number', isError: false };
+  const refused =
+    (phone.startsWith('5') && (phone.length <= 8 || phone.length === 10)) ||
+    (phone.startsWith('0') && phone.length <= 9) ||
+    ['51', '52', '051', '052'].some((prefix) => phone.startsWith(prefix));
+  if (refused) return { ok: false, key: 'invalid zero phone number', isError: true };
+  return { ok: true, number: phone.startsWith('5') && phone.length === 9 ? `0${phone}` : phone };
+}
+
+/** The e-mail mode's checks, in their order; undefined when the sign-in may go. */
+export function checkSignInEmail(email: string, password: string): 'enter_email_address' | 'enter_password_text' | 'invalid_email_address' | undefined {
+  if (email === '') return 'enter_email_address';
+  if (password === '') return 'enter_password_text';
+  if (!email.includes('@') && !email.includes('.')) return 'invalid_email_address';
+  return undefined;
+}
+
+/** The profile completion's checks, in their order. */
+export function checkSignUp(firstName: string, lastName: string, email: string): string | undefined {
+  if (firstName === '') return 'enter_your_first_name';
+  if (lastName === '') return 'enter_your_last_name';
+  if (email === '') return 'enter_email_address';
+  if (!isEmail(email)) return 'enter_a_valid_email_address';
+  return undefined;
+}

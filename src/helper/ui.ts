@@ -1,0 +1,233 @@
+import type { CSSProperties } from 'react';
+import { ThemeController } from '../controller/theme_controller';
+import { TranslationService } from '../controller/translation_service';
+import { AppColors, cssColor, type Argb } from '../util/app_colors';
+import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { Get } from './registry';
+import { ResponsiveHelper } from './responsive_helper';
+
+const ARABIC_INDIC_DIGITS = ['٠', '١', '٢', '٣', '٤', '٥', '٦', '٧', '٨', '٩'] as const;
+
+const PLATE_LETTERS: Readonly<Record<string, string>> = {
+  A: 'ا',
+  B: 'ب',
+  J: 'ح',
+  D: 'د',
+  R: 'ر',
+  S: 'س',
+  X: 'ص',
+  T: 'ط',
+  E: 'ع',
+  G: 'ق',
+  K: 'ك',
+  L: 'ل',
+  Z: 'م',
+  N: 'ن',
+  H: 'ه',
+  U: 'و',
+  V: 'ى',
+};
+
+const GREEN: Argb = 0xff4caf50;
+
+// The first row whose test holds decides, so the order matters.
+const STATUS_COLORS: readonly { test: (status: string) => boolean; color: Argb }[] = [
+  { test: (s) => s === 'Awaiting_Payment', color: 0xffffc107 },
+  { test: (s) => s.includes('Paid'), color: 0xff03a9f4 },
+  { test: (s) => s === 'Started', color: GREEN },
+  { test: (s) => s === 'Paused', color: 0xffffa000 },
+  { test: (s) => s === 'Resumed', color: 0xffff9800 },
+  { test: (s) => s === 'visually_inspected', color: 0xffb39ddb },
+  { test: (s) => s === 'Visually_inspecting', color: 0xf3a167f8 },
+  { test: (s) => s === 'Completed', color: GREEN },
+  { test: (s) => s === 'Cancelled_before_payment' || s === 'Cancelled_after_payment', color: 0xfff44336 },
+];
+
+/** The fixed texts shown when a time key cannot be read. */
+export const TimeKeyMessages = {
+  pieces: 'Invalid time format. Expected HH:mm:ss',
+  numbers: 'Invalid time format. Ensure HH:mm:ss contains valid numbers.',
+} as const;
+
+// The themes hold no dialog or focus colours: cards are white (the dark hover grey in the dark theme)
+// and their light-theme edge and shadow are faint black.
+const DIALOG_BACKGROUND = { light: AppColors.white, dark: AppColors.darkHoverColor } as const;
+const FOCUS_COLOR: Argb = 0xff000000;
+
+const LINE_BREAK_PLACEHOLDER = '{{\\n}}';
+const KEY_PLACEHOLDER = '{{key}}';
+
+const tr = (key: string): string => Get.find(TranslationService).tr(key);
+
+const pad2 = (value: number): string => String(value).padStart(2, '0');
+
+const hourKey = (hour: number): string => `${pad2(hour)}:00:00`;
+
+const groupedWhole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+
+/** The normalised number, or undefined after the error snackbar. */
+function checkPhone(text: string): string | undefined {
+  const s = text.trim();
+  const n = s.length;
+  if (n === 0) {
+    showCustomSnackBar(tr('enter_phone_number'), { isError: true });
+    return undefined;
+  }
+  const refused =
+    (s.startsWith('5') && (n <= 8 || n === 10)) ||
+    (s.startsWith('0') && n <= 9) ||
+    ['51', '52', '051', '052'].some((prefix) => s.startsWith(prefix));
+  if (!refused) {
+    if (n === 9) return `0${s}`;
+    if (s.startsWith('05')) return s;
+  }
+  showCustomSnackBar(tr('invalid zero phone number'), { isError: true });
+  return undefined;
+}
+
+/** Small text, digit and validation helpers shared by every screen. */
+export class Ui {
+  private constructor() {}
+
+  /** Arabic-Indic digits to Western digits; nothing else changes. */
+  static replaceEnglishNumber(text: string): string {
+    let result = text;
+    ARABIC_INDIC_DIGITS.forEach((digit, value) => {
+      result = result.replaceAll(digit, String(value));
+    });
+    return result;
+  }
+
+  /** Western digits to Arabic-Indic digits. */
+  static replaceArabicNumber(text: string): string {
+    return text.replace(/[0-9]/g, (digit) => ARABIC_INDIC_DIGITS[Number(digit)]);
+  }
+
+  /** A typed mileage as a whole number grouped by thousands ("12,500"), or the empty text for none. */
+  static replaceEnglishNumberWithComma(text: string): string {
+    const kept = Ui.replaceEnglishNumber(text).replace(/[^0-9.]/g, '');
+    const value = /^(\d+\.?\d*|\.\d+)$/.test(kept) ? Number(kept) : 0;
+    return value === 0 ? '' : groupedWhole.format(value);
+  }
+
+  /** The number rounded to a whole number, grouped by thousands, followed by one space. */
+  static formatNumberWithCommas(x: number): string {
+    return `${groupedWhole.format(x)} `;
+  }
+
+  /** Plate letters in Arabic, last letter first, one space between them ("ABJ" gives "ح ب ا"). */
+  static replaceArabicPlateLetter(letters: string): string {
+    return [...letters]
+      .filter((c) => c.trim() !== '')
+      .reverse()
+      .map((c) => {
+        const upper = c.toUpperCase();
+        return PLATE_LETTERS[upper] ?? upper;
+      })
+      .join(' ');
+  }
+
+  static getBookingStatusColor(status: string): Argb {
+    return STATUS_COLORS.find((row) => row.test(status))?.color ?? 0xff000000;
+  }
+
+  static getScoreColor(score: number): Argb {
+    const dark = Get.find(ThemeController).darkTheme;
+    if (score >= 8) return dark ? 0xcc4caf50 : 0x4d4caf50;
+    if (score >= 4) return dark ? 0xffffa726 : 0xffffe0b2;
+    if (score >= 0) return dark ? 0xffef5350 : 0xffffcdd2;
+    return dark ? AppColors.darkContainerColor : AppColors.white;
+  }
+
+  /** The Saudi mobile number to send ("0" added to nine characters), or the empty text after a snackbar. */
+  static phoneNumberValue(text: string): string {
+    return checkPhone(text) ?? '';
+  }
+
+  static phoneNumberCheck(text: string): boolean {
+    return checkPhone(text) !== undefined;
+  }
+
+  static emailValue(text: string): string {
+    const s = text.trim();
+    return s.includes('@') || s.includes('.') ? s : '';
+  }
+
+  static emailCheck(text: string): boolean {
+    const s = text.trim();
+    if (!s.includes('@')) {
+      showCustomSnackBar(tr('invalid_email_address'), { isError: true });
+      return false;
+    }
+    return s.includes('.');
+  }
+
+  /** Today in device time as year-month-day ("2024-03-05"). */
+  static getCurrentDate(): string {
+    const now = new Date();
+    return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+  }
+
+  /**
+   * The start (flag false) or end (flag true) hour key of a booking made now: the next hour and the one
+   * after. The booking goes out with today's date, so the start stays within today: from 22 h on the
+   * slot is 23:00:00 to 00:00:00.
+   */
+  static getCurrentAndNextHour(isNextHour: boolean): string {
+    const start = Math.min(new Date().getHours() + 1, 23);
+    return hourKey(isNextHour ? (start + 1) % 24 : start);
+  }
+
+  /**
+   * The time key one hour later ("09:30:00" gives "10:30:00", "23:15:00" gives "00:15:00"). A key that
+   * does not read as HH:mm:ss shows its reason as an error snackbar and gives undefined.
+   */
+  static getNextHourTimeKey(time: string): string | undefined {
+    const pieces = time.trim().split(':');
+    if (pieces.length !== 3) {
+      showCustomSnackBar(TimeKeyMessages.pieces, { isError: true });
+      return undefined;
+    }
+    const [h, m, s] = pieces.map((piece) => (/^\d{1,2}$/.test(piece.trim()) ? Number(piece.trim()) : NaN));
+    if (!(h <= 23 && m <= 59 && s <= 59)) {
+      showCustomSnackBar(TimeKeyMessages.numbers, { isError: true });
+      return undefined;
+    }
+    return [(h + 1) % 24, m, s].map(pad2).join(':');
+  }
+
+  /**
+   * The half of an "English - Arabic" server text for the current language. A text without the spaced
+   * hyphen is one name (a hyphenated model, say) and shows whole; so does every text on a tablet.
+   */
+  static getLanguageFromText(text: string): string {
+    if (!text.includes(' - ') || ResponsiveHelper.isTab()) return text;
+    const pieces = text.split(' - ');
+    const english = pieces[0].trim();
+    const arabic = (pieces[1] ?? '').trim();
+    const isEnglish = Get.find(TranslationService).locale.languageCode === 'en';
+    return (isEnglish ? english : arabic) || (isEnglish ? arabic : english);
+  }
+
+  /** The payment-link warning with its line breaks; the sheet has no value for its name placeholder. */
+  static dynamicName(): string {
+    return tr('payment_link_warning').replaceAll(LINE_BREAK_PLACEHOLDER, '\n').replaceAll(KEY_PLACEHOLDER, '');
+  }
+
+  /** The home greeting with the value (the technician's first name) in its placeholder. */
+  static resultNumber(value: string): string {
+    return tr('are_you_ready_for_inspection').replaceAll(KEY_PLACEHOLDER, value).replaceAll(LINE_BREAK_PLACEHOLDER, '\n');
+  }
+
+  /** The shared card look: a fill, corners of 10, and in the light theme a hairline border and soft shadow. */
+  static getBoxDecoration(options: { color?: Argb } = {}): CSSProperties {
+    const dark = Get.find(ThemeController).darkTheme;
+    const fill = options.color ?? (dark ? DIALOG_BACKGROUND.dark : DIALOG_BACKGROUND.light);
+    return {
+      background: cssColor(fill),
+      borderRadius: 10,
+      border: `1px solid ${dark ? 'transparent' : cssColor(FOCUS_COLOR, 0.05)}`,
+      boxShadow: dark ? 'none' : `0px 5px 10px ${cssColor(FOCUS_COLOR, 0.06)}`,
+    };
+  }
+}

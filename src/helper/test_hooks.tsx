@@ -4,6 +4,7 @@ import { MemoryCrashReporter } from '../platform/crash_reporter';
 import { getPlatform } from '../platform/platform';
 import { getNav } from './navigation';
 import { WidgetGallery } from './widget_gallery';
+import { FieldGallery } from './field_gallery';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { showConfirmationDialog, type ConfirmationDialogProps } from '../view/base/confirmation_dialog';
 import { Get } from './registry';
@@ -42,6 +43,7 @@ export function installTestHooks(): void {
       });
     },
     showGallery: () => getNav().to(() => <WidgetGallery />),
+    showFieldGallery: () => getNav().to(() => <FieldGallery />),
     pushBroken: () => getNav().to(() => {
       throw new Error('broken screen for the crash-report test');
     }),

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import NoInternetScreen from './screens/no_internet/no_internet_screen';
 import SplashScreen from './screens/splash/splash_screen';
+import SignInEmailScreen from './screens/auth/sign_in_email_screen';
 
 type Screens = typeof import('./screens/placeholders');
 
@@ -9,17 +10,17 @@ function later(name: keyof Screens): ComponentType {
 }
 
 /**
- * The screen of every named route, in the table's order. The splash and the no-connection screen are in
+ * The screen of every named route, in the table's order. The splash, sign-in and no-connection screens are in
  * the first bundle: the app must be able to show them without fetching anything.
  */
 export const routeScreens: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/splash', SplashScreen],
   ['/', later('HomeScreen')],
-  ['/sign-in-email', later('SignInEmailScreen')],
+  ['/sign-in-email', SignInEmailScreen],
   ['/profile', later('ProfileScreen')],
   ['/profile-details', later('ProfileEditScreen')],
   ['/bookingDetails', later('BookingDetailsScreen')],
-  ['/sign-up', later('SignUpScreen')],
+  ['/sign-up', lazy(() => import('./screens/auth/sign_up_screen'))],
   ['/settings', later('SettingsScreen')],
   ['/settingsLangauge', later('LanguageScreen')],
   ['/update', lazy(() => import('./screens/update/update_screen'))],

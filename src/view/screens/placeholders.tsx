@@ -12,11 +12,9 @@ export function HomeScreen() {
   }, []);
   return <PlaceholderScreen id="home-screen" route="/" />;
 }
-export const SignInEmailScreen = () => <PlaceholderScreen id="sign-in-screen" route="/sign-in-email" />;
 export const ProfileScreen = () => <PlaceholderScreen id="profile-screen" route="/profile" />;
 export const ProfileEditScreen = () => <PlaceholderScreen id="profile-edit-screen" route="/profile-details" />;
 export const BookingDetailsScreen = () => <PlaceholderScreen id="booking-details-screen" route="/bookingDetails" />;
-export const SignUpScreen = () => <PlaceholderScreen id="sign-up-screen" route="/sign-up" />;
 export const SettingsScreen = () => <PlaceholderScreen id="settings-screen" route="/settings" />;
 export const LanguageScreen = () => <PlaceholderScreen id="language-screen" route="/settingsLangauge" />;
 export const NotificationScreen = () => <PlaceholderScreen id="notification-screen" route="/notification" />;

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pdfjsData } from './scripts/pdfjs_assets.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsData()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

@@ -42,6 +42,9 @@ test('the app boots to the splash route and asks for the configuration with the 
 
 test('every named route opens its screen', async ({ page, standIn }) => {
   await holdSplash(standIn);
+  // Signed in, so that the screens that load the profile find a session.
+  await standIn.seed({ tokens: { 'routes-token': 1 } });
+  await seedStorage(page, { credentials: { vantorel_token: 'routes-token' } });
   await page.goto('/');
   await waitForHooks(page);
   await expectScreen(page, 'splash-screen');
@@ -62,8 +65,8 @@ test('a 401 handed to the checker signs out to the sign-in screen with nothing u
   await seedStorage(page, { credentials: { vantorel_token: 'stale-token' } });
   await page.goto('/');
   await waitForHooks(page);
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/profile'));
-  await expectScreen(page, 'profile-screen');
+  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/notification'));
+  await expectScreen(page, 'notification-screen');
   expect((await page.evaluate(() => (window as unknown as Win).__vantorel.headers())).Authorization).toBe('Bearer stale-token');
 
   await standIn.fault({ path: '/api/tech/v1/booking/list', status: 401, body: { message: 'Unauthenticated.' } });
@@ -96,8 +99,8 @@ test('without a connection a failed request opens the no-connection screen, whos
   await page.goto('/');
   await waitForHooks(page);
   await expectScreen(page, 'splash-screen');
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/profile'));
-  await expectScreen(page, 'profile-screen');
+  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/notification'));
+  await expectScreen(page, 'notification-screen');
   await context.setOffline(true);
   const result = await page.evaluate(() => (window as unknown as Win).__vantorel.requestAndCheck('/api/v2/profile'));
   expect(result).toEqual({ statusCode: 1, statusText: 'No internet connection' });
@@ -153,15 +156,15 @@ test('an error while rendering a screen is recorded as fatal and the app stays u
   await page.goto('/');
   await waitForHooks(page);
   await expectScreen(page, 'splash-screen');
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/profile'));
-  await expectScreen(page, 'profile-screen');
+  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/notification'));
+  await expectScreen(page, 'notification-screen');
   await page.evaluate(() => void (window as unknown as Win).__vantorel.pushBroken());
   await expectScreen(page, 'failed-screen');
   const crashes = await page.evaluate(() => (window as unknown as Win).__vantorel.crashes());
   expect(crashes).toEqual([expect.objectContaining({ fatal: true, message: expect.stringContaining('broken screen') })]);
   await page.locator('#failed-screen ion-button').click();
-  await expectScreen(page, 'profile-screen');
-  expect(await appStack(page)).toEqual(['/splash', '/profile']);
+  await expectScreen(page, 'notification-screen');
+  expect(await appStack(page)).toEqual(['/splash', '/notification']);
 
   // A required query parameter missing fails that screen alone, the same way.
   await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/myWork'));

@@ -1,17 +1,6 @@
-import { appStack, expect, expectScreen, seedStorage, test, waitForHooks } from './support/app';
+import { appStack, expect, expectScreen, openedAddresses, recordWindowOpen, seedStorage, test, waitForHooks } from './support/app';
 
 const settings = (values: Record<string, unknown>) => ({ config: { data: { app_settings: values } } });
-
-async function recordWindowOpen(page: import('@playwright/test').Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
 
 test.describe('the first-route decision', () => {
   test('minimum version 1.6 is not too old: without a token the sign-in opens, not before 3 s', async ({ page, standIn }) => {
@@ -38,7 +27,7 @@ test.describe('the first-route decision', () => {
       expect(await appStack(page)).toEqual(['/update?update=true']);
       await expect(page.locator('#update-screen')).toContainText('This version of the app is no longer supported');
       await page.locator('#update-screen [data-testid="update-now"]').click();
-      expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+      expect(await openedAddresses(page)).toEqual([
         'https://play.google.com/store/apps/details?id=com.vantorel.technician',
       ]);
     });
@@ -51,7 +40,7 @@ test.describe('the first-route decision', () => {
     await expectScreen(page, 'update-screen');
     await page.locator('#update-screen [data-testid="update-now"]').click();
     await expect(page.getByTestId('snackbar')).toContainText('javascript:alert(1)');
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
+    expect(await openedAddresses(page)).toEqual([]);
   });
 
   test('minimum version 1.0 in maintenance shows the maintenance notice without a button', async ({ page, standIn }) => {

@@ -155,7 +155,6 @@ test.describe('the promotional pop-up', () => {
     await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/settings'));
     await expectScreen(page, 'settings-screen');
     await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/home'));
     await expectScreen(page, 'home-screen');
     await page.waitForTimeout(500);
     await expect(popup).toHaveCount(0);

@@ -25,6 +25,9 @@ export async function expectScreen(page: Page, id: string): Promise<void> {
   await expect(page.locator(`#${id}.ion-page:not(.ion-page-hidden)`)).toBeVisible();
   // Wait for the page transition to finish before reading or clicking.
   await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 export async function appStack(page: Page): Promise<string[]> {
@@ -50,9 +53,26 @@ export async function seedStorage(page: Page, values: { box?: Record<string, unk
   }, values);
 }
 
+/** Records the addresses the app opens outside itself; `fails` picks the ones whose opening fails. */
+export async function recordWindowOpen(page: Page, fails: string[] = []): Promise<void> {
+  await page.addInitScript((failing) => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return failing.some((f) => String(url).includes(f)) ? null : ({} as Window);
+    }) as typeof window.open;
+  }, fails);
+}
+
+export async function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
 /** Keeps the splash from deciding during a test that drives the navigation itself. */
 export async function holdSplash(standIn: StandInClient): Promise<void> {
-  await standIn.fault({ path: '/api/tech/v1/general/tc-settings', delayMs: 120_000 });
+  // Every splash of the test waits (a test that opens "/splash" again starts a second decision).
+  await standIn.fault({ path: '/api/tech/v1/general/tc-settings', delayMs: 120_000, times: 5 });
 }
 
 export const test = base.extend<{ standIn: StandInClient }>({

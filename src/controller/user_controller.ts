@@ -6,6 +6,7 @@ import { isJsonObject } from '../data/model/json_reader';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import type { UserRepo } from '../data/repository/user_repo';
 import { Controller } from '../helper/controller';
+import { getPlatform } from '../platform/platform';
 
 export class ProfileLoadError extends Error {
   constructor() {
@@ -87,8 +88,11 @@ export class UserController extends Controller {
     return result;
   }
 
-  setPickedFile(file: Blob | undefined): void {
-    this.pickedFile = file;
+  /** Opens the photo library; a chosen image becomes the avatar to save, a cancel changes nothing. */
+  async pickImage(): Promise<void> {
+    const picked = await getPlatform().imagePicker.pickImage({ source: 'gallery' });
+    if (!picked) return;
+    this.pickedFile = await picked.read();
     this.update();
   }
 

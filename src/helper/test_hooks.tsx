@@ -9,6 +9,7 @@ import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { showConfirmationDialog, type ConfirmationDialogProps } from '../view/base/confirmation_dialog';
 import { Get } from './registry';
 import { TranslationService } from '../controller/translation_service';
+import { mediaTestHooks } from './test_hooks_media';
 
 /**
  * Handles for the end-to-end tests, installed only in builds made with VITE_TEST_HOOKS=true: the
@@ -47,6 +48,7 @@ export function installTestHooks(): void {
     pushBroken: () => getNav().to(() => {
       throw new Error('broken screen for the crash-report test');
     }),
+    ...mediaTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
 }

@@ -8,6 +8,10 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import type { AppShell } from './app_shell';
 import type { CloudApp } from './cloud_app';
 import type { ConnectionKind, Connectivity } from './connectivity';
@@ -16,6 +20,11 @@ import type { KeyValueBackend } from './key_value';
 import type { LocalNotifications, PushMessage, PushMessaging } from './push';
 import type { Platform } from './platform';
 import { isLaunchable, type UrlLauncher } from './url_launcher';
+import { CacheStorageBlobCache } from './download_cache';
+import type { FileOpener } from './file_opener';
+import { base64OfBytes, checkFileName, type FileStore } from './file_store';
+import { CropperJsImageCropper } from './image_cropper';
+import type { ImageFile, ImagePicker, PickImageOptions } from './image_picker';
 
 class PreferencesBackend implements KeyValueBackend {
   constructor(private readonly group: string) {}
@@ -157,6 +166,54 @@ class DeviceUrlLauncher implements UrlLauncher {
   }
 }
 
+// The camera plugin's codes for a photo not taken and a gallery closed without a choice.
+const PICK_CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
+
+function deviceImageFile(path: string, webPath: string, mimeType: string): ImageFile {
+  return { path, webPath, mimeType, read: async () => (await fetch(webPath)).blob() };
+}
+
+function pickedFile(result: MediaResult | undefined): ImageFile | null {
+  if (!result?.uri) return null;
+  const format = (result.metadata?.format ?? 'jpeg').toLowerCase();
+  return deviceImageFile(result.uri, result.webPath ?? Capacitor.convertFileSrc(result.uri), `image/${format === 'jpg' ? 'jpeg' : format}`);
+}
+
+class DeviceImagePicker implements ImagePicker {
+  async pickImage(options: PickImageOptions): Promise<ImageFile | null> {
+    try {
+      if (options.source === 'camera') {
+        const direction = options.preferredCamera === 'front' ? CameraDirection.Front : CameraDirection.Rear;
+        return pickedFile(await Camera.takePhoto({ cameraDirection: direction, quality: options.quality, includeMetadata: options.requestFullMetadata }));
+      }
+      const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: options.quality, includeMetadata: options.requestFullMetadata });
+      return pickedFile(results[0]);
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      if (typeof code === 'string' && PICK_CANCELLED.has(code)) return null;
+      throw error;
+    }
+  }
+}
+
+class DeviceFileStore implements FileStore {
+  async writeTemporary(name: string, bytes: Uint8Array): Promise<string> {
+    const { uri } = await Filesystem.writeFile({ path: checkFileName(name), data: base64OfBytes(bytes), directory: Directory.Cache });
+    return uri;
+  }
+}
+
+class DeviceFileOpener implements FileOpener {
+  open(path: string, contentType: string): Promise<void> {
+    return FileOpenerPlugin.open({ filePath: path, contentType, openWithDefault: true });
+  }
+}
+
+async function keepCroppedInCache(image: Blob, extension: 'jpg' | 'png'): Promise<ImageFile> {
+  const uri = await new DeviceFileStore().writeTemporary(`image_cropper_${Date.now()}.${extension}`, new Uint8Array(await image.arrayBuffer()));
+  return deviceImageFile(uri, Capacitor.convertFileSrc(uri), image.type);
+}
+
 export function createDevicePlatform(): Platform {
   return {
     kind: 'device',
@@ -170,5 +227,10 @@ export function createDevicePlatform(): Platform {
     cloudApp: new NativeCloudApp(),
     shell: new DeviceAppShell(),
     urlLauncher: new DeviceUrlLauncher(),
+    imagePicker: new DeviceImagePicker(),
+    imageCropper: new CropperJsImageCropper(keepCroppedInCache),
+    fileStore: new DeviceFileStore(),
+    fileOpener: new DeviceFileOpener(),
+    downloadCache: new CacheStorageBlobCache('vantorel-reports'),
   };
 }

@@ -6,6 +6,11 @@ import { MemoryBackend } from './key_value';
 import type { Platform } from './platform';
 import { InertLocalNotifications, InertPushMessaging } from './push';
 import { FakeUrlLauncher } from './url_launcher';
+import { MemoryBlobCache } from './download_cache';
+import { FakeFileOpener } from './file_opener';
+import { MemoryFileStore } from './file_store';
+import { FakeImageCropper } from './image_cropper';
+import { FakeImagePicker } from './image_picker';
 
 export class FakeAppShell implements AppShell {
   exited = false;
@@ -46,6 +51,11 @@ export interface FakePlatform extends Platform {
   cloudApp: FakeCloudApp;
   shell: FakeAppShell;
   urlLauncher: FakeUrlLauncher;
+  imagePicker: FakeImagePicker;
+  imageCropper: FakeImageCropper;
+  fileStore: MemoryFileStore;
+  fileOpener: FakeFileOpener;
+  downloadCache: MemoryBlobCache;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -61,5 +71,10 @@ export function createFakePlatform(): FakePlatform {
     cloudApp: new FakeCloudApp(),
     shell: new FakeAppShell(),
     urlLauncher: new FakeUrlLauncher(),
+    imagePicker: new FakeImagePicker(),
+    imageCropper: new FakeImageCropper(),
+    fileStore: new MemoryFileStore(),
+    fileOpener: new FakeFileOpener(),
+    downloadCache: new MemoryBlobCache(),
   };
 }

@@ -6,6 +6,11 @@ import { MemoryCrashReporter, type CrashReporter } from './crash_reporter';
 import { WebStorageBackend, type KeyValueBackend } from './key_value';
 import { InertLocalNotifications, InertPushMessaging, type LocalNotifications, type PushMessaging } from './push';
 import { BrowserUrlLauncher, type UrlLauncher } from './url_launcher';
+import { CacheStorageBlobCache, type BlobCache } from './download_cache';
+import { BrowserFileOpener, type FileOpener } from './file_opener';
+import { MemoryFileStore, type FileStore } from './file_store';
+import { CropperJsImageCropper, type ImageCropper } from './image_cropper';
+import { blobImageFile, BrowserImagePicker, type ImagePicker } from './image_picker';
 
 /** Every platform facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -20,6 +25,19 @@ export interface Platform {
   cloudApp: CloudApp;
   shell: AppShell;
   urlLauncher: UrlLauncher;
+  imagePicker: ImagePicker;
+  imageCropper: ImageCropper;
+  /** The app's temporary directory. */
+  fileStore: FileStore;
+  fileOpener: FileOpener;
+  /** The report viewer's downloads, kept across runs. */
+  downloadCache: BlobCache;
+}
+
+/** The browser's files live in memory; opening one offers it as a download. */
+function browserFiles(): { fileStore: MemoryFileStore; fileOpener: BrowserFileOpener } {
+  const fileStore = new MemoryFileStore();
+  return { fileStore, fileOpener: new BrowserFileOpener(fileStore) };
 }
 
 export function createBrowserPlatform(): Platform {
@@ -36,6 +54,10 @@ export function createBrowserPlatform(): Platform {
     cloudApp: new BrowserCloudApp(),
     shell: new BrowserAppShell(),
     urlLauncher: new BrowserUrlLauncher(),
+    imagePicker: new BrowserImagePicker(),
+    imageCropper: new CropperJsImageCropper(async (image) => blobImageFile(image)),
+    ...browserFiles(),
+    downloadCache: new CacheStorageBlobCache('vantorel-reports'),
   };
 }
 

@@ -27,7 +27,9 @@ function Overlay({ entry }: { entry: OverlayEntry }) {
       canDismiss={entry.barrierDismissible ? true : async (_data, role) => role !== 'backdrop' && role !== 'gesture'}
       breakpoints={sheet ? [0, 1] : undefined}
       initialBreakpoint={sheet ? 1 : undefined}
-      onDidDismiss={() => nav.closeOverlay(entry.id)}
+      // Ionic's wrapper takes the contents down on didDismiss; unmounting the modal in that same update
+      // has React remove nodes that Ionic has already moved, which throws and takes the whole app down.
+      onDidDismiss={() => setTimeout(() => nav.closeOverlay(entry.id))}
     >
       {entry.build(close)}
     </IonModal>

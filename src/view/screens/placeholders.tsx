@@ -12,13 +12,7 @@ export function HomeScreen() {
   }, []);
   return <PlaceholderScreen id="home-screen" route="/" />;
 }
-export const ProfileScreen = () => <PlaceholderScreen id="profile-screen" route="/profile" />;
-export const ProfileEditScreen = () => <PlaceholderScreen id="profile-edit-screen" route="/profile-details" />;
 export const BookingDetailsScreen = () => <PlaceholderScreen id="booking-details-screen" route="/bookingDetails" />;
-export const SettingsScreen = () => <PlaceholderScreen id="settings-screen" route="/settings" />;
-export const LanguageScreen = () => <PlaceholderScreen id="language-screen" route="/settingsLangauge" />;
-export const NotificationScreen = () => <PlaceholderScreen id="notification-screen" route="/notification" />;
-export const ContactUsScreen = () => <PlaceholderScreen id="contact-us-screen" route="/contactUs" />;
 export const QrCodeScreen = () => <PlaceholderScreen id="qr-code-screen" route="/qrScanned" />;
 export const QuotationScreen = () => <PlaceholderScreen id="quotation-screen" route="/quotationDetails" />;
 export const OnGoingWorksScreen = () => <PlaceholderScreen id="on-going-works-screen" route="/onGoingWorks" requiredQuery="title" />;

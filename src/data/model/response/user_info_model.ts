@@ -1,4 +1,4 @@
-import { asObject, isJsonObject, ParseError, readList, readObject, readString, type JsonObject, type JsonValue } from '../json_reader';
+import { asObject, ParseError, readList, readObject, readString, type JsonObject, type JsonValue } from '../json_reader';
 
 type Kind = 'int' | 'text' | 'flag';
 
@@ -135,8 +135,4 @@ export class UserInfoModel {
   toJson(): JsonObject {
     return { validation_errors: this.validationErrors, message: this.message, user_info: this.userInfo.toJson() };
   }
-}
-
-export function isUserInfoBody(body: unknown): boolean {
-  return isJsonObject(body) && isJsonObject(body.user_info);
 }

@@ -20,7 +20,8 @@ import { showCustomSnackBar } from '../../base/custom_snackbar';
 import { CustomTextFieldLogin } from '../../base/custom_text_field';
 import { LoadingLottie } from '../../base/loading_lottie';
 import { useFocusNode, useTextEditingController } from '../../base/text_field_core';
-import { checkSignInEmail, checkSignInPhone, isPhoneComplete, toWesternDigits } from './sign_in_rules';
+import { checkSignInEmail, checkSignInPhone, isPhoneComplete } from './sign_in_rules';
+import { Ui } from '../../../helper/ui';
 
 type Mode = 'phone' | 'email';
 
@@ -95,7 +96,7 @@ export default function SignInEmailScreen() {
   };
 
   const onPhoneChanged = (text: string) => {
-    const western = toWesternDigits(text);
+    const western = Ui.replaceEnglishNumber(text);
     if (western !== text) phone.text = western;
     if (isPhoneComplete(western)) passwordFocus.requestFocus();
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkSignInEmail, checkSignInPhone, checkSignUp, isPhoneComplete, toWesternDigits } from './sign_in_rules';
+import { checkSignInEmail, checkSignInPhone, checkSignUp, isPhoneComplete } from './sign_in_rules';
 
 describe('the sign-in phone rule', () => {
   it.each([
@@ -19,8 +19,7 @@ describe('the sign-in phone rule', () => {
     expect(checkSignInPhone(phone)).toEqual(expected);
   });
 
-  it('turns Arabic-Indic digits into Western ones and knows when a number is complete', () => {
-    expect(toWesternDigits('٠٥٥١٢٣٤٥٦٧')).toBe('0551234567');
+  it('knows when a number is complete', () => {
     expect([isPhoneComplete('055123456'), isPhoneComplete('0551234567'), isPhoneComplete('551234567'), isPhoneComplete('55123456')]).toEqual([false, true, true, false]);
   });
 });

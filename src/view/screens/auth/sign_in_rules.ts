@@ -1,12 +1,5 @@
 import { isEmail } from '../../../helper/email_pattern';
 
-const ARABIC_INDIC = /[\u0660-\u0669]/g;
-
-/** Arabic-Indic digits as Western digits. */
-export function toWesternDigits(text: string): string {
-  return text.replace(ARABIC_INDIC, (d) => String(d.charCodeAt(0) - 0x0660));
-}
-
 /** After the last digit of a full number the focus moves on to the password. */
 export function isPhoneComplete(phone: string): boolean {
   return (phone.startsWith('5') && phone.length === 9) || (phone.startsWith('0') && phone.length === 10);

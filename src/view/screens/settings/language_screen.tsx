@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
 import { TranslationService } from '../../../controller/translation_service';
 import { useRoot } from '../../../helper/root_context';
 import { useController } from '../../../helper/use_controller';
@@ -10,7 +11,13 @@ import { CustomAppBarView } from '../../base/custom_app_bar';
 export default function LanguageScreen() {
   const translation = useController(TranslationService);
   const { tr, theme } = useRoot();
-  const current = translation.locale.languageCode;
+  // The choice shows at once; the labels of the new language follow when they have loaded.
+  const [chosen, setChosen] = useState<string>();
+  const current = chosen ?? translation.locale.languageCode;
+  const choose = (code: string) => {
+    setChosen(code);
+    void translation.updateLocale(code).finally(() => setChosen(undefined));
+  };
   return (
     <IonPage id="language-screen">
       <CustomAppBarView title={tr('languages')} showBackButton backgroundColor={AppColors.darkNavyBlue} titleColor={AppColors.white} />
@@ -23,7 +30,7 @@ export default function LanguageScreen() {
                 name="language"
                 value={code}
                 checked={current === code}
-                onChange={() => void translation.updateLocale(code)}
+                onChange={() => choose(code)}
                 style={{ accentColor: cssColor(theme.colorScheme.secondary), width: 20, height: 20 }}
               />
               <img src={TranslationService.languagesFlag[i]} alt="" style={{ height: 20, marginInlineStart: 12, marginInlineEnd: 15 }} />

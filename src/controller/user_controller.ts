@@ -3,7 +3,7 @@ import type { ApiResponse } from '../data/api/api_client';
 import { UserInfoModel, type UserInfo } from '../data/model/response/user_info_model';
 import { ResponseModel } from '../data/model/response/response_model';
 import { isJsonObject } from '../data/model/json_reader';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from '../helper/custom_snackbar';
 import type { UserRepo } from '../data/repository/user_repo';
 import { Controller } from '../helper/controller';
 import { getPlatform } from '../platform/platform';

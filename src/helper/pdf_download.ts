@@ -1,6 +1,6 @@
 import { TranslationService } from '../controller/translation_service';
 import { getPlatform } from '../platform/platform';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from './custom_snackbar';
 import { Get } from './registry';
 import { downloadFile } from './report_cache';
 

@@ -5,7 +5,7 @@ import { getPlatform } from '../platform/platform';
 import { getNav } from './navigation';
 import { WidgetGallery } from './widget_gallery';
 import { FieldGallery } from './field_gallery';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from './custom_snackbar';
 import { showConfirmationDialog, type ConfirmationDialogProps } from '../view/base/confirmation_dialog';
 import { Get } from './registry';
 import { TranslationService } from '../controller/translation_service';

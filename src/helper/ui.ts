@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { ThemeController } from '../controller/theme_controller';
 import { TranslationService } from '../controller/translation_service';
 import { AppColors, cssColor, type Argb } from '../util/app_colors';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from './custom_snackbar';
 import { Get } from './registry';
 import { ResponsiveHelper } from './responsive_helper';
 

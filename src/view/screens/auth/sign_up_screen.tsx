@@ -16,7 +16,7 @@ import { Dimensions } from '../../../util/dimensions';
 import { robotoBold, robotoRegular, textCss } from '../../../util/styles';
 import { CustomAppBarView } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../helper/custom_snackbar';
 import { LoadingLottie } from '../../base/loading_lottie';
 import { MyTextFieldBlur } from '../../base/my_text_field';
 import { useFocusNode, useTextEditingController } from '../../base/text_field_core';

@@ -4,7 +4,7 @@ import { useRoot } from '../../../helper/root_context';
 import { getPlatform } from '../../../platform/platform';
 import { AppColors, cssColor } from '../../../util/app_colors';
 import { CustomAppBarView } from '../../base/custom_app_bar';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../helper/custom_snackbar';
 import { sanitizeHtml } from './html_sanitizer';
 
 /** Opens an address outside the app; a launch that fails says so. */

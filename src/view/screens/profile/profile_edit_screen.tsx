@@ -19,7 +19,7 @@ import { showConfirmationDialog } from '../../base/confirmation_dialog';
 import { CustomAppBarView } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { CustomImage } from '../../base/custom_image';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../helper/custom_snackbar';
 import { LoadingLottie } from '../../base/loading_lottie';
 import { MyTextField } from '../../base/my_text_field';
 import { useFocusNode, useTextEditingController } from '../../base/text_field_core';

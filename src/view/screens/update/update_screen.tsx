@@ -7,7 +7,7 @@ import { isLaunchable } from '../../../platform/url_launcher';
 import { cssColor } from '../../../util/app_colors';
 import { robotoBold, robotoRegular, textCss } from '../../../util/styles';
 import { CustomButton } from '../../base/custom_button';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../helper/custom_snackbar';
 import { useRouteQuery } from '../../base/screen_frame';
 
 /** Opens the store address when it is a web address that opens; otherwise says it cannot. */

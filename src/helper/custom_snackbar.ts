@@ -1,5 +1,5 @@
-import { getNav } from '../../helper/navigation';
-import { AppColors, cssColor, type Argb } from '../../util/app_colors';
+import { getNav } from './navigation';
+import { AppColors, cssColor, type Argb } from '../util/app_colors';
 
 const ERROR_RED = 0xfff44336;
 

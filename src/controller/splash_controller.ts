@@ -72,8 +72,7 @@ export class SplashController extends Controller {
   /** The pop-up check, run once after the home screen's first frame: only the first check of a run can show it. */
   shouldShowMessage(): void {
     this.openCount += 1;
-    const lastSeen = this.splashRepo.box.get<number>(BoxKeys.lastSeenTimestamp);
-    const last = typeof lastSeen === 'number' ? lastSeen : 0;
+    const last = this.splashRepo.box.readNumber(BoxKeys.lastSeenTimestamp) ?? 0;
     const minutes = this.popUpModel ? this.popUpModel.popup.duration : 60;
     this.showPopUp = this.now() - last > minutes * 60_000;
     if (this.showPopUp && this.openCount === 1 && this.popUpModel) {

@@ -88,8 +88,8 @@ export class TranslationService extends Controller {
   }
 
   getLocale(): Locale {
-    const stored = this.box.get<string>(BoxKeys.language);
-    if (typeof stored === 'string' && stored !== '') return TranslationService.fromStringToLocale(stored);
+    const stored = this.box.readString(BoxKeys.language);
+    if (stored) return TranslationService.fromStringToLocale(stored);
     const device = this.deps.deviceLanguage().toLowerCase().split(/[-_]/)[0];
     const code = (TranslationService.languages as readonly string[]).includes(device) ? device : 'en';
     return TranslationService.fromStringToLocale(code);

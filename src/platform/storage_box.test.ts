@@ -48,7 +48,7 @@ describe('values the app keeps in the box fall back when damaged', () => {
     { name: 'a theme stored as a text', box: { theme: '"true"' }, key: 'theme' },
     { name: 'a language stored as a number', box: { language: '1' }, key: 'language' },
     { name: 'a pop-up time stored as a text', box: { lastSeenTimestamp: '"yesterday"' }, key: 'lastSeenTimestamp' },
-  ])('$name: the default applies and the key is named', async ({ box, key }) => {
+  ] as { name: string; box: Record<string, string>; key: string }[])('$name: the default applies and the key is named', async ({ box, key }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await makeHarness({ box, deviceLanguage: 'ar-SA' });
     expect(Get.find(ThemeController).darkTheme).toBe(false);

@@ -131,6 +131,23 @@ describe('POST /api/tech/v1/tech-language-label', () => {
   });
 });
 
+describe("the service's own label tables", () => {
+  it.each(['en', 'ar'] as const)('the %s privacy and terms pages are pages whose images the service serves', async (language) => {
+    const table = (await (await postJson('/api/tech/v1/tech-language-label', { language })).json()) as { language_label: Record<string, string> };
+    for (const key of ['privacy_policy_page', 'Terms&Conditions']) {
+      const page = table.language_label[key];
+      expect(page, key).toMatch(/^<h2>/);
+      const images = [...page.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]);
+      expect(images.length, key).toBeGreaterThan(0);
+      for (const src of images) {
+        expect(src, 'a relative address').toMatch(/^\/files\//);
+        const res = await app.request(src);
+        expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      }
+    }
+  });
+});
+
 describe('unknown paths', () => {
   it.each([
     ['GET', '/api/tech/v1/unknown'],

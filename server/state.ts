@@ -165,7 +165,8 @@ const pages: Record<string, Record<string, string>> = pageFixture;
 
 export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages'] as const satisfies ReadonlyArray<keyof StandInState>;
 
-export const LABELS_DIR = fileURLToPath(new URL('../src/assets/languages/', import.meta.url));
+/** The service's own label tables: its texts, not the app's files (labels the app adds are not among them). */
+export const LABELS_DIR = fileURLToPath(new URL('./fixtures/labels/', import.meta.url));
 export const LANGUAGE_CODES = ['en', 'ar'] as const;
 
 export function loadLabels(dir: string, code: string): LabelTable {

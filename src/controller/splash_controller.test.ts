@@ -8,6 +8,7 @@ import { StorageBox } from '../platform/storage_box';
 import { MemoryBackend } from '../platform/key_value';
 import type { ApiResponse } from '../data/api/api_client';
 import type { JsonValue } from '../data/model/json_reader';
+import { isAppTooOld } from '../view/screens/splash/splash_route';
 
 const MINUTE = 60_000;
 const NOW = Date.UTC(2026, 11, 21, 9, 0, 0);
@@ -68,30 +69,42 @@ describe('SplashController pop-up', () => {
 });
 
 describe('SplashController configuration', () => {
-  it('keeps the minimum version as the server wrote it', async () => {
-    await makeHarness({
-      answer: (r) =>
-        r.url.endsWith('/tc-settings')
-          ? new Response(configTextWithVersion('1.10'), { status: 200 })
-          : json({}, 400),
-    });
+  async function minimumVersion(configText: string) {
+    await makeHarness({ answer: (r) => (r.url.endsWith('/tc-settings') ? new Response(configText, { status: 200 }) : json({}, 400)) });
     const splash = Get.find(SplashController);
     expect(await splash.getConfigData()).toBe(true);
-    expect(splash.minimumVersionText).toBe('1.10');
-    expect(splash.configModel?.data.appSettings.appMinimumVersionAndroid).toBe(1.1);
+    return { splash, text: splash.minimumVersionText!, tooOld: isAppTooOld(splash.minimumVersionText!) };
+  }
+
+  it.each([
+    { written: '1.6', text: '1.6', tooOld: false },
+    { written: '1.61', text: '1.61', tooOld: true },
+    { written: '2', text: '2', tooOld: true },
+    { written: '1.0', text: '1.0', tooOld: false },
+    { written: '1.10', text: '1.10', tooOld: true },
+    { written: '16e-1', text: '1.6', tooOld: false },
+  ])('a minimum version written $written is $text, too old: $tooOld', async ({ written, text, tooOld }) => {
+    const result = await minimumVersion(configText(`"app_minimum_version_android":${written}`));
+    expect([result.text, result.tooOld]).toEqual([text, tooOld]);
+  });
+
+  it.each([
+    { name: 'the same key in another member before the settings', text: configText('"app_minimum_version_android":1.6', '"meta":{"app_minimum_version_android":9},') },
+    { name: 'the key written twice, the last one counting', text: configText('"app_minimum_version_android":9,"app_minimum_version_android":1.6') },
+  ])('reads the version of the settings themselves: $name', async ({ text }) => {
+    const { splash, tooOld } = await minimumVersion(text);
+    expect(splash.configModel?.data.appSettings.appMinimumVersionAndroid).toBe(1.6);
+    expect(tooOld).toBe(false);
   });
 });
 
-function configTextWithVersion(version: string): string {
-  return JSON.stringify({
-    success: true,
-    data: {
-      app_settings: {
-        business_name: 'V', phone: 'p', whatsapp: 'w', email: 'e', country: 'SA', default_location: { latitude: 1, longitude: 2 },
-        currency_symbol_ar: 'ر.س', currency_symbol_en: 'SAR', app_minimum_version_android: 'VERSION', app_minimum_version_ios: 1,
-        pay_later: true, maintenance_mode: false, timeformat: '12', customer_wallet_status: false,
-        social_media: { facebook: 'f', twitter: 't', snapchat: 's' }, vat_payment: 15, language: [],
-      },
-    },
-  }).replace('"VERSION"', version);
+/** A configuration body written by hand, so that its numbers keep their written form. */
+function configText(version: string, before = ''): string {
+  const settings = JSON.stringify({
+    business_name: 'V', phone: 'p', whatsapp: 'w', email: 'e', country: 'SA', default_location: { latitude: 1, longitude: 2 },
+    currency_symbol_ar: 'ر.س', currency_symbol_en: 'SAR', app_minimum_version_ios: 1,
+    pay_later: true, maintenance_mode: false, timeformat: '12', customer_wallet_status: false,
+    social_media: { facebook: 'f', twitter: 't', snapchat: 's' }, vat_payment: 15, language: [],
+  });
+  return `{"success":true,${before}"data":{"app_settings":{${version},${settings.slice(1)}}}`;
 }

@@ -1,9 +1,16 @@
 import { ApiChecker } from '../data/api/api_checker';
-import { ConfigModel } from '../data/model/response/config_model';
+import { responseJson } from '../data/api/api_client';
+import { ConfigModel, type AppSettings } from '../data/model/response/config_model';
 import { PopUpModel } from '../data/model/response/pop_up_model';
 import type { SplashRepo } from '../data/repository/splash_repo';
 import { Controller } from '../helper/controller';
 import { BoxKeys } from '../util/app_constants';
+
+/** The version as dotted numbers ("1.10"); a number written another way ("16e-1") by its value. */
+function versionText(settings: AppSettings): string {
+  const written = settings.appMinimumVersionAndroidText;
+  return /^\d+(\.\d+)?$/.test(written) ? written : String(settings.appMinimumVersionAndroid);
+}
 
 export class SplashController extends Controller {
   configModel?: ConfigModel;
@@ -34,10 +41,8 @@ export class SplashController extends Controller {
     let success = false;
     if (response.statusCode === 200) {
       try {
-        this.configModel = ConfigModel.fromJson(response.body);
-        this.minimumVersionText =
-          /"app_minimum_version_android"\s*:\s*"?(\d+(?:\.\d+)*)/.exec(response.bodyText ?? '')?.[1] ??
-          String(this.configModel.data.appSettings.appMinimumVersionAndroid);
+        this.configModel = ConfigModel.fromJson(responseJson(response));
+        this.minimumVersionText = versionText(this.configModel.data.appSettings);
         success = true;
       } catch (error) {
         console.warn('Configuration not accepted:', error instanceof Error ? error.message : error);
@@ -67,8 +72,7 @@ export class SplashController extends Controller {
   /** The pop-up check, run once after the home screen's first frame: only the first check of a run can show it. */
   shouldShowMessage(): void {
     this.openCount += 1;
-    const lastSeen = this.splashRepo.box.get<number>(BoxKeys.lastSeenTimestamp);
-    const last = typeof lastSeen === 'number' ? lastSeen : 0;
+    const last = this.splashRepo.box.readNumber(BoxKeys.lastSeenTimestamp) ?? 0;
     const minutes = this.popUpModel ? this.popUpModel.popup.duration : 60;
     this.showPopUp = this.now() - last > minutes * 60_000;
     if (this.showPopUp && this.openCount === 1 && this.popUpModel) {

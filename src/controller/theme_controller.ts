@@ -25,7 +25,7 @@ export class ThemeController extends Controller {
   }
 
   async loadCurrentTheme(): Promise<void> {
-    this.darkTheme = this.box.get<boolean>(BoxKeys.theme) === true;
+    this.darkTheme = this.box.readBool(BoxKeys.theme) ?? false;
     this.lightThemeData = lightTheme;
     this.darkThemeData = darkTheme;
     this.update();

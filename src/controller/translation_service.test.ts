@@ -46,6 +46,30 @@ describe('TranslationService', () => {
     expect(translation.tr('blank')).toBe('-');
   });
 
+  it.each([
+    { language: 'en', added: 'Your account could not be deleted. Please try again.' },
+    { language: 'ar', added: 'تعذر حذف حسابك. يرجى المحاولة مرة أخرى.' },
+  ])("a key the server's $language table lacks comes from the app's own file of that language", async ({ language, added }) => {
+    const { translation } = await started({
+      deviceLanguage: language,
+      answer: serverLabels({ [language]: { retry: 'From the server', blank: '-' } }),
+      localLabels: { [language]: { account_deletion_failed: added, retry: 'Local retry', blank: '-', plain: '-' } },
+    });
+    expect(translation.tr('account_deletion_failed')).toBe(added);
+    expect(translation.tr('retry')).toBe('From the server');
+    expect([translation.tr('blank'), translation.tr('plain')]).toEqual([' ', '-']);
+    expect(translation.tr('constructor')).toBe('constructor');
+  });
+
+  it("after a switch, a key missing from the new language's tables comes from the start-up language", async () => {
+    const { translation } = await started({
+      answer: serverLabels({ en: {}, ar: { retry: 'إعادة' } }),
+      localLabels: { en: { only_english: 'Only in English' }, ar: { account_deletion_failed: 'تعذر حذف حسابك' } },
+    });
+    await translation.updateLocale('ar');
+    expect([translation.tr('retry'), translation.tr('account_deletion_failed'), translation.tr('only_english')]).toEqual(['إعادة', 'تعذر حذف حسابك', 'Only in English']);
+  });
+
   it('a key missing from the current table comes from the start-up language', async () => {
     const { translation } = await started({ answer: serverLabels({ en: { only_english: 'Only in English' }, ar: { retry: 'إعادة' } }) });
     await translation.updateLocale('ar');

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../data/api/api_client';
-import { isJsonObject, type JsonValue } from '../data/model/json_reader';
+import { responseJson, type ApiClient } from '../data/api/api_client';
+import { asObject, JsonReader, ParseError, type JsonValue, type LosslessJson } from '../data/model/json_reader';
 import type { LanguageRepo } from '../data/repository/language_repo';
 import { Controller } from '../helper/controller';
 import type { PreferencesStore } from '../platform/preferences';
@@ -13,25 +13,36 @@ export interface Locale {
 
 export type LabelTable = Record<string, string>;
 
+type BundledCode = 'en' | 'ar';
+
 export interface TranslationDeps {
   /** The stored access token, for the request headers. */
   token: () => string | undefined;
   /** The device's primary language code. */
   deviceLanguage: () => string;
   /** Reads a bundled label file ("assets/languages/<code>.json"). */
-  loadLocalFile: (code: 'en' | 'ar') => Promise<JsonValue>;
+  loadLocalFile: (code: BundledCode) => Promise<JsonValue>;
   isLoggedIn: () => boolean;
   updateUserLanguage: (code: string) => Promise<void>;
 }
 
-function labelsOf(body: JsonValue | undefined, blankDash: boolean): LabelTable | undefined {
-  if (!isJsonObject(body) || !isJsonObject(body.language_label)) return undefined;
-  const table: LabelTable = {};
-  for (const [key, value] of Object.entries(body.language_label)) {
-    const text = typeof value === 'string' ? value : JSON.stringify(value);
-    table[key] = blankDash && text === '-' ? ' ' : text;
+/** The "language_label" object, every label as its text form; undefined when the body has none. */
+function labelsOf(body: LosslessJson | undefined, blankDash: boolean): LabelTable | undefined {
+  let table: LabelTable;
+  try {
+    table = JsonReader.lenient.readTextMap(asObject(body), 'language_label');
+  } catch (error) {
+    if (error instanceof ParseError) return undefined;
+    throw error;
   }
+  if (blankDash) for (const [key, text] of Object.entries(table)) if (text === '-') table[key] = ' ';
   return table;
+}
+
+const bundledCodeOf = (code: string): BundledCode => (code === 'en' ? 'en' : 'ar');
+
+function labelIn(table: LabelTable | undefined, key: string): string | undefined {
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 /** The label tables, the current locale and the language choice. */
@@ -41,6 +52,9 @@ export class TranslationService extends Controller {
   static readonly languagesTitle = ['English', 'العربية'] as const;
 
   readonly tables = new Map<string, LabelTable>();
+  /** The app's own label files, loaded beside the server's tables: they answer keys the server lacks. */
+  readonly bundled = new Map<BundledCode, LabelTable>();
+  private readonly bundledLoads = new Map<BundledCode, Promise<LabelTable>>();
   locale: Locale;
   /** The locale the app started with; its table answers keys missing from the current one. */
   readonly fallbackLocale: Locale;
@@ -74,16 +88,38 @@ export class TranslationService extends Controller {
   }
 
   getLocale(): Locale {
-    const stored = this.box.get<string>(BoxKeys.language);
-    if (typeof stored === 'string' && stored !== '') return TranslationService.fromStringToLocale(stored);
+    const stored = this.box.readString(BoxKeys.language);
+    if (stored) return TranslationService.fromStringToLocale(stored);
     const device = this.deps.deviceLanguage().toLowerCase().split(/[-_]/)[0];
     const code = (TranslationService.languages as readonly string[]).includes(device) ? device : 'en';
     return TranslationService.fromStringToLocale(code);
   }
 
-  /** The label of a key: current table, then the start-up language's table, then the key itself. */
+  /**
+   * The label of a key: the current language's table, then the app's own file of that language (labels
+   * the app adds are not in the server's table), then the same two of the start-up language, then the key.
+   */
   tr(key: string): string {
-    return this.tables.get(this.locale.languageCode)?.[key] ?? this.tables.get(this.fallbackLocale.languageCode)?.[key] ?? key;
+    for (const code of [this.locale.languageCode, this.fallbackLocale.languageCode]) {
+      const label = labelIn(this.tables.get(code), key) ?? labelIn(this.bundled.get(bundledCodeOf(code)), key);
+      if (label !== undefined) return label;
+    }
+    return key;
+  }
+
+  /** The app's own label file of a language, read once; a file that cannot be read gives no labels. */
+  private loadBundled(code: string): Promise<LabelTable> {
+    const file = bundledCodeOf(code);
+    let load = this.bundledLoads.get(file);
+    if (!load) {
+      load = this.deps.loadLocalFile(file).then(
+        (body) => labelsOf(body, false) ?? {},
+        () => ({}),
+      );
+      void load.then((table) => this.bundled.set(file, table));
+      this.bundledLoads.set(file, load);
+    }
+    return load;
   }
 
   saveLanguage(code: string): Promise<void> {
@@ -93,15 +129,16 @@ export class TranslationService extends Controller {
   async loadTranslation(options: { locale?: string } = {}): Promise<void> {
     this.update();
     const code = options.locale ?? this.getLocale().languageCode;
+    const bundled = this.loadBundled(code);
     const response = await this.languageRepo.getLangaugeData(code);
     void this.saveLanguage(code);
-    const fromServer = response.statusCode === 200 ? labelsOf(response.body, true) : undefined;
+    const fromServer = response.statusCode === 200 ? labelsOf(responseJson(response), true) : undefined;
+    const local = await bundled;
     if (fromServer) {
       this.tables.set(code, fromServer);
       console.debug('object Language lodeded from API');
     } else {
-      const file = await this.deps.loadLocalFile(code === 'en' ? 'en' : 'ar');
-      this.tables.set(code, labelsOf(file, false) ?? {});
+      this.tables.set(code, local);
       console.debug('object Language lodeded from local file');
       this.locale = TranslationService.fromStringToLocale(code);
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ColorConverter, ColorFormatError } from './color_coverter';
+import { AppColors } from '../util/app_colors';
+import { ColorConverter } from './color_coverter';
 
 describe('ColorConverter.stringToColor', () => {
   it.each([
@@ -26,7 +27,7 @@ describe('ColorConverter.stringToColor', () => {
     expect(ColorConverter.stringToColor(text).toString(16)).toBe(colour.toString(16));
   });
 
-  it.each([[''], ['red'], ['#gg0000'], ['#3c 4097'], ['12.5'], ['##000000'], ['3c4097'], ['#+1']])('%j is not a number and throws', (text) => {
-    expect(() => ColorConverter.stringToColor(text)).toThrow(ColorFormatError);
+  it.each([[''], ['red'], ['#gg0000'], ['#3c 4097'], ['12.5'], ['##000000'], ['3c4097'], ['#+1']])('%j is not a number and gives the neutral grey', (text) => {
+    expect(ColorConverter.stringToColor(text)).toBe(AppColors.grey);
   });
 });

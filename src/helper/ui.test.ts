@@ -4,7 +4,7 @@ import { TranslationService } from '../controller/translation_service';
 import { makeHarness, type Harness } from '../test/app_harness';
 import { Get } from './registry';
 import { ScreenUtil } from './screen_size';
-import { TimeKeyMessages, Ui } from './ui';
+import { FormatError, TimeKeyMessages, Ui } from './ui';
 
 const LABELS = {
   en: {
@@ -222,7 +222,7 @@ describe('dates and hour keys', () => {
     { now: '14:35', hour: 14, start: '15:00:00', end: '16:00:00' },
     { now: '21:59', hour: 21, start: '22:00:00', end: '23:00:00' },
     { now: '22:00', hour: 22, start: '23:00:00', end: '00:00:00' },
-    { now: '23:30', hour: 23, start: '23:00:00', end: '00:00:00' },
+    { now: '23:35', hour: 23, start: '00:00:00', end: '01:00:00' },
   ])('getCurrentAndNextHour at $now gives $start to $end', ({ now, hour, start, end }) => {
     at(new Date(2024, 2, 5, hour, Number(now.slice(3))));
     expect(Ui.getCurrentAndNextHour(false)).toBe(start);
@@ -235,9 +235,11 @@ describe('dates and hour keys', () => {
     { name: 'surrounding spaces', time: ' 12:00:00 ', key: '13:00:00' },
     { name: 'midnight wraps', time: '23:15:45', key: '00:15:45' },
     { name: 'midnight itself', time: '00:00:00', key: '01:00:00' },
+    { name: 'an hour past the day, modulo 24', time: '24:00:00', key: '01:00:00' },
+    { name: 'a negative hour, modulo 24', time: '-1:00:00', key: '00:00:00' },
+    { name: 'minutes and seconds untested for range', time: '10:60:99', key: '11:60:99' },
   ])('getNextHourTimeKey: $name', ({ time, key }) => {
     expect(Ui.getNextHourTimeKey(time)).toBe(key);
-    expect(snackbarTexts()).toEqual([]);
   });
 
   it.each([
@@ -246,13 +248,11 @@ describe('dates and hour keys', () => {
     { name: 'empty', time: '', message: TimeKeyMessages.pieces },
     { name: 'three non-numeric pieces', time: 'aa:bb:cc', message: TimeKeyMessages.numbers },
     { name: 'an empty piece', time: '10::00', message: TimeKeyMessages.numbers },
-    { name: 'a negative hour', time: '-1:00:00', message: TimeKeyMessages.numbers },
-    { name: 'hour 24', time: '24:00:00', message: TimeKeyMessages.numbers },
-    { name: 'minute 60', time: '10:60:00', message: TimeKeyMessages.numbers },
     { name: 'a fraction', time: '10:30:00.5', message: TimeKeyMessages.numbers },
-  ])('getNextHourTimeKey refuses $name with a message and no error', ({ time, message }) => {
-    expect(Ui.getNextHourTimeKey(time)).toBeUndefined();
-    expect(harness.nav.snackbars).toEqual([expect.objectContaining({ message, background: '#f44336' })]);
+  ])('getNextHourTimeKey refuses $name with a format error and shows nothing', ({ time, message }) => {
+    expect(() => Ui.getNextHourTimeKey(time)).toThrow(FormatError);
+    expect(() => Ui.getNextHourTimeKey(time)).toThrow(message);
+    expect(harness.nav.snackbars).toEqual([]);
   });
 
   it('the two messages are the fixed texts', () => {

@@ -43,7 +43,15 @@ const STATUS_COLORS: readonly { test: (status: string) => boolean; color: Argb }
   { test: (s) => s === 'Cancelled_before_payment' || s === 'Cancelled_after_payment', color: 0xfff44336 },
 ];
 
-/** The fixed texts shown when a time key cannot be read. */
+/** A text that does not have the form an operation reads. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+/** The messages of the `FormatError` of a time key that cannot be read. */
 export const TimeKeyMessages = {
   pieces: 'Invalid time format. Expected HH:mm:ss',
   numbers: 'Invalid time format. Ensure HH:mm:ss contains valid numbers.',
@@ -169,31 +177,27 @@ export class Ui {
   }
 
   /**
-   * The start (flag false) or end (flag true) hour key of a booking made now: the next hour and the one
-   * after. The booking goes out with today's date, so the start stays within today: from 22 h on the
-   * slot is 23:00:00 to 00:00:00.
+   * The start (flag false) or end (flag true) hour key of a booking made now: the next full hour and the one
+   * after, modulo 24 (at 23:35, "00:00:00" and "01:00:00").
    */
   static getCurrentAndNextHour(isNextHour: boolean): string {
-    const start = Math.min(new Date().getHours() + 1, 23);
-    return hourKey(isNextHour ? (start + 1) % 24 : start);
+    return hourKey((new Date().getHours() + (isNextHour ? 2 : 1)) % 24);
   }
 
   /**
-   * The time key one hour later ("09:30:00" gives "10:30:00", "23:15:00" gives "00:15:00"). A key that
-   * does not read as HH:mm:ss shows its reason as an error snackbar and gives undefined.
+   * The time key one hour later, modulo 24 ("09:30:00" gives "10:30:00", "23:15:00" gives "00:15:00");
+   * minutes and seconds are kept as they are, untested for range. A key that is not three pieces, or whose
+   * pieces are not whole numbers, throws a `FormatError` with one of `TimeKeyMessages`: its caller decides
+   * what the user sees.
    */
-  static getNextHourTimeKey(time: string): string | undefined {
+  static getNextHourTimeKey(time: string): string {
     const pieces = time.trim().split(':');
-    if (pieces.length !== 3) {
-      showCustomSnackBar(TimeKeyMessages.pieces, { isError: true });
-      return undefined;
-    }
-    const [h, m, s] = pieces.map((piece) => (/^\d{1,2}$/.test(piece.trim()) ? Number(piece.trim()) : NaN));
-    if (!(h <= 23 && m <= 59 && s <= 59)) {
-      showCustomSnackBar(TimeKeyMessages.numbers, { isError: true });
-      return undefined;
-    }
-    return [(h + 1) % 24, m, s].map(pad2).join(':');
+    if (pieces.length !== 3) throw new FormatError(TimeKeyMessages.pieces);
+    const [h, m, s] = pieces.map((piece) => {
+      if (!/^\s*[+-]?\d+\s*$/.test(piece)) throw new FormatError(TimeKeyMessages.numbers);
+      return Number.parseInt(piece, 10);
+    });
+    return [(((h + 1) % 24) + 24) % 24, m, s].map(pad2).join(':');
   }
 
   /**

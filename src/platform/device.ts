@@ -18,6 +18,7 @@ import type { ConnectionKind, Connectivity } from './connectivity';
 import { describeError, type CrashReporter } from './crash_reporter';
 import type { KeyValueBackend } from './key_value';
 import type { LocalNotifications, PushMessage, PushMessaging } from './push';
+import { devicePreferenceBackends } from './preferences_groups';
 import type { Platform } from './platform';
 import { isLaunchable, type UrlLauncher } from './url_launcher';
 import { CacheStorageBlobCache } from './download_cache';
@@ -25,31 +26,6 @@ import type { FileOpener } from './file_opener';
 import { base64OfBytes, checkFileName, type FileStore } from './file_store';
 import { CropperJsImageCropper } from './image_cropper';
 import type { ImageFile, ImagePicker, PickImageOptions } from './image_picker';
-
-class PreferencesBackend implements KeyValueBackend {
-  constructor(private readonly group: string) {}
-
-  async readAll(): Promise<Record<string, string>> {
-    await Preferences.configure({ group: this.group });
-    const { keys } = await Preferences.keys();
-    const values: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) values[key] = value;
-    }
-    return values;
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    await Preferences.configure({ group: this.group });
-    await Preferences.set({ key, value });
-  }
-
-  async remove(key: string): Promise<void> {
-    await Preferences.configure({ group: this.group });
-    await Preferences.remove({ key });
-  }
-}
 
 class SecureStorageBackend implements KeyValueBackend {
   async readAll(): Promise<Record<string, string>> {
@@ -217,9 +193,8 @@ async function keepCroppedInCache(image: Blob, extension: 'jpg' | 'png'): Promis
 export function createDevicePlatform(): Platform {
   return {
     kind: 'device',
-    preferencesBackend: new PreferencesBackend('vantorel_preferences'),
+    ...devicePreferenceBackends(Preferences),
     credentialBackend: new SecureStorageBackend(),
-    boxBackend: new PreferencesBackend('vantorel_box'),
     connectivity: new DeviceConnectivity(),
     crashReporter: new CrashlyticsReporter(),
     push: new FirebasePushMessaging(),

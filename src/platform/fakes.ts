@@ -11,6 +11,7 @@ import { FakeFileOpener } from './file_opener';
 import { MemoryFileStore } from './file_store';
 import { FakeImageCropper } from './image_cropper';
 import { FakeImagePicker } from './image_picker';
+import type { PreferencesApi } from './preferences_groups';
 
 export class FakeAppShell implements AppShell {
   exited = false;
@@ -37,6 +38,47 @@ export class FakeCloudApp implements CloudApp {
   async initialize(): Promise<void> {
     if (this.fail) throw new Error('cloud app failed');
     this.initialized += 1;
+  }
+}
+
+/**
+ * The device's preferences plugin as it behaves: one configured group for the whole app, each call taking
+ * effect in the order the calls arrive and answering a little later, as calls over the native bridge do.
+ */
+export class FakePreferencesPlugin implements PreferencesApi {
+  group = 'CapacitorStorage';
+  readonly calls: string[] = [];
+
+  constructor(readonly groups: Record<string, Record<string, string>> = {}) {}
+
+  private answer<T>(call: string, effect: () => T): Promise<T> {
+    this.calls.push(call);
+    const result = effect();
+    return new Promise((resolve) => setTimeout(() => resolve(result), 0));
+  }
+
+  private get values(): Record<string, string> {
+    return (this.groups[this.group] ??= {});
+  }
+
+  configure({ group }: { group?: string }): Promise<void> {
+    return this.answer(`configure ${group}`, () => void (this.group = group ?? 'CapacitorStorage'));
+  }
+
+  keys(): Promise<{ keys: string[] }> {
+    return this.answer('keys', () => ({ keys: Object.keys(this.values) }));
+  }
+
+  get({ key }: { key: string }): Promise<{ value: string | null }> {
+    return this.answer(`get ${key}`, () => ({ value: this.values[key] ?? null }));
+  }
+
+  set({ key, value }: { key: string; value: string }): Promise<void> {
+    return this.answer(`set ${key}`, () => void (this.values[key] = value));
+  }
+
+  remove({ key }: { key: string }): Promise<void> {
+    return this.answer(`remove ${key}`, () => void delete this.values[key]);
   }
 }
 

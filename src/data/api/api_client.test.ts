@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { handleResponse, MultipartBody, uploadFileName } from './api_client';
+import { handleResponse, MultipartBody, responseJson, uploadFileName } from './api_client';
+import { JsonNumber } from '../model/json_reader';
 import { makeApiClient, recordingFetch } from '../../test/fixtures';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -73,6 +74,23 @@ describe('handleResponse', () => {
   });
 });
 
+describe('the body as parsed', () => {
+  it('keeps every number as written in `json` and gives plain numbers in `body`', () => {
+    const text = '{"year":12.0,"version":1.10,"list":[2.50]}';
+    const result = handleResponse({ status: 200, reasonPhrase: 'OK', contentType: 'application/json', bytes: bytes(text) });
+    expect(result.body).toEqual({ year: 12, version: 1.1, list: [2.5] });
+    const json = result.json as { year: JsonNumber; version: JsonNumber; list: JsonNumber[] };
+    expect([json.year.lexeme, json.version.lexeme, json.list[0].lexeme]).toEqual(['12.0', '1.10', '2.50']);
+    expect(responseJson(result)).toBe(result.json);
+  });
+
+  it('gives a body that is not JSON as the same text in both forms, and a hand-made reply its plain body', () => {
+    const html = handleResponse({ status: 500, reasonPhrase: 'Internal Server Error', contentType: 'text/html', bytes: bytes('<p>1.0</p>') });
+    expect([html.body, html.json]).toEqual(['<p>1.0</p>', '<p>1.0</p>']);
+    expect(responseJson({ statusCode: 200, body: { a: 1 } })).toEqual({ a: 1 });
+  });
+});
+
 describe('ApiClient headers', () => {
   it('sends the four shared headers in order, "en" and no Authorization before sign-in', async () => {
     const { fetchImpl, requests } = recordingFetch();
@@ -119,6 +137,16 @@ describe('ApiClient headers', () => {
     await client.deleteData('/api/v2/account');
     expect([requests[0].method, requests[0].url.endsWith('/api/v2/profile'), requests[0].body]).toEqual(['PUT', true, '{"f_name":"A"}']);
     expect([requests[1].method, requests[1].body]).toEqual(['DELETE', 'null']);
+  });
+
+  it('writes a real amount with its fraction in JSON bodies and multipart fields', async () => {
+    const { fetchImpl, requests } = recordingFetch();
+    const client = await makeApiClient({ fetch: fetchImpl });
+    await client.postData('/api/tech/v1/cart', { booking_id: 12, total_payable: JsonNumber.real(250), cart_id: null });
+    await client.postMultipartData2('/api/tech/v1/offline-payment', { amount: JsonNumber.real(99.5), total: JsonNumber.real(250) }, []);
+    expect(requests[0].body).toBe('{"booking_id":12,"total_payable":250.0,"cart_id":null}');
+    const form = requests[1].body as FormData;
+    expect([form.get('amount'), form.get('total')]).toEqual(['99.5', '250.0']);
   });
 });
 

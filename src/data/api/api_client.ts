@@ -1,15 +1,23 @@
 import type { CredentialStore } from '../../platform/credential_store';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AppConstants } from '../../util/app_constants';
-import { isJsonObject, type JsonValue } from '../model/json_reader';
+import { encodeJson, isJsonObject, parseLossless, toPlainJson, type JsonValue, type LosslessJson } from '../model/json_reader';
 import { ErrorResponse } from '../model/response/error_response';
 
 /** The uniform result of every request; `statusCode` 1 means that no answer arrived. */
 export interface ApiResponse {
   statusCode: number;
   statusText?: string;
+  /** The body decoded as JSON with plain numbers (12.0 reads as 12), or its text when it is not JSON. */
   body?: JsonValue;
+  /** The same body with every number kept as written (`JsonNumber`), for readers that judge a number's form. */
+  json?: LosslessJson;
   bodyText?: string;
+}
+
+/** The body for a model's reader: the tree with its numbers as written when the client parsed one. */
+export function responseJson(response: ApiResponse): LosslessJson | undefined {
+  return response.json ?? response.body;
 }
 
 /** One file part of an upload; parts without a file are left out. */
@@ -63,13 +71,14 @@ function decodeText(bytes: Uint8Array, charset: string): string {
  */
 export function handleResponse(raw: RawResponse): ApiResponse {
   const bodyText = decodeText(raw.bytes, charsetOf(raw.contentType));
-  let body: JsonValue;
+  let json: LosslessJson;
   try {
-    body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw.bytes)) as JsonValue;
+    json = parseLossless(new TextDecoder('utf-8', { fatal: true }).decode(raw.bytes));
   } catch {
-    body = bodyText;
+    json = bodyText;
   }
-  const result: ApiResponse = { statusCode: raw.status, statusText: raw.reasonPhrase, body, bodyText };
+  const body = toPlainJson(json);
+  const result: ApiResponse = { statusCode: raw.status, statusText: raw.reasonPhrase, body, json, bodyText };
   if (raw.status === 200 || typeof body === 'string') return result;
   if (isJsonObject(body)) {
     const first = Object.keys(body)[0];
@@ -149,15 +158,15 @@ export class ApiClient {
   }
 
   postData(path: string, body: unknown): Promise<ApiResponse> {
-    return this.sendJson('POST', path, JSON.stringify(body));
+    return this.sendJson('POST', path, encodeJson(body));
   }
 
   putData(body: unknown): Promise<ApiResponse> {
-    return this.sendJson('PUT', PROFILE_PATH, JSON.stringify(body));
+    return this.sendJson('PUT', PROFILE_PATH, encodeJson(body));
   }
 
   deleteData(path: string, options: { body?: unknown } = {}): Promise<ApiResponse> {
-    return this.sendJson('DELETE', path, JSON.stringify(options.body ?? null));
+    return this.sendJson('DELETE', path, encodeJson(options.body ?? null));
   }
 
   postMultipartData(path: string, fields: Record<string, string>, files: MultipartBody[]): Promise<ApiResponse> {
@@ -167,7 +176,7 @@ export class ApiClient {
   postMultipartData2(path: string, fields: Record<string, unknown>, files: MultipartBody[]): Promise<ApiResponse> {
     const texts: Record<string, string> = {};
     for (const [name, value] of Object.entries(fields)) {
-      texts[name] = value === null || value === undefined ? 'null' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+      texts[name] = value === null || value === undefined ? 'null' : typeof value === 'object' ? (encodeJson(value) ?? 'null') : String(value);
     }
     return this.sendMultipart(path, texts, files);
   }

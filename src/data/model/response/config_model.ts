@@ -1,5 +1,6 @@
 import {
   asObject,
+  JsonReader,
   readBool,
   readInt,
   readIntOr,
@@ -10,7 +11,8 @@ import {
   readString,
   readStringOr,
   type JsonObject,
-  type JsonValue,
+  type LosslessJson,
+  type LosslessObject,
 } from '../json_reader';
 
 export class DefaultLocation {
@@ -19,7 +21,7 @@ export class DefaultLocation {
     public readonly longitude: number,
   ) {}
 
-  static fromJson(json: JsonObject): DefaultLocation {
+  static fromJson(json: LosslessObject): DefaultLocation {
     return new DefaultLocation(readNumber(json, 'latitude'), readNumber(json, 'longitude'));
   }
 
@@ -35,7 +37,7 @@ export class SocialMedia {
     public readonly snapchat: string,
   ) {}
 
-  static fromJson(json: JsonObject): SocialMedia {
+  static fromJson(json: LosslessObject): SocialMedia {
     return new SocialMedia(readString(json, 'facebook'), readString(json, 'twitter'), readString(json, 'snapchat'));
   }
 
@@ -50,7 +52,7 @@ export class Language {
     public readonly value: string,
   ) {}
 
-  static fromJson(json: JsonObject): Language {
+  static fromJson(json: LosslessObject): Language {
     return new Language(readString(json, 'key'), readString(json, 'value'));
   }
 
@@ -73,6 +75,8 @@ export interface AppSettingsFields {
   currencySymbolAr: string;
   currencySymbolEn: string;
   appMinimumVersionAndroid: number;
+  /** The minimum version as the server wrote it ("1.10"), when the body was read with its numbers as written. */
+  appMinimumVersionAndroidText: string;
   appUrlAndroid: string;
   appMinimumVersionIos: number;
   appUrlIos: string;
@@ -101,6 +105,7 @@ export class AppSettings implements AppSettingsFields {
   currencySymbolAr!: string;
   currencySymbolEn!: string;
   appMinimumVersionAndroid!: number;
+  appMinimumVersionAndroidText!: string;
   appUrlAndroid!: string;
   appMinimumVersionIos!: number;
   appUrlIos!: string;
@@ -118,7 +123,7 @@ export class AppSettings implements AppSettingsFields {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonObject): AppSettings {
+  static fromJson(json: LosslessObject): AppSettings {
     return new AppSettings({
       businessName: readString(json, 'business_name'),
       businessNameAr: readStringOr(json, 'business_name_ar', ''),
@@ -133,6 +138,7 @@ export class AppSettings implements AppSettingsFields {
       currencySymbolAr: readString(json, 'currency_symbol_ar'),
       currencySymbolEn: readString(json, 'currency_symbol_en'),
       appMinimumVersionAndroid: readNumber(json, 'app_minimum_version_android'),
+      appMinimumVersionAndroidText: JsonReader.lenient.readNumberText(json, 'app_minimum_version_android'),
       appUrlAndroid: readStringOr(json, 'app_url_android', ''),
       appMinimumVersionIos: readNumber(json, 'app_minimum_version_ios'),
       appUrlIos: readStringOr(json, 'app_url_ios', ''),
@@ -178,7 +184,7 @@ export class AppSettings implements AppSettingsFields {
 export class ConfigData {
   constructor(public readonly appSettings: AppSettings) {}
 
-  static fromJson(json: JsonObject): ConfigData {
+  static fromJson(json: LosslessObject): ConfigData {
     return new ConfigData(AppSettings.fromJson(readObject(json, 'app_settings')));
   }
 
@@ -187,14 +193,17 @@ export class ConfigData {
   }
 }
 
-/** The remote configuration. A body missing a required key, or with one of another kind, does not parse. */
+/**
+ * The remote configuration. A body missing a required key, or with one of another kind, does not parse.
+ * Read from `ApiResponse.json`, it also keeps the minimum version as written.
+ */
 export class ConfigModel {
   constructor(
     public readonly success: boolean,
     public readonly data: ConfigData,
   ) {}
 
-  static fromJson(body: JsonValue | undefined): ConfigModel {
+  static fromJson(body: LosslessJson | undefined): ConfigModel {
     const json = asObject(body);
     return new ConfigModel(readBool(json, 'success'), ConfigData.fromJson(readObject(json, 'data')));
   }

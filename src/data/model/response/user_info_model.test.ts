@@ -25,6 +25,14 @@ describe('UserInfoModel', () => {
     expect(() => UserInfoModel.fromJson(body as never)).toThrow(ParseError);
   });
 
+  it.each([
+    ['a phone sent as a number', profileBody({ phone: 551234567 }), '"phone" must be a text; it is a whole number'],
+    ['a name sent as a list', profileBody({ first_name: ['Sara'] }), '"first_name" must be a text; it is a list'],
+    ['an id sent as a text', profileBody({ id: '0551234567' }), '"id" must be a whole number; it is a text'],
+  ])('%s fails with the key and the kind, not the value', (_name, body, message) => {
+    expect(() => UserInfoModel.fromJson(body)).toThrow(new ParseError(message));
+  });
+
   it('writes a partial record as all 25 keys in order, the missing ones as null', () => {
     const json = new UserInfo({ firstName: 'Sara', lastName: 'Ali', email: 'sara@vantorel.example', phone: '0551234567' }).toJson();
     expect(Object.keys(json)).toEqual([

@@ -1,6 +1,4 @@
-import { asObject, ParseError, readList, readObject, readString, type JsonObject, type JsonValue } from '../json_reader';
-
-type Kind = 'int' | 'text' | 'flag';
+import { asObject, JsonReader, readList, readObject, readString, type JsonKind, type JsonObject, type JsonValue, type LosslessObject } from '../json_reader';
 
 /** The 25 keys of the technician record, in their reading and writing order. */
 const FIELDS = [
@@ -29,7 +27,7 @@ const FIELDS = [
   ['city', 'city', 'text', ''],
   ['gender', 'gender', 'text', ''],
   ['is_deleted', 'isDeleted', 'flag', undefined],
-] as const satisfies readonly (readonly [string, string, Kind, string | undefined])[];
+] as const satisfies readonly (readonly [string, string, JsonKind, string | undefined])[];
 
 export interface UserInfoFields {
   id?: number;
@@ -57,14 +55,6 @@ export interface UserInfoFields {
   city?: string;
   gender?: string;
   isDeleted?: boolean;
-}
-
-function readKind(json: JsonObject, key: string, kind: Kind): number | string | boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  const ok = kind === 'int' ? typeof value === 'number' && Number.isInteger(value) : kind === 'text' ? typeof value === 'string' : typeof value === 'boolean';
-  if (!ok) throw new ParseError(`"${key}" has the wrong kind: ${JSON.stringify(value)}`);
-  return value as number | string | boolean;
 }
 
 /** The technician record. Fields not given stay absent and are written back as null. */
@@ -99,9 +89,9 @@ export class UserInfo implements UserInfoFields {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonObject): UserInfo {
+  static fromJson(json: LosslessObject): UserInfo {
     const fields: Record<string, unknown> = {};
-    for (const [key, field, kind, fallback] of FIELDS) fields[field] = readKind(json, key, kind) ?? fallback;
+    for (const [key, field, kind, fallback] of FIELDS) fields[field] = JsonReader.lenient.readOptional(json, key, kind) ?? fallback;
     return new UserInfo(fields as UserInfoFields);
   }
 

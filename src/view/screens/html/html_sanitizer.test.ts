@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './html_sanitizer';
+import { resolveImageAddress, sanitizeHtml } from './html_sanitizer';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -14,5 +14,33 @@ describe('sanitizeHtml', () => {
     const clean = sanitizeHtml(html);
     expect(clean).toContain(keeps);
     expect(clean).not.toContain(drops);
+  });
+});
+
+describe('relative image addresses', () => {
+  const baseUrl = 'https://api.vantorel.test';
+  it.each([
+    { name: 'a path from the root', html: '<img src="/files/a.png">', src: 'https://api.vantorel.test/files/a.png' },
+    { name: 'a path below the base', html: '<img src="files/a.png" alt="a">', src: 'https://api.vantorel.test/files/a.png' },
+    { name: 'an absolute web address, as it is', html: '<img src="https://cdn.vantorel.example/a.png">', src: 'https://cdn.vantorel.example/a.png' },
+    { name: 'an inline picture, as it is', html: '<img src="data:image/png;base64,AAAA">', src: 'data:image/png;base64,AAAA' },
+    { name: 'a javascript address, refused', html: '<img src=" javascript:alert(1)">', src: null },
+  ])('$name', ({ html, src }) => {
+    const page = document.createElement('template');
+    page.innerHTML = sanitizeHtml(html, { baseUrl });
+    expect(page.content.querySelector('img')?.getAttribute('src')).toBe(src);
+  });
+
+  it('a relative link still loses its address, and without a base a relative image does too', () => {
+    expect(sanitizeHtml('<a href="/terms">t</a>', { baseUrl })).toBe('<a target="_blank">t</a>');
+    expect(sanitizeHtml('<img src="/files/a.png">')).toBe('<img>');
+  });
+
+  it.each([
+    ['https://host/api', '/files/a.png', 'https://host/files/a.png'],
+    ['https://host/api/', 'img/a.png', 'https://host/api/img/a.png'],
+    ['https://host', '//other.example/a.png', 'https://other.example/a.png'],
+  ])('against %s, %s is %s', (base, src, resolved) => {
+    expect(resolveImageAddress(src, base)).toBe(resolved);
   });
 });

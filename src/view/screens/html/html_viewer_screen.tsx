@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useMemo, type MouseEvent } from 'react';
+import { ApiClient } from '../../../data/api/api_client';
+import { Get } from '../../../helper/registry';
 import { useRoot } from '../../../helper/root_context';
 import { getPlatform } from '../../../platform/platform';
 import { AppColors, cssColor } from '../../../util/app_colors';
@@ -16,7 +18,7 @@ export async function launchOutside(url: string): Promise<void> {
 /** A titled page of HTML that the app already holds (privacy, terms, about). */
 export function HtmlViewerScreen({ title, html }: { title: string; html: string }) {
   const { theme } = useRoot();
-  const page = useMemo(() => sanitizeHtml(html), [html]);
+  const page = useMemo(() => sanitizeHtml(html, { baseUrl: Get.find(ApiClient).baseUrl }), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const anchor = (event.target as HTMLElement).closest('a');
     if (!anchor) return;

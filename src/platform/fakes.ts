@@ -11,6 +11,7 @@ import { FakeFileOpener } from './file_opener';
 import { MemoryFileStore } from './file_store';
 import { FakeImageCropper } from './image_cropper';
 import { FakeImagePicker } from './image_picker';
+import { FakeImageCodec } from './image_codec';
 
 export class FakeAppShell implements AppShell {
   exited = false;
@@ -53,6 +54,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   imagePicker: FakeImagePicker;
   imageCropper: FakeImageCropper;
+  imageCodec: FakeImageCodec;
   fileStore: MemoryFileStore;
   fileOpener: FakeFileOpener;
   downloadCache: MemoryBlobCache;
@@ -73,6 +75,7 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
     imageCropper: new FakeImageCropper(),
+    imageCodec: new FakeImageCodec(),
     fileStore: new MemoryFileStore(),
     fileOpener: new FakeFileOpener(),
     downloadCache: new MemoryBlobCache(),

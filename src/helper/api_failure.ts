@@ -30,7 +30,9 @@ export function showErrorLabel(key: string): void {
  * (never a value from the reply), and for a reply that could not be read the label that says so.
  */
 export function reportException(operation: string, error: unknown, options: ReportOptions = {}): void {
-  console.warn(`${operation} ===> ${error instanceof Error ? `${error.name}: ${error.message}` : typeof error}`);
+  const line = `${operation} ===> ${error instanceof Error ? `${error.name}: ${error.message}` : typeof error}`;
+  if (error instanceof ParseError) console.warn(line);
+  else console.debug(line);
   if (error instanceof ParseError && !options.silent) showErrorLabel('reply_could_not_be_read');
 }
 

@@ -635,7 +635,8 @@ export class InspectionController extends Controller {
     try {
       const response = await this.inspectionRepo.ppiFinish(this.bookingId);
       if (isSuccess(response)) return true;
-      showCustomSnackBar(response.statusText, { isError: true });
+      // A refusal says why; an expired session or a lost connection is the checker's to show.
+      await reportFailure(response);
       return false;
     } catch (error) {
       reportException('ppiFinish', error);

@@ -96,7 +96,7 @@ export interface FakeEncode extends Size {
 
 /**
  * The codec of the Node tests: sizes follow every step as in the real one, and an encoding is as long as
- * `encodedLength` says, filled with its quality after the JPEG start marker.
+ * `encodedLength` says, filled with its quality after the JPEG start bytes.
  */
 export class FakeImageCodec implements ImageCodec {
   /** The upright size of the next decoded photo. */
@@ -125,8 +125,8 @@ export class FakeImageCodec implements ImageCodec {
       },
       encodeJpeg: async (quality) => {
         this.encodes.push({ ...size, quality });
-        const bytes = new Uint8Array(Math.max(2, this.encodedLength(quality, size))).fill(quality);
-        bytes.set([0xff, 0xd8]);
+        const bytes = new Uint8Array(Math.max(3, this.encodedLength(quality, size))).fill(quality);
+        bytes.set([0xff, 0xd8, 0xff]);
         return bytes;
       },
       close: () => {},

@@ -297,7 +297,8 @@ describe('the OBD picker', () => {
     { query: '', ids: [1, 5, 7] },
   ])('a search for "$query" finds $ids, case aside', async ({ query, ids }) => {
     const { c } = await start();
-    c.onObdSearchChanged(query);
+    c.obdSearchController.text = 'x';
+    c.obdSearchController.text = query;
     expect(c.filtredObdList?.map((o) => o.id)).toEqual(ids);
   });
 

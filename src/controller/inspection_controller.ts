@@ -109,6 +109,8 @@ export class InspectionController extends Controller {
     private readonly openers?: InspectionOpeners,
   ) {
     super();
+    // The sheet lists what the search field holds, whichever way its text changed.
+    this.obdSearchController.subscribe(() => this.onObdSearchChanged(this.obdSearchController.text));
   }
 
   override onInit(): void {

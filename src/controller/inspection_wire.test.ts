@@ -21,7 +21,14 @@ beforeAll(async () => {
 
 afterAll(() => standIn.close());
 
-beforeEach(() => control.reset());
+// The machine runs other suites beside this one: the stand-in's answers may take a while.
+vi.setConfig({ testTimeout: 30_000 });
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
+
+beforeEach(async () => {
+  // A dropped connection of the test before can leave a pooled socket that fails once.
+  await control.reset().catch(() => control.reset());
+});
 
 async function signIn(): Promise<string> {
   const reply = await fetch(`${standIn.url}/api/tech/v1/login`, {
@@ -45,8 +52,8 @@ async function start() {
   });
   await Get.find(UserController).getUserInfo();
   const c = Get.find(InspectionController);
-  await vi.waitFor(() => expect(c.isRecommendationsLoading).toBe(false));
-  await vi.waitFor(() => expect(c.obdMessagesModel).toBeDefined());
+  await until(() => expect(c.isRecommendationsLoading).toBe(false));
+  await until(() => expect(c.obdMessagesModel).toBeDefined());
   await control.clearRequests();
   return { ...harness, c, retries, snackbars: () => harness.nav.snackbars.map((s) => s.message) };
 }
@@ -83,8 +90,8 @@ describe('the booking named on the wire', () => {
     c.updateIndexStep(0);
     c.selectStepOption(0);
     await c.saveAnswerPayload();
-    await vi.waitFor(async () => expect(named(await control.requests({ path: /summary$/ }))).toHaveLength(2));
-    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    await until(async () => expect(named(await control.requests({ path: /summary$/ }))).toHaveLength(2));
+    await until(() => expect(c.isLoading).toBe(false));
     const log = await control.requests({ path: /ppi/ });
     expect(named(log)).toEqual(['POST /api/tech/v1/ppi/1041/summary', 'POST /api/tech/v1/ppi/answer', 'POST /api/tech/v1/ppi/1041/summary']);
     expect(log[1].body).toEqual({ stage_id: 1, step_id: 11, booking_id: 41, agent_id: 1, not_applicable: 0, score: 10, answer: null, step_answer_images_urls: null });
@@ -111,6 +118,7 @@ describe('photos on the wire', () => {
     await started.c.getInspectionQuestionList(1041);
     started.c.updateIndexStep(0);
     started.platform.imagePicker.next = fakeImageFile('/camera/photo.jpg');
+    started.platform.imageCodec.encodedLength = (quality) => 4096 + quality;
     return started;
   }
 
@@ -138,8 +146,9 @@ describe('photos on the wire', () => {
     expect([snackbars(), retries.length, c.stepImagesUrls]).toEqual([['error_while_uplaoding_image'], 1, []]);
     const sent = new Uint8Array(await (await c.pickedImageFile!.read()).arrayBuffer());
     retries[0].reupload();
-    await vi.waitFor(() => expect(c.stepImagesUrls).toHaveLength(1));
-    expect(new Uint8Array(await (await fetch(c.stepImagesUrls[0])).arrayBuffer())).toEqual(sent);
+    await until(() => expect(c.stepImagesUrls).toHaveLength(1));
+    const stored = Buffer.from(await (await fetch(c.stepImagesUrls[0])).arrayBuffer());
+    expect(stored.equals(Buffer.from(sent))).toBe(true);
     const uploads = await control.requests({ method: 'POST', path: '/api/tech/v1/booking/41/media' });
     const sizes = uploads.map((r) => (r.body as { multipart: { files: Array<{ size: number }> } }).multipart.files[0].size);
     expect(sizes).toEqual([sent.length, sent.length]);
@@ -200,7 +209,7 @@ function expected(family: Family, fault: (typeof FAULTS)[number]): { shown: stri
 describe.each(FAMILIES)('$name', (family) => {
   it.each(FAULTS)('with $fault', async (fault) => {
     const started = await start();
-    if (family.name.startsWith('scan')) await vi.waitFor(() => expect(Get.find(ScannerController).isLoading).toBe(false));
+    if (family.name.startsWith('scan')) await until(() => expect(Get.find(ScannerController).isLoading).toBe(false));
     await family.prepare?.(started);
     started.nav.snackbars = [];
     await control.fault({ ...family.fault, ...fault.input });

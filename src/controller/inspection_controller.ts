@@ -1,7 +1,7 @@
 import { ApiChecker } from '../data/api/api_checker';
 import type { ApiResponse } from '../data/api/api_client';
 import { AnswerPayload } from '../data/model/body/answer_payload';
-import type { JsonObject, JsonValue } from '../data/model/json_reader';
+import { isJsonObject, type JsonObject, type JsonValue } from '../data/model/json_reader';
 import { BookingUploadImageMediaModel } from '../data/model/response/booking_upload_image_media_model';
 import { InspectionSummaryModel, StepData, type Step } from '../data/model/response/inspection_summary_model';
 import { ObdMessagesModel, ObdSelected, type ObdData } from '../data/model/response/obd_messages_model';
@@ -224,8 +224,7 @@ export class InspectionController extends Controller {
         await this.getImagesList();
       } else if (response.statusCode === 404) {
         this.inspectionSummaryModel = undefined;
-        const body = response.body;
-        const message = typeof body === 'object' && body !== null && !Array.isArray(body) ? body.message : undefined;
+        const message = isJsonObject(response.body) ? response.body.message : undefined;
         showCustomSnackBar(typeof message === 'string' ? message : response.statusText, { isError: true });
       } else {
         await reportFailure(response);
@@ -560,7 +559,7 @@ export class InspectionController extends Controller {
     try {
       const response = await this.inspectionRepo.getRecommendationsList(this.requireBooking());
       const body = response.body;
-      const status = typeof body === 'object' && body !== null && !Array.isArray(body) ? body.status : undefined;
+      const status = isJsonObject(body) ? body.status : undefined;
       this.isRecommendationsSaved = status === true;
       this.update();
       if (isSuccess(response)) {

@@ -90,3 +90,4 @@ try {
     }
   }
 }
+await import('./bench_codec.mjs');

@@ -1,10 +1,10 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { readJson } from './controls';
 import type { StandInEnv } from './env';
 import { FieldReader, validationReply } from './fields';
 import { servedAddress } from './files';
-import { MultipartError, multipartBoundary, readMultipartParts, type MultipartPart } from './multipart';
 import { jsonReply } from './reply';
+import { multipartParts, objectBody, origin, textFields, timestamp } from './request';
 import { issueToken, randomToken, revokeToken, revokeTokensOf, signedIn } from './sessions';
 import { isPlainObject, type Branch, type StandInState, type Technician } from './state';
 import { imageExtension, type UploadStore } from './uploads';
@@ -221,35 +221,7 @@ function userInfo(technician: Technician, origin: string) {
   };
 }
 
-async function multipartParts(c: Context<StandInEnv>): Promise<MultipartPart[]> {
-  const boundary = multipartBoundary(c.req.header('content-type') ?? '');
-  if (boundary === undefined) return [];
-  try {
-    return readMultipartParts(new Uint8Array(await c.req.arrayBuffer()), boundary);
-  } catch (error) {
-    if (error instanceof MultipartError) return [];
-    throw error;
-  }
-}
-
-function textFields(parts: readonly MultipartPart[]): Record<string, string> {
-  const texts = parts.filter((part) => part.filename === undefined);
-  return Object.fromEntries(texts.map((part) => [part.name, part.content.toString('utf8')]));
-}
-
-function objectBody(body: unknown): Record<string, unknown> {
-  return isPlainObject(body) ? body : {};
-}
-
-function origin(c: Context): string {
-  return new URL(c.req.url).origin;
-}
-
 function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-/** The service's time format: microseconds and "Z". */
-function timestamp(): string {
-  return new Date().toISOString().replace(/Z$/, '000Z');
-}

@@ -1,8 +1,4 @@
 import { Controller } from '../helper/controller';
-import type { InspectionRepo } from '../data/repository/inspection_repo';
 
-export class CoatingThicknessController extends Controller {
-  constructor(public readonly inspectionRepo: InspectionRepo) {
-    super();
-  }
-}
+/** Kept for the coating-thickness measurement still to come: nothing of its own yet. */
+export class CoatingThicknessController extends Controller {}

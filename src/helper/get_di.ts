@@ -4,7 +4,7 @@ import { CoatingThicknessController } from '../controller/coating_thickness_cont
 import { CouponController } from '../controller/coupon_controller';
 import { CustomerController } from '../controller/customer_controller';
 import { HomeController } from '../controller/home_controller';
-import { InspectionController } from '../controller/inspection_controller';
+import { InspectionController, type InspectionOpeners } from '../controller/inspection_controller';
 import { QuotationController } from '../controller/quotation_controller';
 import { ScannerController } from '../controller/scanner_controller';
 import { SplashController } from '../controller/splash_controller';
@@ -41,6 +41,8 @@ export interface InitOptions {
   fetch?: typeof fetch;
   /** Opens the promotional pop-up dialog; resolves when it has closed. */
   openPopUpDialog?: () => Promise<unknown>;
+  /** The inspection's picker sheets and upload retry dialog. */
+  inspectionOpeners?: InspectionOpeners;
   now?: () => number;
 }
 
@@ -102,7 +104,10 @@ export async function init(platform: Platform, box: StorageBox, options: InitOpt
   registry.lazyPut(CouponController, () => new CouponController(find(CouponRepo)));
   registry.lazyPut(CustomerController, () => new CustomerController(find(CustomerRepo)));
   registry.lazyPut(QuotationController, () => new QuotationController(find(QuotationRepo)));
-  registry.lazyPut(InspectionController, () => new InspectionController(find(InspectionRepo)));
-  registry.lazyPut(CoatingThicknessController, () => new CoatingThicknessController(find(InspectionRepo)));
+  registry.lazyPut(InspectionController, () => new InspectionController(find(InspectionRepo), options.inspectionOpeners));
+  registry.lazyPut(CoatingThicknessController, () => {
+    find(InspectionRepo);
+    return new CoatingThicknessController();
+  });
   return registry;
 }

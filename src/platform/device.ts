@@ -26,6 +26,7 @@ import type { FileOpener } from './file_opener';
 import { base64OfBytes, checkFileName, type FileStore } from './file_store';
 import { CropperJsImageCropper } from './image_cropper';
 import type { ImageFile, ImagePicker, PickImageOptions } from './image_picker';
+import { WorkerImageCodec } from './image_codec';
 
 class SecureStorageBackend implements KeyValueBackend {
   async readAll(): Promise<Record<string, string>> {
@@ -204,6 +205,8 @@ export function createDevicePlatform(): Platform {
     urlLauncher: new DeviceUrlLauncher(),
     imagePicker: new DeviceImagePicker(),
     imageCropper: new CropperJsImageCropper(keepCroppedInCache),
+    // The web view has the same worker, bitmap and canvas facilities as the browser.
+    imageCodec: new WorkerImageCodec(),
     fileStore: new DeviceFileStore(),
     fileOpener: new DeviceFileOpener(),
     downloadCache: new CacheStorageBlobCache('vantorel-reports'),

@@ -12,6 +12,7 @@ import { MemoryFileStore } from './file_store';
 import { FakeImageCropper } from './image_cropper';
 import { FakeImagePicker } from './image_picker';
 import type { PreferencesApi } from './preferences_groups';
+import { FakeImageCodec } from './image_codec';
 
 export class FakeAppShell implements AppShell {
   exited = false;
@@ -95,6 +96,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   imagePicker: FakeImagePicker;
   imageCropper: FakeImageCropper;
+  imageCodec: FakeImageCodec;
   fileStore: MemoryFileStore;
   fileOpener: FakeFileOpener;
   downloadCache: MemoryBlobCache;
@@ -115,6 +117,7 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
     imageCropper: new FakeImageCropper(),
+    imageCodec: new FakeImageCodec(),
     fileStore: new MemoryFileStore(),
     fileOpener: new FakeFileOpener(),
     downloadCache: new MemoryBlobCache(),

@@ -68,5 +68,11 @@ export class FakeImagePicker implements ImagePicker {
 
 /** A small in-memory image file for tests. */
 export function fakeImageFile(path: string, bytes: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), mimeType = 'image/jpeg'): ImageFile {
-  return { path, webPath: path, mimeType, read: async () => new Blob([new Uint8Array(bytes)], { type: mimeType }) };
+  return memoryImageFile(path, bytes, mimeType);
+}
+
+/** An image file whose bytes the app holds itself, kept at `path` (a file written to the temporary directory). */
+export function memoryImageFile(path: string, bytes: Uint8Array, mimeType = 'image/jpeg'): ImageFile {
+  const copy = bytes.slice();
+  return { path, webPath: path, mimeType, read: async () => new Blob([copy], { type: mimeType }) };
 }

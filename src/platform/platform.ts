@@ -11,6 +11,7 @@ import { BrowserFileOpener, type FileOpener } from './file_opener';
 import { MemoryFileStore, type FileStore } from './file_store';
 import { CropperJsImageCropper, type ImageCropper } from './image_cropper';
 import { blobImageFile, BrowserImagePicker, type ImagePicker } from './image_picker';
+import { WorkerImageCodec, type ImageCodec } from './image_codec';
 
 /** Every platform facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -27,6 +28,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   imagePicker: ImagePicker;
   imageCropper: ImageCropper;
+  imageCodec: ImageCodec;
   /** The app's temporary directory. */
   fileStore: FileStore;
   fileOpener: FileOpener;
@@ -56,6 +58,7 @@ export function createBrowserPlatform(): Platform {
     urlLauncher: new BrowserUrlLauncher(),
     imagePicker: new BrowserImagePicker(),
     imageCropper: new CropperJsImageCropper(async (image) => blobImageFile(image)),
+    imageCodec: new WorkerImageCodec(),
     ...browserFiles(),
     downloadCache: new CacheStorageBlobCache('vantorel-reports'),
   };

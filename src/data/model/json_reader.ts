@@ -468,3 +468,46 @@ export function readObjectList<T>(json: LosslessObject, key: string, read: (item
 export function readObjectList<T>(json: LosslessObject, key: string, read: ((item: JsonObject) => T) | ((item: LosslessObject) => T)): T[] {
   return lenient.readObjectList(json, key, read as (item: LosslessObject) => T);
 }
+
+export function readOptionalInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return readInt(json, key);
+}
+
+export function readOptionalNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return readNumber(json, key);
+}
+
+export function readOptionalBool(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return readBool(json, key);
+}
+
+export function readOptionalList(json: JsonObject, key: string): JsonValue[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return readList(json, key);
+}
+
+export function readOptionalObject<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return read(readObject(json, key));
+}
+
+export function readOptionalObjectList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return readObjectList(json, key, read);
+}
+
+/** Any JSON value in its text form: 12 becomes "12", a text stays as it is, an absent key becomes "null". */
+export function readAsText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}

@@ -1,5 +1,14 @@
-import type { ApiClient } from '../api/api_client';
+import type { ApiClient, ApiResponse } from '../api/api_client';
 
+/** The technician's scanned reports. */
 export class ScannerRepo {
   constructor(public readonly apiClient: ApiClient) {}
+
+  getSannerList(page: number): Promise<ApiResponse> {
+    return this.apiClient.getData(`/api/v2/user-scan/list?page=${page}`);
+  }
+
+  addSannerReport(bookingRef: string): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/v2/user-scan', { booking_ref: bookingRef });
+  }
 }

@@ -1,0 +1,109 @@
+/* global window, requestAnimationFrame, createImageBitmap -- used inside the page */
+// Measures the camera photo shrink in Chromium (a 4000 x 3000 photo tagged 6: decoded upright, scaled to
+// 1920 wide, encoded twice as it is over 400 KB) with the longest frame gap on the screen meanwhile, and the
+// gzipped JavaScript the inspection adds to the app.
+import { createServer } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { minifySync } from 'rolldown/experimental';
+import { build } from 'vite';
+import { findChromium } from './chromium_path.mjs';
+import { drawTaggedJpegSource } from './bench_codec_photo.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const OUT_DIR = 'dist-bench-codec';
+// The inspection's own modules: its controllers, models, requests, helpers, codec and screens.
+const INSPECTION = /[\\/]src[\\/](controller[\\/](inspection_|scanner_|coating_)|data[\\/]model[\\/](response[\\/](inspection_summary|obd_messages|recommendations_data|booking_upload_image_media|my_scanner|reply_envelope)|body[\\/]answer_payload)|data[\\/]repository[\\/](inspection|scanner)_repo|helper[\\/](photo_shrink|api_failure|scroll_handle)|platform[\\/]image_(codec|geometry)|view[\\/]screens[\\/]inspection[\\/])/;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+const inspectionCode = [];
+let workerBytes = 0;
+await build({
+  logLevel: 'warn',
+  mode: 'production',
+  build: { outDir: OUT_DIR, emptyOutDir: true },
+  define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify('true'), 'import.meta.env.VITE_API_BASE_URL': JSON.stringify('http://127.0.0.1:9') },
+  plugins: [
+    {
+      name: 'inspection-size',
+      generateBundle(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.fileName.includes('image_codec_worker')) workerBytes += gzipSync(output.type === 'chunk' ? output.code : output.source).length;
+          if (output.type !== 'chunk') continue;
+          for (const [id, module] of Object.entries(output.modules)) {
+            if (INSPECTION.test(id) && module.code) inspectionCode.push(module.code);
+          }
+        }
+      },
+    },
+  ],
+});
+// Minified as the build minifies, but without dropping what nothing in this one file uses.
+const modules = minifySync('inspection.js', inspectionCode.join('\n'), { compress: false, mangle: true }).code;
+const inspectionBytes = gzipSync(modules).length;
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2' };
+const root = join(process.cwd(), OUT_DIR);
+const server = createServer(async (request, response) => {
+  const path = new URL(request.url ?? '/', 'http://x').pathname;
+  const file = normalize(join(root, path === '/' ? 'index.html' : path));
+  try {
+    if (!file.startsWith(root)) throw new Error('outside');
+    const content = await readFile(file);
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(content);
+  } catch {
+    response.writeHead(404).end();
+  }
+});
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const address = `http://127.0.0.1:${server.address().port}/`;
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
+  await page.goto(address);
+  await page.waitForFunction(() => 'shrinkCameraPhoto' in (window.__vantorel ?? {}), null, { timeout: 30_000 });
+  await page.evaluate(`window.__draw = ${drawTaggedJpegSource}`);
+  await page.evaluate(async () => {
+    window.__photo = await window.__draw({ width: 4000, height: 3000, orientation: 6, noise: true });
+  });
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(
+      await page.evaluate(async () => {
+        let worst = 0;
+        let last = performance.now();
+        let watching = true;
+        const frame = (now) => {
+          worst = Math.max(worst, now - last);
+          last = now;
+          if (watching) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const start = performance.now();
+        const shrunk = await window.__vantorel.shrinkCameraPhoto(window.__photo);
+        const ms = performance.now() - start;
+        watching = false;
+        const bitmap = await createImageBitmap(new Blob([shrunk.bytes]));
+        return { ms, worst, quality: shrunk.quality, bytes: shrunk.bytes.length, width: bitmap.width, height: bitmap.height };
+      }),
+    );
+  }
+  const first = runs[0];
+  if (first.width !== 1920 || first.height !== 2560 || first.quality === 90) throw new Error(`unexpected result: ${JSON.stringify(first)}`);
+  console.log(
+    `photo shrink (4000x3000 tagged 6 -> ${first.width}x${first.height}, encoded twice, quality ${first.quality}, ${kib(first.bytes)}): ` +
+      `${median(runs.map((r) => r.ms)).toFixed(0)} ms, median of ${RUNS} (goal: at most 1500 ms)`,
+  );
+  console.log(`longest frame gap while shrinking: ${Math.max(...runs.map((r) => r.worst)).toFixed(0)} ms, worst of ${RUNS} (goal: at most 50 ms)`);
+  console.log(`inspection JavaScript: ${kib(inspectionBytes)} gzipped in the app's chunks, plus the codec worker ${kib(workerBytes)} gzipped`);
+} finally {
+  await browser.close();
+  server.close();
+}

@@ -88,14 +88,13 @@ test.describe('signing in', () => {
     await expect(field(page, 'sign-in-password')).toBeFocused();
   });
 
-  test('a wrong password shows "incorrect_password" and empties only the password', async ({ page, standIn }) => {
+  test('a wrong password shows "incorrect_password" and empties only the password', async ({ page }) => {
     await openSignIn(page);
     await signInByPhone(page, '0551234567', 'wrong-password');
     await expect(page.getByTestId('snackbar')).toHaveText('Incorrect sign-in details. Please check them and try again.');
     await expect(field(page, 'sign-in-password')).toHaveValue('');
     await expect(field(page, 'sign-in-phone')).toHaveValue('0551234567');
     expect(await page.evaluate(() => localStorage.getItem('vantorel.dev-credentials.vantorel_token'))).toBeNull();
-    void standIn;
   });
 
   test('without a connection the sign-in says so', async ({ page, context, standIn }) => {

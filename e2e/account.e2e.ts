@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from './support/standin_client';
-import { appStack, expect, expectScreen, openedAddresses, pressHardwareBack, recordWindowOpen, seedStorage, STANDIN_URL, test, waitForHooks, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, openedAddresses, pressHardwareBack, recordWindowOpen, seedStorage, setConnection, STANDIN_URL, test, waitForHooks, type AppHooks } from './support/app';
 import { expectLooksRight } from './support/looks';
 
 type Win = Window & { __vantorel: AppHooks };
@@ -68,7 +68,7 @@ test.describe('the profile', () => {
 
 test.describe('logging out', () => {
   for (const offline of [false, true]) {
-    test(`asks first, then opens the sign-in screen alone${offline ? ', also without a connection' : ''}`, async ({ page, context, standIn }) => {
+    test(`asks first, then opens the sign-in screen alone${offline ? ', also without a connection' : ''}`, async ({ page, standIn }) => {
       await signedInAt(page, standIn, '/profile');
       await expectScreen(page, 'profile-screen');
       await page.locator('#profile-screen').getByTestId('profile-logout').click();
@@ -78,14 +78,14 @@ test.describe('logging out', () => {
       await expect(dialog).toHaveCount(0);
       await expectScreen(page, 'profile-screen');
       await page.locator('#profile-screen').getByTestId('profile-logout').click();
-      if (offline) await context.setOffline(true);
+      if (offline) await setConnection(page, false);
       await page.getByTestId('confirmation-dialog').getByTestId('dialog-plain-button').click();
       await expectScreen(page, 'sign-in-screen');
       expect(await appStack(page)).toEqual(['/sign-in-email']);
       expect(await page.evaluate(() => localStorage.getItem('vantorel.dev-credentials.vantorel_token'))).toBeNull();
       await pressHardwareBack(page);
       await expectScreen(page, 'sign-in-screen');
-      await context.setOffline(false);
+      await setConnection(page, true);
     });
   }
 });

@@ -23,6 +23,8 @@ async function pick(page: Page, files: string[], ratio?: { ratioX: number; ratio
   await page.evaluate((r) => {
     const win = window as unknown as Win;
     win.__cropped = win.__vantorel.pickCropImage(r);
+    // Read later by the test; handled now, so that a failure is not also an uncaught rejection of the page.
+    win.__cropped.catch(() => undefined);
   }, ratio);
   const fileChooser = await chooser;
   expect(fileChooser.isMultiple()).toBe(false);

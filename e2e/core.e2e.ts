@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from './support/standin_client';
-import { appStack, expect, expectScreen, holdSplash, pressHardwareBack, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, holdSplash, pressHardwareBack, seedStorage, setConnection, test, waitForHooks, type AppHooks } from './support/app';
 import { expectLooksRight } from './support/looks';
 
 type Win = Window & { __vantorel: AppHooks };
@@ -103,9 +103,9 @@ test('a 401 handed to the checker signs out to the sign-in screen with nothing u
   expect(await appStack(page)).toEqual(['/sign-in-email']);
 });
 
-test('without a connection a failed request opens the no-connection screen, whose retry waits for the connection', async ({ page, context, standIn }) => {
+test('without a connection a failed request opens the no-connection screen, whose retry waits for the connection', async ({ page, standIn }) => {
   await overTheHeldSplash(page, standIn);
-  await context.setOffline(true);
+  await setConnection(page, false);
   const result = await page.evaluate(() => (window as unknown as Win).__vantorel.requestAndCheck('/api/v2/profile'));
   expect(result).toEqual({ statusCode: 1, statusText: 'No internet connection' });
   await expectScreen(page, 'no-internet-screen');
@@ -119,7 +119,7 @@ test('without a connection a failed request opens the no-connection screen, whos
   await expect.poll(() => page.evaluate(() => (window as unknown as Win).__vantorel.connectivityChecks())).toBe(checks + 1);
   expect(await appStack(page)).toEqual(['/noInternet']);
 
-  await context.setOffline(false);
+  await setConnection(page, true);
   await page.locator('#no-internet-screen [data-testid="no-internet-retry"]').click();
   await expectScreen(page, 'splash-screen');
   expect(await appStack(page)).toEqual(['/splash']);
@@ -130,19 +130,21 @@ for (const { theme, language } of [
   { theme: 'light', language: 'ar' },
   { theme: 'dark', language: 'ar' },
 ]) {
-  test(`the no-connection screen in ${theme} and ${language} looks right`, async ({ page, context }) => {
+  test(`the no-connection screen in ${theme} and ${language} looks right`, async ({ page, standIn }) => {
+    // The splash would otherwise open the sign-in screen over the no-connection screen.
+    await holdSplash(standIn);
     await seedStorage(page, { box: { theme: theme === 'dark', language } });
     await page.goto('/');
     await waitForHooks(page);
     await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
     await expect(page.locator('html')).toHaveClass(theme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
-    await context.setOffline(true);
+    await setConnection(page, false);
     await page.evaluate(() => (window as unknown as Win).__vantorel.requestAndCheck('/api/v2/profile'));
     await expectScreen(page, 'no-internet-screen');
     await expect(page.locator('#no-internet-screen')).toContainText(language === 'ar' ? 'لا يوجد اتصال بالإنترنت' : 'No internet connection');
     await expectLooksRight(page, language);
     await page.screenshot({ path: `e2e/screenshots/no-internet-${theme}-${language}.png` });
-    await context.setOffline(false);
+    await setConnection(page, true);
   });
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appStack, expect, expectScreen, seedStorage, test } from './support/app';
+import { appStack, expect, expectScreen, seedStorage, setConnection, test } from './support/app';
 
 const field = (page: Page, testId: string) => page.locator(`#sign-in-screen [data-testid="${testId}"] input`);
 
@@ -97,12 +97,12 @@ test.describe('signing in', () => {
     expect(await page.evaluate(() => localStorage.getItem('vantorel.dev-credentials.vantorel_token'))).toBeNull();
   });
 
-  test('without a connection the sign-in says so', async ({ page, context, standIn }) => {
+  test('without a connection the sign-in says so', async ({ page, standIn }) => {
     await openSignIn(page);
-    await context.setOffline(true);
+    await setConnection(page, false);
     await signInByPhone(page, '0551234567', 'Vantorel#2026');
     await expect(page.getByTestId('snackbar')).toHaveText('No internet connection');
-    await context.setOffline(false);
+    await setConnection(page, true);
     expect(await standIn.requests({ path: '/api/tech/v1/login' })).toEqual([]);
   });
 

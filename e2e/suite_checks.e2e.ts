@@ -15,7 +15,7 @@ async function throwInApp(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as unknown as Win).__vantorel.crashes().length)).toBe(1);
 }
 
-test.describe('every test fails', () => {
+test.describe('failing on purpose (the list marks them ✘): a test fails', () => {
   // These tests pass their own steps; the suite's checks afterwards must fail them.
   test.fail();
 

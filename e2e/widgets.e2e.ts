@@ -17,29 +17,31 @@ async function openConfirm(page: import('@playwright/test').Page, props: Record<
 test.describe('the snackbar', () => {
   test.beforeEach(async ({ page, standIn }) => {
     await holdSplash(standIn);
-    await page.clock.install();
     await page.goto('/');
     await waitForHooks(page);
   });
 
   test('a banner at the top: red for errors, the given colour, else the primary colour; gone after 5 s', async ({ page }) => {
+    // Paused, so that only the test moves the banners' time on, however slowly the page runs.
+    const now = Date.now();
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now + 1000);
     await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Saved', {}));
     const banner = page.getByTestId('snackbar');
     await expect(banner).toHaveText('Saved');
     expect(await banner.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(60, 64, 151)');
     const box = await banner.boundingBox();
     expect(box!.y).toBeLessThan(20);
-    // The fake clock also runs on by itself, so the checks leave a margin around the limit.
-    await page.clock.runFor(4300);
+    await page.clock.runFor(4990);
     await expect(banner).toBeVisible();
-    await page.clock.runFor(1200);
+    await page.clock.runFor(20);
     await expect(banner).toHaveCount(0);
 
     await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Failed', { isError: true, color: 0xff1ebe3b, time: 6 }));
     expect(await page.getByTestId('snackbar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
-    await page.clock.runFor(5300);
+    await page.clock.runFor(5990);
     await expect(page.getByTestId('snackbar')).toBeVisible();
-    await page.clock.runFor(1200);
+    await page.clock.runFor(20);
     await expect(page.getByTestId('snackbar')).toHaveCount(0);
 
     await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Green', { color: 0xff1ebe3b }));
@@ -97,8 +99,6 @@ test.describe('ConfirmationDialog', () => {
 
   test('the self-closing form has no buttons and closes only itself after 4 s', async ({ page }) => {
     await page.clock.install();
-    await page.reload();
-    await waitForHooks(page);
     await openConfirm(page, { animation: 'assets/images/lottie/success_lottie.json', title: 'Linked', isDanger: false, autoClose: true, withYes: false });
     await expect(page.getByTestId('confirmation-dialog')).toBeVisible();
     await expect(page.getByTestId('dialog-plain-button')).toHaveCount(0);

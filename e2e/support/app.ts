@@ -70,6 +70,22 @@ export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/**
+ * The device loses its connection, or gets it back: the service cannot be reached and the browser says it is
+ * offline, while the app's own files still load, as they do from the installed app. (Chromium's offline mode
+ * would also fail the lazily loaded parts of the app.)
+ */
+export async function setConnection(page: Page, online: boolean): Promise<void> {
+  const service = `${STANDIN_URL}/**`;
+  if (online) await page.unroute(service);
+  else await page.route(service, (route) => route.abort('internetdisconnected'));
+  await page.evaluate((on) => {
+    if (on) delete (navigator as { onLine?: boolean }).onLine;
+    else Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+    window.dispatchEvent(new Event(on ? 'online' : 'offline'));
+  }, online);
+}
+
 export async function seedStorage(page: Page, values: { box?: Record<string, unknown>; prefs?: Record<string, string>; credentials?: Record<string, string> }) {
   await page.addInitScript((v) => {
     if (sessionStorage.getItem('seeded')) return;
@@ -96,7 +112,11 @@ export async function openedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
-/** Keeps the splash from deciding during a test that drives the navigation itself. */
+/**
+ * Keeps the splash from deciding during a test that drives the navigation itself. The held request gives up
+ * after the API client's 10 s time-out (on the page's clock, fake or not), and the app then reacts as to a lost
+ * connection: keep what follows well within that.
+ */
 export async function holdSplash(standIn: StandInClient): Promise<void> {
   // Every splash of the test waits (a test that opens "/splash" again starts a second decision).
   await standIn.fault({ path: '/api/tech/v1/general/tc-settings', delayMs: 120_000, times: 5 });

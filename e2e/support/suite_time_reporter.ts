@@ -16,6 +16,6 @@ export default class SuiteTimeReporter implements Reporter {
   }
 
   onEnd(result: FullResult): void {
-    console.log(`End-to-end suite: ${this.#tests} tests on ${this.#workers} workers in ${minutesAndSeconds(result.duration)} (${result.status})`);
+    console.log(`End-to-end suite: ${this.#tests} tests on ${this.#workers} worker${this.#workers === 1 ? "" : "s"} in ${minutesAndSeconds(result.duration)} (${result.status})`);
   }
 }

@@ -1,21 +1,27 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
+import { APP_PORT, STANDIN_BASE_PORT, standInPort } from './e2e/support/ports';
 
 // Several suites can run side by side on one machine when each is given its own ports and build folder.
-export const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8790);
-export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+// Each worker has its own browser and stand-in; half the cores keeps the browsers' rendering from crowding.
+const WORKERS = process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(1, Math.floor(availableParallelism() / 2));
+if (!Number.isInteger(WORKERS) || WORKERS < 1) throw new Error(`E2E_WORKERS must be a whole number above 0, got "${process.env.E2E_WORKERS}"`);
+if (APP_PORT >= STANDIN_BASE_PORT && APP_PORT <= standInPort(WORKERS - 1)) {
+  throw new Error(`E2E_APP_PORT ${APP_PORT} falls among the workers' stand-in ports ${STANDIN_BASE_PORT}-${standInPort(WORKERS - 1)}`);
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One stand-in holds the state for every test, so tests run one after another.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker starts a stand-in of its own (see e2e/support/app.ts), so tests share no state.
+  workers: WORKERS,
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list'], ['./e2e/support/suite_time_reporter.ts']],
   outputDir: process.env.E2E_OUT_DIR ? `test-results-${process.env.E2E_OUT_DIR}` : 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
@@ -32,21 +38,12 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'],
     },
   },
-  webServer: [
-    {
-      command: 'npx tsx server/main.ts',
-      env: { STANDIN_PORT: String(STANDIN_PORT), STANDIN_TEST_MODE: '1' },
-      url: `http://127.0.0.1:${STANDIN_PORT}/__test/requests`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: `npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-  ],
+  // One server for the built app serves every worker; it holds no state.
+  webServer: {
+    command: `npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort --bypass-lock`,
+    url: `http://127.0.0.1:${APP_PORT}/`,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
 });

@@ -2,8 +2,20 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pdfjsData } from './scripts/pdfjs_assets.mjs';
 
+/**
+ * The end-to-end build (made with VITE_TEST_HOOKS=true by scripts/build_e2e.mjs) talks to the stand-in its page
+ * names in `__vantorelApiBase`, set by the test before the app starts, since each test worker runs a stand-in of
+ * its own; the address given at build time is the fallback. Other builds keep the address given at build time.
+ */
+function testBuildApiBase(): Record<string, string> {
+  if (process.env.VITE_TEST_HOOKS !== 'true') return {};
+  const fallback = JSON.stringify(process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787');
+  return { 'import.meta.env.VITE_API_BASE_URL': `(globalThis.__vantorelApiBase ?? ${fallback})` };
+}
+
 export default defineConfig({
   plugins: [react(), pdfjsData()],
+  define: testBuildApiBase(),
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

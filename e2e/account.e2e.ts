@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from './support/standin_client';
-import { appStack, expect, expectScreen, openedAddresses, pressHardwareBack, recordWindowOpen, seedStorage, STANDIN_URL, test, waitForHooks, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, openedAddresses, pressHardwareBack, recordWindowOpen, seedStorage, setConnection, STANDIN_URL, test, waitForHooks, type AppHooks } from './support/app';
+import { expectLooksRight } from './support/looks';
 
 type Win = Window & { __vantorel: AppHooks };
 
@@ -67,7 +68,7 @@ test.describe('the profile', () => {
 
 test.describe('logging out', () => {
   for (const offline of [false, true]) {
-    test(`asks first, then opens the sign-in screen alone${offline ? ', also without a connection' : ''}`, async ({ page, context, standIn }) => {
+    test(`asks first, then opens the sign-in screen alone${offline ? ', also without a connection' : ''}`, async ({ page, standIn }) => {
       await signedInAt(page, standIn, '/profile');
       await expectScreen(page, 'profile-screen');
       await page.locator('#profile-screen').getByTestId('profile-logout').click();
@@ -77,14 +78,14 @@ test.describe('logging out', () => {
       await expect(dialog).toHaveCount(0);
       await expectScreen(page, 'profile-screen');
       await page.locator('#profile-screen').getByTestId('profile-logout').click();
-      if (offline) await context.setOffline(true);
+      if (offline) await setConnection(page, false);
       await page.getByTestId('confirmation-dialog').getByTestId('dialog-plain-button').click();
       await expectScreen(page, 'sign-in-screen');
       expect(await appStack(page)).toEqual(['/sign-in-email']);
       expect(await page.evaluate(() => localStorage.getItem('vantorel.dev-credentials.vantorel_token'))).toBeNull();
       await pressHardwareBack(page);
       await expectScreen(page, 'sign-in-screen');
-      await context.setOffline(false);
+      await setConnection(page, true);
     });
   }
 });
@@ -134,14 +135,20 @@ test.describe('settings', () => {
     await expectScreen(page, 'settings-screen');
     await standIn.clearRequests();
     const toggle = page.locator('#settings-screen [data-testid="settings-notifications"] ion-toggle');
-    await toggle.click();
-    await page.waitForTimeout(300);
-    expect(await standIn.requests({ method: 'PUT', path: '/api/v2/profile' })).toEqual([]);
-    await toggle.click();
-    await toggle.click();
-    await toggle.click();
-    await expect.poll(async () => (await standIn.requests({ method: 'PUT', path: '/api/v2/profile' })).length).toBe(2);
-    expect((await standIn.requests({ method: 'PUT', path: '/api/v2/profile' })).map((r) => r.body)).toEqual([{ device_token: '@' }, { device_token: '@' }]);
+    const puts = () => standIn.requests({ method: 'PUT', path: '/api/v2/profile' });
+    // Each "on" is followed by its PUT; none arrives before it, so no "off" sent one.
+    const turnedOn: number[] = [];
+    for (let round = 1; round <= 2; round += 1) {
+      await toggle.click();
+      await expect(toggle).toHaveJSProperty('checked', false);
+      turnedOn.push(Date.now());
+      await toggle.click();
+      await expect(toggle).toHaveJSProperty('checked', true);
+      await expect.poll(async () => (await puts()).length).toBe(round);
+    }
+    const sent = await puts();
+    expect(sent.map((r) => r.body)).toEqual([{ device_token: '@' }, { device_token: '@' }]);
+    sent.forEach((put, at) => expect(put.time).toBeGreaterThanOrEqual(turnedOn[at]));
   });
 
   for (const { theme, language } of [
@@ -151,9 +158,11 @@ test.describe('settings', () => {
     test(`settings and profile look right in ${theme} and ${language}`, async ({ page, standIn }) => {
       await signedInAt(page, standIn, '/settings', { theme: theme === 'dark', language });
       await expectScreen(page, 'settings-screen');
+      await expectLooksRight(page, language);
       await page.screenshot({ path: `e2e/screenshots/settings-${theme}-${language}.png` });
       await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/profile'));
       await expectScreen(page, 'profile-screen');
+      await expectLooksRight(page, language);
       await page.screenshot({ path: `e2e/screenshots/profile-${theme}-${language}.png` });
     });
   }
@@ -177,11 +186,12 @@ test.describe('HTML pages', () => {
     const html = page.locator('#html-viewer-screen [data-testid="html-page"]');
     await expect(html.locator('h2')).toHaveText('Privacy');
     await expect(html.locator('script, iframe, form, input')).toHaveCount(0);
+    // The broken picture has finished failing, and the web link, clicked after the script link, has opened.
+    await expect(html.locator('img')).toHaveJSProperty('complete', true);
     await html.locator('#js').click();
     await html.locator('#web').click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => openedAddresses(page)).toEqual(['https://vantorel.example/privacy']);
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
-    expect(await openedAddresses(page)).toEqual(['https://vantorel.example/privacy']);
     await expectScreen(page, 'html-viewer-screen');
     expect(await html.locator('#web').getAttribute('target')).toBe('_blank');
   });

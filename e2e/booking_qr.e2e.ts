@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
-import { expect, holdSplash, pressHardwareBack, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { expect, holdSplash, pressHardwareBack, screenshot, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { expectLooksRight } from './support/looks';
 
 type Hooks = AppHooks & { showBookingQr: (code: string) => Promise<unknown> };
 type Win = Window & { __vantorel: Hooks };
@@ -57,8 +58,7 @@ test.describe('the booking QR dialog', () => {
       expect(text).toBe(reference);
       versions.push(Number(await page.getByTestId('qr-canvas').getAttribute('data-version')));
       expect(version).toBe(versions.at(-1));
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `e2e/screenshots/booking-qr-${reference === SHORT_REFERENCE ? 'short' : 'long'}-light.png` });
+      await screenshot(page, `booking-qr-${reference === SHORT_REFERENCE ? 'short' : 'long'}-light`);
       // No buttons: a tap outside or the back button closes it, and the app goes on.
       await expect(page.getByTestId('square-dialog').locator('button')).toHaveCount(0);
       if (reference === SHORT_REFERENCE) await page.mouse.click(20, 880);
@@ -104,8 +104,7 @@ test.describe('the booking QR dialog', () => {
       return [card.width, card.height];
     }).toEqual([350, 350]);
     expect((await decode(page)).text).toBe(LONG_REFERENCE);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/screenshots/booking-qr-tablet-light.png' });
+    await screenshot(page, 'booking-qr-tablet-light');
   });
 
   for (const { theme, language } of [
@@ -116,12 +115,11 @@ test.describe('the booking QR dialog', () => {
       await seedStorage(page, { box: { theme: theme === 'dark', language } });
       await page.goto('/');
       await waitForHooks(page);
-      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       await openQr(page, SHORT_REFERENCE);
       expect(await page.getByTestId('square-dialog').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
       expect((await decode(page)).text).toBe(SHORT_REFERENCE);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `e2e/screenshots/booking-qr-${theme}-${language}.png` });
+      await expectLooksRight(page, language);
+      await screenshot(page, `booking-qr-${theme}-${language}`);
     });
   }
 });

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, holdSplash, pressHardwareBack, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { expectLooksRight } from './support/looks';
 
 interface Cropped {
   path: string;
@@ -22,6 +23,8 @@ async function pick(page: Page, files: string[], ratio?: { ratioX: number; ratio
   await page.evaluate((r) => {
     const win = window as unknown as Win;
     win.__cropped = win.__vantorel.pickCropImage(r);
+    // Read later by the test; handled now, so that a failure is not also an uncaught rejection of the page.
+    win.__cropped.catch(() => undefined);
   }, ratio);
   const fileChooser = await chooser;
   expect(fileChooser.isMultiple()).toBe(false);
@@ -102,9 +105,9 @@ test.describe('the camera crop', () => {
     await holdSplash(standIn);
     await page.reload();
     await waitForHooks(page);
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await pick(page, [PHOTO], { ratioX: 50, ratioY: 9 });
     await cropReady(page);
+    await expectLooksRight(page, 'ar');
     await page.screenshot({ path: 'e2e/screenshots/camera-crop-vin-dark-ar.png' });
     await page.getByTestId('crop-done').click();
     expect((await result(page))?.mimeType).toBe('image/jpeg');

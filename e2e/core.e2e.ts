@@ -1,4 +1,7 @@
-import { appStack, expect, expectScreen, holdSplash, pressHardwareBack, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import type { Page } from '@playwright/test';
+import type { StandInClient } from './support/standin_client';
+import { appStack, expect, expectScreen, holdSplash, pressHardwareBack, seedStorage, setConnection, test, waitForHooks, type AppHooks } from './support/app';
+import { expectLooksRight } from './support/looks';
 
 type Win = Window & { __vantorel: AppHooks };
 
@@ -22,6 +25,16 @@ const NAMED_SCREENS: [string, string][] = [
   ['/myWork?&title=Tom%20%26%20Jerry', 'my-work-screen'],
   ['/finishedWorks?&title=%D9%85%D9%86%D8%AA%D9%87%D9%8A%D8%A9', 'finished-works-screen'],
 ];
+
+/** Opens the notification screen over a splash whose decision waits. */
+async function overTheHeldSplash(page: Page, standIn: StandInClient): Promise<void> {
+  await holdSplash(standIn);
+  await page.goto('/');
+  await waitForHooks(page);
+  await expectScreen(page, 'splash-screen');
+  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/notification'));
+  await expectScreen(page, 'notification-screen');
+}
 
 test('the app boots to the splash route and asks for the configuration with the shared headers', async ({ page, standIn }) => {
   await page.goto('/');
@@ -61,12 +74,8 @@ test('every named route opens its screen', async ({ page, standIn }) => {
 });
 
 test('a 401 handed to the checker signs out to the sign-in screen with nothing underneath, also offline', async ({ page, standIn }) => {
-  await holdSplash(standIn);
   await seedStorage(page, { credentials: { vantorel_token: 'stale-token' } });
-  await page.goto('/');
-  await waitForHooks(page);
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/notification'));
-  await expectScreen(page, 'notification-screen');
+  await overTheHeldSplash(page, standIn);
   expect((await page.evaluate(() => (window as unknown as Win).__vantorel.headers())).Authorization).toBe('Bearer stale-token');
 
   await standIn.fault({ path: '/api/tech/v1/booking/list', status: 401, body: { message: 'Unauthenticated.' } });
@@ -94,14 +103,9 @@ test('a 401 handed to the checker signs out to the sign-in screen with nothing u
   expect(await appStack(page)).toEqual(['/sign-in-email']);
 });
 
-test('without a connection a failed request opens the no-connection screen, whose retry waits for the connection', async ({ page, context, standIn }) => {
-  await holdSplash(standIn);
-  await page.goto('/');
-  await waitForHooks(page);
-  await expectScreen(page, 'splash-screen');
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/notification'));
-  await expectScreen(page, 'notification-screen');
-  await context.setOffline(true);
+test('without a connection a failed request opens the no-connection screen, whose retry waits for the connection', async ({ page, standIn }) => {
+  await overTheHeldSplash(page, standIn);
+  await setConnection(page, false);
   const result = await page.evaluate(() => (window as unknown as Win).__vantorel.requestAndCheck('/api/v2/profile'));
   expect(result).toEqual({ statusCode: 1, statusText: 'No internet connection' });
   await expectScreen(page, 'no-internet-screen');
@@ -109,11 +113,13 @@ test('without a connection a failed request opens the no-connection screen, whos
   await expect(page.locator('#no-internet-screen')).toContainText('No internet connection');
   await page.screenshot({ path: 'e2e/screenshots/no-internet-light-en.png' });
 
+  // Offline, the retry asks for the connection and stays.
+  const checks = await page.evaluate(() => (window as unknown as Win).__vantorel.connectivityChecks());
   await page.locator('#no-internet-screen [data-testid="no-internet-retry"]').click();
-  await page.waitForTimeout(600);
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__vantorel.connectivityChecks())).toBe(checks + 1);
   expect(await appStack(page)).toEqual(['/noInternet']);
 
-  await context.setOffline(false);
+  await setConnection(page, true);
   await page.locator('#no-internet-screen [data-testid="no-internet-retry"]').click();
   await expectScreen(page, 'splash-screen');
   expect(await appStack(page)).toEqual(['/splash']);
@@ -124,24 +130,25 @@ for (const { theme, language } of [
   { theme: 'light', language: 'ar' },
   { theme: 'dark', language: 'ar' },
 ]) {
-  test(`the no-connection screen in ${theme} and ${language}`, async ({ page, context, standIn }) => {
-    void standIn;
+  test(`the no-connection screen in ${theme} and ${language} looks right`, async ({ page, standIn }) => {
+    // The splash would otherwise open the sign-in screen over the no-connection screen.
+    await holdSplash(standIn);
     await seedStorage(page, { box: { theme: theme === 'dark', language } });
     await page.goto('/');
     await waitForHooks(page);
     await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
     await expect(page.locator('html')).toHaveClass(theme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
-    await context.setOffline(true);
+    await setConnection(page, false);
     await page.evaluate(() => (window as unknown as Win).__vantorel.requestAndCheck('/api/v2/profile'));
     await expectScreen(page, 'no-internet-screen');
     await expect(page.locator('#no-internet-screen')).toContainText(language === 'ar' ? 'لا يوجد اتصال بالإنترنت' : 'No internet connection');
+    await expectLooksRight(page, language);
     await page.screenshot({ path: `e2e/screenshots/no-internet-${theme}-${language}.png` });
-    await context.setOffline(false);
+    await setConnection(page, true);
   });
 }
 
-test('a stored dark theme applies at start', async ({ page, standIn }) => {
-  void standIn;
+test('a stored dark theme applies at start', async ({ page }) => {
   await seedStorage(page, { box: { theme: true } });
   await page.goto('/');
   await expectScreen(page, 'splash-screen');
@@ -151,26 +158,26 @@ test('a stored dark theme applies at start', async ({ page, standIn }) => {
   await page.screenshot({ path: 'e2e/screenshots/splash-dark.png' });
 });
 
-test('an error while rendering a screen is recorded as fatal and the app stays usable', async ({ page, standIn }) => {
-  await holdSplash(standIn);
-  await page.goto('/');
-  await waitForHooks(page);
-  await expectScreen(page, 'splash-screen');
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/notification'));
-  await expectScreen(page, 'notification-screen');
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.pushBroken());
-  await expectScreen(page, 'failed-screen');
-  const crashes = await page.evaluate(() => (window as unknown as Win).__vantorel.crashes());
-  expect(crashes).toEqual([expect.objectContaining({ fatal: true, message: expect.stringContaining('broken screen') })]);
-  await page.locator('#failed-screen ion-button').click();
-  await expectScreen(page, 'notification-screen');
-  expect(await appStack(page)).toEqual(['/splash', '/notification']);
+test.describe('a screen that fails to render', () => {
+  // Both failures below are recorded as fatal on purpose.
+  test.use({ fatalCrashes: 2 });
 
-  // A required query parameter missing fails that screen alone, the same way.
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/myWork'));
-  await expectScreen(page, 'failed-screen');
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__vantorel.crashes().map((c) => c.message))).toEqual([
-    expect.stringContaining('broken screen'),
-    expect.stringContaining('needs the query parameter "title"'),
-  ]);
+  test('an error while rendering a screen is recorded as fatal and the app stays usable', async ({ page, standIn }) => {
+    await overTheHeldSplash(page, standIn);
+    await page.evaluate(() => void (window as unknown as Win).__vantorel.pushBroken());
+    await expectScreen(page, 'failed-screen');
+    const crashes = await page.evaluate(() => (window as unknown as Win).__vantorel.crashes());
+    expect(crashes).toEqual([expect.objectContaining({ fatal: true, message: expect.stringContaining('broken screen') })]);
+    await page.locator('#failed-screen ion-button').click();
+    await expectScreen(page, 'notification-screen');
+    expect(await appStack(page)).toEqual(['/splash', '/notification']);
+
+    // A required query parameter missing fails that screen alone, the same way.
+    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/myWork'));
+    await expectScreen(page, 'failed-screen');
+    await expect.poll(() => page.evaluate(() => (window as unknown as Win).__vantorel.crashes().map((c) => c.message))).toEqual([
+      expect.stringContaining('broken screen'),
+      expect.stringContaining('needs the query parameter "title"'),
+    ]);
+  });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { chevronBack, chevronForward, eye, eyeOff } from 'ionicons/icons';
-import { expect, expectScreen, holdSplash, seedStorage, test, waitForHooks } from './support/app';
+import { animationsEnded, expect, expectScreen, holdSplash, seedStorage, test, waitForHooks } from './support/app';
 
 type Win = Window & { __vantorel: { showFieldGallery: () => Promise<unknown> } };
 
@@ -335,7 +335,7 @@ for (const { theme, language } of looks) {
       expect(await css(pay, 'background-color')).toBe('rgb(60, 64, 151)');
       expect(await css(pay, 'color')).toBe('rgb(255, 255, 255)');
       expect((await pay.boundingBox())!.height).toBeGreaterThanOrEqual(45);
-      await page.waitForTimeout(300);
+      await animationsEnded(page);
       await tiles.screenshot({ path: `e2e/screenshots/tiles-${theme}-${language}.png` });
     });
 
@@ -364,8 +364,7 @@ for (const { theme, language } of looks) {
       expect(await css(sweep, 'animation-duration')).toBe('1.5003s');
       expect(await css(sweep, 'background-image')).toContain(dark ? 'rgb(33, 33, 33) 50%' : 'rgb(255, 255, 255) 50%');
       const first = await css(sweep, 'transform');
-      await page.waitForTimeout(200);
-      expect(await css(sweep, 'transform')).not.toBe(first);
+      await expect.poll(() => css(sweep, 'transform')).not.toBe(first);
       await gallery.getByTestId('shimmers').screenshot({ path: `e2e/screenshots/shimmer-${theme}-${language}.png`, animations: 'disabled' });
       await gallery.getByTestId('fields').screenshot({ path: `e2e/screenshots/fields-${theme}-${language}.png` });
       await gallery.getByTestId('plates').screenshot({ path: `e2e/screenshots/plates-${theme}-${language}.png` });

@@ -5,13 +5,23 @@ const settings = (values: Record<string, unknown>) => ({ config: { data: { app_s
 test.describe('the first-route decision', () => {
   test('minimum version 1.6 is not too old: without a token the sign-in opens, not before 3 s', async ({ page, standIn }) => {
     await standIn.seed(settings({ app_minimum_version_android: 1.6, maintenance_mode: false }));
+    // Marks the moment the sign-in screen first enters the page, beside the app's own marks of the decision.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.getElementById('sign-in-screen')) return;
+        performance.mark('sign-in-shown');
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     await expectScreen(page, 'splash-screen');
     await expect(page.locator('#splash-screen [data-testid="splash-animation"] svg')).toBeVisible();
-    const config = await standIn.requests({ path: '/api/tech/v1/general/tc-settings' });
     await expectScreen(page, 'sign-in-screen');
-    const opened = Date.now();
-    expect(opened - config[0].time).toBeGreaterThanOrEqual(3000);
+    const marks = await page.evaluate(() =>
+      Object.fromEntries(['config-received', 'first-route-decided', 'sign-in-shown'].map((name) => [name, performance.getEntriesByName(name)[0]?.startTime])),
+    );
+    expect(marks['first-route-decided'] - marks['config-received']).toBeGreaterThanOrEqual(3000);
+    expect(marks['sign-in-shown']).toBeGreaterThanOrEqual(marks['first-route-decided']);
     expect(await appStack(page)).toEqual(['/sign-in-email']);
   });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, holdSplash, seedStorage, STANDIN_URL, test, visiblePage, waitForHooks, type AppHooks } from './support/app';
+import { expect, expectScreen, holdSplash, screenshot, seedStorage, STANDIN_URL, test, visiblePage, waitForHooks, type AppHooks } from './support/app';
+import { expectLooksRight } from './support/looks';
 
 type Hooks = AppHooks & {
   showReport: (url: string, fileName: string, title: string) => Promise<unknown>;
@@ -82,8 +83,7 @@ test.describe('the report view', () => {
     // The report's navy header band and its white page below.
     expect(await pagePixel(page, 1, 0.9, 0.03)).toEqual([60, 64, 151]);
     expect(await pagePixel(page, 1, 0.9, 0.5)).toEqual([255, 255, 255]);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/screenshots/report-light-en.png' });
+    await screenshot(page, 'report-light-en');
 
     await pages.nth(1).scrollIntoViewIfNeeded();
     await expect(pages.nth(1)).toHaveAttribute('data-rendered', 'true');
@@ -109,7 +109,8 @@ test.describe('the report view', () => {
     }
     expect(await standIn.requests({ method: 'GET', path: REPORT_PATH })).toHaveLength(1);
 
-    await page.clock.setSystemTime(new Date('2026-12-31T09:00:01Z'));
+    // A minute past the 10 days, however long the first download took after the clock was set.
+    await page.clock.setSystemTime(new Date('2026-12-31T09:01:00Z'));
     await showReport(page, REPORT_PATH);
     await expect(visiblePage(page).getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true');
     expect(await standIn.requests({ method: 'GET', path: REPORT_PATH })).toHaveLength(2);
@@ -191,8 +192,7 @@ test.describe('the report view', () => {
     await visiblePage(page).getByTestId('pdf-share').click();
     await expect(page.getByTestId('snackbar')).toHaveText('تعذّر تنزيل ملف PDF');
     expect(await openedFiles(page)).toEqual([]);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/screenshots/report-share-failed-light-ar.png' });
+    await screenshot(page, 'report-share-failed-light-ar');
   });
 
   test('draws the report the same in Arabic as in English', async ({ page, standIn }) => {
@@ -221,17 +221,16 @@ test.describe('the report view', () => {
   ] as const) {
     test(`looks right in ${theme} and ${language}`, async ({ page }) => {
       await start(page, { theme, language });
-      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       await showReport(page, REPORT_PATH);
       await expect(visiblePage(page).getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true');
       await expect(visiblePage(page).locator('.custom-app-bar')).toContainText(language === 'ar' ? 'تقرير الفحص' : 'Inspection Report');
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `e2e/screenshots/report-${theme}-${language}.png` });
+      await expectLooksRight(page, language);
+      await screenshot(page, `report-${theme}-${language}`);
       await goBack(page);
       await showReport(page, BROKEN_PATH);
       await expect(visiblePage(page).getByTestId('pdf-error')).toBeVisible();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `e2e/screenshots/report-cannot-open-${theme}-${language}.png` });
+      await expectLooksRight(page, language);
+      await screenshot(page, `report-cannot-open-${theme}-${language}`);
     });
   }
 });

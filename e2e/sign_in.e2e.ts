@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appStack, expect, expectScreen, seedStorage, test } from './support/app';
+import { appStack, expect, expectScreen, seedStorage, setConnection, test } from './support/app';
 
 const field = (page: Page, testId: string) => page.locator(`#sign-in-screen [data-testid="${testId}"] input`);
 
@@ -88,22 +88,21 @@ test.describe('signing in', () => {
     await expect(field(page, 'sign-in-password')).toBeFocused();
   });
 
-  test('a wrong password shows "incorrect_password" and empties only the password', async ({ page, standIn }) => {
+  test('a wrong password shows "incorrect_password" and empties only the password', async ({ page }) => {
     await openSignIn(page);
     await signInByPhone(page, '0551234567', 'wrong-password');
     await expect(page.getByTestId('snackbar')).toHaveText('Incorrect sign-in details. Please check them and try again.');
     await expect(field(page, 'sign-in-password')).toHaveValue('');
     await expect(field(page, 'sign-in-phone')).toHaveValue('0551234567');
     expect(await page.evaluate(() => localStorage.getItem('vantorel.dev-credentials.vantorel_token'))).toBeNull();
-    void standIn;
   });
 
-  test('without a connection the sign-in says so', async ({ page, context, standIn }) => {
+  test('without a connection the sign-in says so', async ({ page, standIn }) => {
     await openSignIn(page);
-    await context.setOffline(true);
+    await setConnection(page, false);
     await signInByPhone(page, '0551234567', 'Vantorel#2026');
     await expect(page.getByTestId('snackbar')).toHaveText('No internet connection');
-    await context.setOffline(false);
+    await setConnection(page, true);
     expect(await standIn.requests({ path: '/api/tech/v1/login' })).toEqual([]);
   });
 

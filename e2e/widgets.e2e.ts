@@ -1,4 +1,5 @@
-import { expect, expectScreen, holdSplash, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { expect, expectScreen, holdSplash, screenshot, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { expectLooksRight } from './support/looks';
 
 type Hooks = AppHooks & {
   snackbar: (message: string, options?: { color?: number; isError?: boolean; time?: number }) => void;
@@ -16,29 +17,31 @@ async function openConfirm(page: import('@playwright/test').Page, props: Record<
 test.describe('the snackbar', () => {
   test.beforeEach(async ({ page, standIn }) => {
     await holdSplash(standIn);
-    await page.clock.install();
     await page.goto('/');
     await waitForHooks(page);
   });
 
   test('a banner at the top: red for errors, the given colour, else the primary colour; gone after 5 s', async ({ page }) => {
+    // Paused, so that only the test moves the banners' time on, however slowly the page runs.
+    const now = Date.now();
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now + 1000);
     await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Saved', {}));
     const banner = page.getByTestId('snackbar');
     await expect(banner).toHaveText('Saved');
     expect(await banner.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(60, 64, 151)');
     const box = await banner.boundingBox();
     expect(box!.y).toBeLessThan(20);
-    // The fake clock also runs on by itself, so the checks leave a margin around the limit.
-    await page.clock.runFor(4300);
+    await page.clock.runFor(4990);
     await expect(banner).toBeVisible();
-    await page.clock.runFor(1200);
+    await page.clock.runFor(20);
     await expect(banner).toHaveCount(0);
 
     await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Failed', { isError: true, color: 0xff1ebe3b, time: 6 }));
     expect(await page.getByTestId('snackbar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
-    await page.clock.runFor(5300);
+    await page.clock.runFor(5990);
     await expect(page.getByTestId('snackbar')).toBeVisible();
-    await page.clock.runFor(1200);
+    await page.clock.runFor(20);
     await expect(page.getByTestId('snackbar')).toHaveCount(0);
 
     await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Green', { color: 0xff1ebe3b }));
@@ -96,8 +99,6 @@ test.describe('ConfirmationDialog', () => {
 
   test('the self-closing form has no buttons and closes only itself after 4 s', async ({ page }) => {
     await page.clock.install();
-    await page.reload();
-    await waitForHooks(page);
     await openConfirm(page, { animation: 'assets/images/lottie/success_lottie.json', title: 'Linked', isDanger: false, autoClose: true, withYes: false });
     await expect(page.getByTestId('confirmation-dialog')).toBeVisible();
     await expect(page.getByTestId('dialog-plain-button')).toHaveCount(0);
@@ -122,11 +123,10 @@ test.describe('ConfirmationDialog', () => {
       await seedStorage(page, { box: { theme: theme === 'dark', language } });
       await page.reload();
       await waitForHooks(page);
-      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       await openConfirm(page, { icon: 'assets/images/danger.png', title: 'confirm_exit', description: 'are_you_sure_you_want_to_exit', isDanger: true, autoClose: false });
       await expect(page.getByTestId('confirmation-dialog')).toBeVisible();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `e2e/screenshots/confirmation-danger-${theme}-${language}.png` });
+      await expectLooksRight(page, language);
+      await screenshot(page, `confirmation-danger-${theme}-${language}`);
     });
   }
 });
@@ -143,8 +143,7 @@ test.describe('the promotional pop-up', () => {
     const popup = page.getByTestId('popup-dialog');
     await expect(popup.locator('img').last()).toBeVisible();
     await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: 'e2e/screenshots/popup-light-en.png' });
+    await screenshot(page, 'popup-light-en');
     await popup.getByTestId('popup-close').click();
     await expect(popup).toHaveCount(0);
     const stored = await page.evaluate(() => localStorage.getItem('vantorel.box.lastSeenTimestamp'));
@@ -156,7 +155,9 @@ test.describe('the promotional pop-up', () => {
     await expectScreen(page, 'settings-screen');
     await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
     await expectScreen(page, 'home-screen');
-    await page.waitForTimeout(500);
+    // The pop-up would be asked for after the home screen's first frame.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await page.evaluate(() => (window as unknown as Win).__vantorel.nav.overlays.length)).toBe(0);
     await expect(popup).toHaveCount(0);
   });
 
@@ -171,7 +172,8 @@ test.describe('the promotional pop-up', () => {
     await expect.poll(async () => (await standIn.requests({ path: '/api/v2/cp-popup' })).length).toBe(1);
     await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/'));
     await expectScreen(page, 'home-screen');
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.evaluate(() => (window as unknown as Win).__vantorel.popUpChecks())).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as Win).__vantorel.nav.overlays.length)).toBe(0);
     await expect(page.getByTestId('popup-dialog')).toHaveCount(0);
 
     await page.clock.setSystemTime(new Date(closedAt + 24 * 3600_000 + 60_000));
@@ -245,7 +247,7 @@ test.describe('the shared widgets', () => {
     { theme: 'dark', language: 'en' },
     { theme: 'light', language: 'ar' },
   ]) {
-    test(`in ${theme} and ${language}`, async ({ page }) => {
+    test(`look right in ${theme} and ${language}`, async ({ page }) => {
       await seedStorage(page, { box: { theme: theme === 'dark', language } });
       await page.goto('/');
       await waitForHooks(page);
@@ -253,8 +255,8 @@ test.describe('the shared widgets', () => {
       if (theme === 'dark') {
         expect(await page.locator('#widget-gallery').getByTestId('button-disabled').locator('button').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 30, 30)');
       }
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `e2e/screenshots/widgets-${theme}-${language}.png`, fullPage: true });
+      await expectLooksRight(page, language);
+      await screenshot(page, `widgets-${theme}-${language}`, { fullPage: true });
     });
   }
 });

@@ -1,4 +1,5 @@
-// The end-to-end build: the production build with the test hooks, against the stand-in of the suite.
+// The end-to-end build: the production build with the test hooks. Its page names the stand-in to use (each
+// test worker runs one); the address given here, the first worker's, is the fallback.
 import { spawnSync } from 'node:child_process';
 
 const port = process.env.E2E_STANDIN_PORT ?? '8790';

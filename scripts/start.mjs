@@ -1,33 +1,86 @@
-// Builds the app against the stand-in service, starts the stand-in and serves the app on 127.0.0.1.
-import { spawn } from 'node:child_process';
+// Builds the app against the stand-in service, then runs the stand-in and serves the app on 127.0.0.1, both in
+// this one process: Ctrl-C ends both, and if either server stops the other stops with it.
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { register } from 'tsx/esm/api';
+import { build, preview } from 'vite';
 
-const apiPort = process.env.STANDIN_PORT ?? '8787';
-const appPort = process.env.APP_PORT ?? '4173';
-const apiBase = process.env.VITE_API_BASE_URL ?? `http://127.0.0.1:${apiPort}`;
+const root = fileURLToPath(new URL('..', import.meta.url));
 
-function run(command, args, env = {}) {
-  return spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+function fail(message) {
+  console.error(`npm start: ${message}`);
+  process.exit(1);
 }
 
-function finished(child) {
-  return new Promise((resolve, reject) => {
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${child.spawnargs.join(' ')} exited with ${code}`))));
+function portSetting(name, fallback) {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) fail(`${name} must be a port number, got "${value}"`);
+  return port;
+}
+
+const apiPort = portSetting('STANDIN_PORT', 8787);
+const appPort = portSetting('APP_PORT', 4173);
+if (apiPort === appPort) fail(`STANDIN_PORT and APP_PORT are both ${apiPort}; give them different ports`);
+
+register();
+const { listen, portInUseMessage } = await import('../server/listen.ts');
+
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
 }
 
-await finished(run('npx', ['vite', 'build'], { VITE_API_BASE_URL: apiBase }));
-const standIn = run('npx', ['tsx', 'server/main.ts'], { STANDIN_PORT: apiPort });
-const preview = run('npx', ['vite', 'preview', '--port', appPort, '--strictPort']);
-setTimeout(() => {
-  console.log(`\nVantorel Technician: open http://127.0.0.1:${appPort}/ (phone size: 428 x 926)`);
-  console.log('Sign in with the technician listed in the README. Ctrl-C stops both servers.\n');
-}, 1500);
+// Before the build, so that a port in use is the one thing said.
+for (const [name, port] of [['STANDIN_PORT', apiPort], ['APP_PORT', appPort]]) {
+  if (!(await isFree(port))) fail(portInUseMessage({ code: 'EADDRINUSE' }, port, name));
+}
 
-const stop = () => {
-  standIn.kill('SIGTERM');
-  preview.kill('SIGTERM');
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-await Promise.race([finished(standIn), finished(preview)]).catch((error) => console.error(error.message));
-stop();
+process.env.VITE_API_BASE_URL ??= `http://127.0.0.1:${apiPort}`;
+try {
+  await build({ root, configFile: `${root}vite.config.ts` });
+} catch (error) {
+  fail(`the build failed: ${error instanceof Error ? error.message : error}`);
+}
+
+const servers = [];
+let stopping = false;
+/** Closes what runs and ends the process, saying why when it is a failure. */
+async function stop(code, reason) {
+  if (stopping) return;
+  stopping = true;
+  if (reason) console.error(`npm start: ${reason}`);
+  await Promise.allSettled(servers.map((server) => server.close()));
+  process.exit(code);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => void stop(0));
+
+async function serve(name, port, start) {
+  try {
+    return await start();
+  } catch (error) {
+    return stop(1, portInUseMessage(error, port, name) ?? (error instanceof Error ? error.message : String(error)));
+  }
+}
+
+const standIn = await serve('STANDIN_PORT', apiPort, () => listen({ testMode: false, port: apiPort }));
+servers.push(standIn);
+const app = await serve('APP_PORT', appPort, () =>
+  preview({ root, configFile: `${root}vite.config.ts`, logLevel: 'warn', preview: { host: '127.0.0.1', port: appPort, strictPort: true } }),
+);
+servers.push({ close: () => app.close() });
+const appClosed = new Promise((resolve) => app.httpServer.once('close', resolve));
+void Promise.race([standIn.closed, appClosed]).then(() => stop(1, 'a server stopped, so the other stops too'));
+
+const logins = Object.values(standIn.state.technicians).map((technician) => {
+  const login = technician.email ? `${technician.phone} or ${technician.email}` : technician.phone;
+  const profile = technician.first_name && technician.email ? 'a complete profile' : 'asked to complete the profile at the next start';
+  return `  ${login}, password ${technician.password}: ${profile}`;
+});
+console.log(`\nStand-in service on http://127.0.0.1:${apiPort}; Ctrl-C stops both servers. Seeded technicians:`);
+console.log(logins.join('\n'));
+console.log(`Open http://127.0.0.1:${appPort}/ (phone size: 428 x 926)`);

@@ -116,6 +116,17 @@ describe('over a real socket', () => {
   });
 });
 
+it('settles `closed` once the server has stopped', async () => {
+  const running = await listen({ testMode: false, port: 0 });
+  let stopped = false;
+  void running.closed.then(() => (stopped = true));
+  await send(running.url, 'GET', '/api/tech/v1/general/tc-settings');
+  expect(stopped).toBe(false);
+  await running.close();
+  await running.closed;
+  expect(stopped).toBe(true);
+});
+
 describe('server/main.ts', () => {
   const children: ChildProcess[] = [];
   const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
@@ -134,6 +145,24 @@ describe('server/main.ts', () => {
       createInterface({ input: child.stdout }).once('line', resolve);
     });
   }
+
+  it('on a port in use exits with one line that names the port and the setting', async () => {
+    const holder = await listen({ testMode: false, port: 0 });
+    try {
+      const child = spawn(tsx, [main], { env: { ...process.env, STANDIN_PORT: String(holder.port) }, stdio: ['ignore', 'pipe', 'pipe'] });
+      children.push(child);
+      let out = '';
+      let err = '';
+      child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
+      const code = await new Promise((resolve) => child.once('exit', resolve));
+      expect(code).toBe(1);
+      expect(out).toBe('');
+      expect(err).toBe(`stand-in service: port ${holder.port} is in use: stop what holds it or set STANDIN_PORT to another port\n`);
+    } finally {
+      await holder.close();
+    }
+  }, 20_000);
 
   it.each([
     ['on', '1', ' (test controls on)', 204],

@@ -14,7 +14,15 @@ export interface RunningStandIn {
   url: string;
   port: number;
   state: StandInState;
+  /** Settles when the server has stopped, however it came to stop. */
+  closed: Promise<void>;
   close(): Promise<void>;
+}
+
+/** The one-line reason a stand-in cannot listen, for an error that is only the port's. */
+export function portInUseMessage(error: unknown, port: number, setting: string): string | undefined {
+  if ((error as NodeJS.ErrnoException | undefined)?.code !== 'EADDRINUSE') return undefined;
+  return `port ${port} is in use: stop what holds it or set ${setting} to another port`;
 }
 
 export function listen({ testMode, port, hostname = '127.0.0.1' }: ListenOptions): Promise<RunningStandIn> {
@@ -29,6 +37,7 @@ export function listen({ testMode, port, hostname = '127.0.0.1' }: ListenOptions
         url: `http://${hostname}:${bound}`,
         port: bound,
         state,
+        closed: new Promise((done) => server.once('close', () => done())),
         close: () =>
           new Promise<void>((done, fail) => {
             server.close((error) => (error ? fail(error) : done()));

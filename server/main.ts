@@ -1,4 +1,4 @@
-import { listen } from './listen';
+import { listen, portInUseMessage, type RunningStandIn } from './listen';
 
 const DEFAULT_PORT = 8787;
 
@@ -12,7 +12,16 @@ function portFromEnv(value: string | undefined): number {
 }
 
 const testMode = process.env.STANDIN_TEST_MODE === '1';
-const running = await listen({ testMode, port: portFromEnv(process.env.STANDIN_PORT) });
+const port = portFromEnv(process.env.STANDIN_PORT);
+let running: RunningStandIn;
+try {
+  running = await listen({ testMode, port });
+} catch (error) {
+  const reason = portInUseMessage(error, port, 'STANDIN_PORT');
+  if (reason === undefined) throw error;
+  console.error(`stand-in service: ${reason}`);
+  process.exit(1);
+}
 console.log(`stand-in service listening on ${running.url}${testMode ? ' (test controls on)' : ''}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -39,7 +39,8 @@ async function main(): Promise<void> {
     },
     env,
   );
-  if (env.VITE_TEST_HOOKS === 'true') (await import('./helper/test_hooks')).installTestHooks();
+  // Read as import.meta.env.VITE_TEST_HOOKS itself, so that a build without the hooks folds the test away and drops them.
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') (await import('../e2e/support/hooks/test_hooks')).installTestHooks();
   const report = (error: unknown) => void platform.crashReporter.recordError(error, { fatal: true });
   createRoot(document.getElementById('root')!, { onUncaughtError: report, onCaughtError: (error) => console.error(error) }).render(
     <StrictMode>

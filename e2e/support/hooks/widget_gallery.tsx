@@ -1,13 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { CustomAccordion } from '../view/base/custom_accordion';
-import { CustomAppBarView } from '../view/base/custom_app_bar';
-import { CustomButton } from '../view/base/custom_button';
-import { CustomImage } from '../view/base/custom_image';
-import { CustomLoader } from '../view/base/loading_lottie';
-import { NoDataScreen } from '../view/base/no_data_screen';
-import { TitleWidget } from '../view/base/title_widget';
-import { AppColors } from '../util/app_colors';
-import { useRoot } from './root_context';
+import { CustomAccordion } from '../../../src/view/base/custom_accordion';
+import { CustomAppBarView } from '../../../src/view/base/custom_app_bar';
+import { CustomButton } from '../../../src/view/base/custom_button';
+import { CustomImage } from '../../../src/view/base/custom_image';
+import { CustomLoader } from '../../../src/view/base/loading_lottie';
+import { NoDataScreen } from '../../../src/view/base/no_data_screen';
+import { TitleWidget } from '../../../src/view/base/title_widget';
+import { AppColors } from '../../../src/util/app_colors';
+import { useRoot } from '../../../src/helper/root_context';
 
 /** Every shared widget in its variants on one page, for the end-to-end tests and their screenshots. */
 export function WidgetGallery() {

@@ -1,12 +1,12 @@
-import { TranslationService } from '../controller/translation_service';
-import { BrowserFileOpener } from '../platform/file_opener';
-import { base64OfBytes, MemoryFileStore } from '../platform/file_store';
-import { getPlatform } from '../platform/platform';
-import { SquareDialog } from '../view/base/barcode_dialog';
-import { ImagePickerService, type CropAspectRatio } from './helper_crop';
-import { getNav } from './navigation';
-import { PDFViewerCachedFromUrl } from './pdf_viewer';
-import { Get } from './registry';
+import { TranslationService } from '../../../src/controller/translation_service';
+import { BrowserFileOpener } from '../../../src/platform/file_opener';
+import { base64OfBytes, MemoryFileStore } from '../../../src/platform/file_store';
+import { getPlatform } from '../../../src/platform/platform';
+import { SquareDialog } from '../../../src/view/base/barcode_dialog';
+import { ImagePickerService, type CropAspectRatio } from '../../../src/helper/helper_crop';
+import { getNav } from '../../../src/helper/navigation';
+import { PDFViewerCachedFromUrl } from '../../../src/helper/pdf_viewer';
+import { Get } from '../../../src/helper/registry';
 
 export interface OpenedFileRecord {
   path: string;

@@ -1,23 +1,23 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { cameraOutline, lockClosedOutline, mailOutline, speedometerOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { AppColors, cssColor } from '../util/app_colors';
-import { AppForm, FormKey } from '../view/base/app_form';
-import { CustomAppBarView } from '../view/base/custom_app_bar';
-import { CustomButton } from '../view/base/custom_button';
-import { CustomIconButton } from '../view/base/custom_icon_button';
-import { customListTile, customProfileListTile } from '../view/base/custom_list_tile';
-import { CustomPayButton } from '../view/base/custom_pay_button';
-import { CustomTextField, CustomTextFieldLogin, CustomTextFormField } from '../view/base/custom_text_field';
-import { MyTextField, MyTextFieldBlur } from '../view/base/my_text_field';
-import { PlateView, PlateViewLong } from '../view/base/plate_view';
-import { ProductShimmer } from '../view/base/product_shimmer';
-import { SvgIcon } from '../view/base/svg_icon';
-import { useControllerText, useFocusNode, useTextEditingController } from '../view/base/text_field_core';
-import { useRoot } from './root_context';
-import { h } from './screen_size';
-import type { TextEditingController } from './text_editing_controller';
-import { Ui } from './ui';
+import { AppColors, cssColor } from '../../../src/util/app_colors';
+import { AppForm, FormKey } from '../../../src/view/base/app_form';
+import { CustomAppBarView } from '../../../src/view/base/custom_app_bar';
+import { CustomButton } from '../../../src/view/base/custom_button';
+import { CustomIconButton } from '../../../src/view/base/custom_icon_button';
+import { customListTile, customProfileListTile } from '../../../src/view/base/custom_list_tile';
+import { CustomPayButton } from '../../../src/view/base/custom_pay_button';
+import { CustomTextField, CustomTextFieldLogin, CustomTextFormField } from '../../../src/view/base/custom_text_field';
+import { MyTextField, MyTextFieldBlur } from '../../../src/view/base/my_text_field';
+import { PlateView, PlateViewLong } from '../../../src/view/base/plate_view';
+import { ProductShimmer } from '../../../src/view/base/product_shimmer';
+import { SvgIcon } from '../../../src/view/base/svg_icon';
+import { useControllerText, useFocusNode, useTextEditingController } from '../../../src/view/base/text_field_core';
+import { useRoot } from '../../../src/helper/root_context';
+import { h } from '../../../src/helper/screen_size';
+import type { TextEditingController } from '../../../src/helper/text_editing_controller';
+import { Ui } from '../../../src/helper/ui';
 
 /** What a field's controller holds, shown under it so the tests read the value the screen would get. */
 function Value({ name, controller }: { name: string; controller: TextEditingController }) {

@@ -1,0 +1,86 @@
+import { ApiChecker } from '../../../src/data/api/api_checker';
+import { ApiClient } from '../../../src/data/api/api_client';
+import { MemoryCrashReporter, type CrashRecord } from '../../../src/platform/crash_reporter';
+import { getPlatform } from '../../../src/platform/platform';
+import { getNav } from '../../../src/helper/navigation';
+import { WidgetGallery } from './widget_gallery';
+import { FieldGallery } from './field_gallery';
+import { showCustomSnackBar } from '../../../src/helper/custom_snackbar';
+import { showConfirmationDialog, type ConfirmationDialogProps } from '../../../src/view/base/confirmation_dialog';
+import { Get } from '../../../src/helper/registry';
+import { TranslationService } from '../../../src/controller/translation_service';
+import { SplashController } from '../../../src/controller/splash_controller';
+import { mediaTestHooks } from './test_hooks_media';
+import { codecTestHooks } from './test_hooks_codec';
+
+/** Where a page leaves its crash records for the next page of the same tab. */
+const EARLIER_CRASHES = 'vantorel.e2e.crashes';
+
+function crashRecords(): CrashRecord[] {
+  const reporter = getPlatform().crashReporter;
+  return reporter instanceof MemoryCrashReporter ? reporter.records : [];
+}
+
+/** The crash records of this page and of the pages this tab showed before it. */
+function keepCrashesAcrossPages(): () => CrashRecord[] {
+  const earlier = JSON.parse(sessionStorage.getItem(EARLIER_CRASHES) ?? '[]') as CrashRecord[];
+  window.addEventListener('pagehide', () => sessionStorage.setItem(EARLIER_CRASHES, JSON.stringify([...earlier, ...crashRecords()])));
+  return () => [...earlier, ...crashRecords()];
+}
+
+/** Counts the connectivity checks answered, so that a test can wait for the app to have asked. */
+function countConnectivityChecks(): () => number {
+  const connectivity = getPlatform().connectivity;
+  const check = connectivity.checkConnectivity.bind(connectivity);
+  let answered = 0;
+  connectivity.checkConnectivity = async () => {
+    const kinds = await check();
+    answered += 1;
+    return kinds;
+  };
+  return () => answered;
+}
+
+/**
+ * Handles for the end-to-end tests, installed only in builds made with VITE_TEST_HOOKS=true: the
+ * navigation stack, the crash records, the app's own progress and a way to send a request and hand its
+ * result to the checker.
+ */
+export function installTestHooks(): void {
+  const hooks = {
+    nav: getNav(),
+    stack: () => getNav().stack.map((e) => e.path),
+    crashes: crashRecords,
+    sessionCrashes: keepCrashesAcrossPages(),
+    popUpChecks: () => Get.find(SplashController).openCount,
+    connectivityChecks: countConnectivityChecks(),
+    headers: () => Get.find(ApiClient).headers,
+    requestAndCheck: async (path: string) => {
+      const response = await Get.find(ApiClient).getData(path);
+      if (response.statusCode !== 200) await ApiChecker.checkApi(response);
+      return { statusCode: response.statusCode, statusText: response.statusText };
+    },
+    snackbar: (message: string, options?: { color?: number; isError?: boolean; time?: number }) => showCustomSnackBar(message, options),
+    /** Opens a ConfirmationDialog whose actions record what was pressed. */
+    confirm: (props: Omit<ConfirmationDialogProps, 'close' | 'onYesPressed' | 'onNoPressed'> & { withYes?: boolean; withNo?: boolean }) => {
+      const pressed: string[] = [];
+      (window as unknown as { __pressed: string[] }).__pressed = pressed;
+      const tr = (key?: string) => (key === undefined ? undefined : Get.find(TranslationService).tr(key));
+      return showConfirmationDialog({
+        ...props,
+        title: tr(props.title),
+        description: tr(props.description),
+        onYesPressed: props.withYes === false ? undefined : () => pressed.push('yes'),
+        onNoPressed: props.withNo ? () => pressed.push('no') : undefined,
+      });
+    },
+    showGallery: () => getNav().to(() => <WidgetGallery />),
+    showFieldGallery: () => getNav().to(() => <FieldGallery />),
+    pushBroken: () => getNav().to(() => {
+      throw new Error('broken screen for the crash-report test');
+    }),
+    ...mediaTestHooks(),
+    ...codecTestHooks(),
+  };
+  (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
+}

@@ -1,0 +1,115 @@
+import { expect, type Page } from '@playwright/test';
+import { animationsEnded } from './app';
+
+/** One element or text that breaks the layout, named so that a failure shows where. */
+interface Misfit {
+  what: string;
+  left: number;
+  right: number;
+}
+
+/** The page reads right to left in Arabic and left to right in English, from the root to the page that shows. */
+export async function expectDirection(page: Page, language: string): Promise<void> {
+  const dir = language === 'ar' ? 'rtl' : 'ltr';
+  await expect(page.locator('html')).toHaveAttribute('dir', dir);
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll('div.ion-page:not(.ion-page-hidden)')].map((el) => getComputedStyle(el).direction),
+  );
+  expect(shown.length, 'a page shows').toBeGreaterThan(0);
+  expect(shown.every((direction) => direction === dir), `every page that shows runs ${dir}`).toBe(true);
+}
+
+interface Layout {
+  /** Elements and texts that reach past a side of the viewport. */
+  outside: Misfit[];
+  /** Texts cut by an element that hides its overflow. */
+  clipped: Misfit[];
+}
+
+/**
+ * Measures what shows. An element or text reaching past a side of the viewport is outside, unless an element of
+ * the screen clips it on purpose (an ancestor inside the page with its overflow hidden, which is measured
+ * itself); Ionic's pages and scroll areas clip everything, so the walk up stops at them. A text is clipped
+ * when it overflows such an element, an ellipsis included. Inputs and Ionic's own shadow parts are not read.
+ */
+function measureLayout(page: Page): Promise<Layout> {
+  // The viewport as set, not as the page may have widened it on a phone to fit what is too wide.
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('The layout checks need a fixed viewport');
+  return page.evaluate((width) => {
+    const boundary = (el: Element) => el.matches('ion-content, ion-header, ion-footer, .ion-page, ion-app, body');
+    const hides = (value: string) => value === 'hidden' || value === 'clip';
+    const describe = (el: Element, text?: string) => {
+      const id = el.id ? `#${el.id}` : '';
+      const testId = el.getAttribute('data-testid') ? `[data-testid=${el.getAttribute('data-testid')}]` : '';
+      const words = (text ?? el.textContent ?? '').trim().slice(0, 30);
+      return `${el.tagName.toLowerCase()}${id}${testId}${words ? ` "${words}"` : ''}`;
+    };
+    const misfit = (what: string, box: DOMRect) => ({ what, left: Math.round(box.left), right: Math.round(box.right) });
+    const clippedOnTheWay = (el: Element) => {
+      for (let at = el.parentElement; at !== null && !boundary(at); at = at.parentElement) {
+        if (hides(getComputedStyle(at).overflowX)) return true;
+      }
+      return false;
+    };
+    const outside: Misfit[] = [];
+    const clipped: Misfit[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > width) outside.push({ what: 'the document scrolls sideways', left: 0, right: root.scrollWidth });
+    for (const el of document.body.querySelectorAll('*')) {
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if ((box.left < -1 || box.right > width + 1) && !clippedOnTheWay(el)) outside.push(misfit(describe(el), box));
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const owner = node.parentElement;
+      if (text.trim() === '' || owner === null || owner.closest('script, style, noscript')) continue;
+      if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      // A line's box is as high as its font's ascent and descent, often well beyond the letters: upright, a
+      // line counts by its line height around its middle.
+      const ownerStyle = getComputedStyle(owner);
+      const lineHeight = ownerStyle.lineHeight === 'normal' ? parseFloat(ownerStyle.fontSize) * 1.2 : parseFloat(ownerStyle.lineHeight);
+      for (const line of range.getClientRects()) {
+        if (line.width === 0 || line.height === 0) continue;
+        if ((line.left < -1 || line.right > width + 1) && !clippedOnTheWay(owner)) outside.push(misfit(describe(owner, text), line));
+        const middle = (line.top + line.bottom) / 2;
+        const half = Math.min(line.height, lineHeight) / 2;
+        for (let at: Element | null = owner; at !== null && !boundary(at); at = at.parentElement) {
+          const style = getComputedStyle(at);
+          const edge = at.getBoundingClientRect();
+          const cutX = hides(style.overflowX) && (line.left < edge.left - 1 || line.right > edge.right + 1);
+          const cutY = hides(style.overflowY) && (middle - half < edge.top - 1 || middle + half > edge.bottom + 1);
+          if (cutX || cutY) {
+            clipped.push(misfit(describe(at, text), line));
+            break;
+          }
+        }
+      }
+    }
+    return { outside, clipped };
+  }, viewport.width);
+}
+
+/** Nothing that shows reaches past the sides of the viewport. */
+export async function expectWithinViewport(page: Page): Promise<void> {
+  expect((await measureLayout(page)).outside, 'elements and texts reaching past the viewport').toEqual([]);
+}
+
+/** No text that shows is cut by the element that holds it. */
+export async function expectNoClippedText(page: Page): Promise<void> {
+  expect((await measureLayout(page)).clipped, 'texts cut by the element that holds them').toEqual([]);
+}
+
+/** What "looks right" means for a screen in a language: its direction, nothing past the sides, no text cut. */
+export async function expectLooksRight(page: Page, language: string): Promise<void> {
+  await animationsEnded(page);
+  await expectDirection(page, language);
+  const { outside, clipped } = await measureLayout(page);
+  expect(outside, 'elements and texts reaching past the viewport').toEqual([]);
+  expect(clipped, 'texts cut by the element that holds them').toEqual([]);
+}

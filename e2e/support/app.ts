@@ -23,10 +23,16 @@ export function visiblePage(page: Page): Locator {
 
 export async function expectScreen(page: Page, id: string): Promise<void> {
   await expect(page.locator(`#${id}.ion-page:not(.ion-page-hidden)`)).toBeVisible();
-  // Wait for the page transition to finish before reading or clicking.
+  // Wait for the page transition to finish before reading or clicking; the vector animations a screen
+  // shows (.lottie-view) are part of its contents, not of a transition.
   await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    document.getAnimations().every(
+      (a) =>
+        a.playState !== 'running' ||
+        a.effect?.getComputedTiming().iterations === Infinity ||
+        (a.effect instanceof KeyframeEffect && a.effect.target?.closest('.lottie-view')),
+    ),
   );
 }
 

@@ -72,12 +72,10 @@ describe('toSvgAnimation', () => {
     const svg = toSvgAnimation(asset('intro.json'))!;
     expect(svg.durationMs).toBe(3000);
     expect(svg.root.attributes.viewBox).toBe('0 0 200 200');
-    const layer = svg.root.children[0];
-    expect(layer.style.translate).toBe('100px 100px');
-    const scale = track(layer, 'scale');
-    expect(valueAt(scale, 0)).toBe('0.92 0.92');
-    expect(valueAt(scale, 52 / 90)).toBe('1 1');
-    expect(valueAt(scale, 70 / 90)).toBe('1.06 1.06');
+    const transform = track(svg.root.children[0], 'transform');
+    const at = (frame: number) => valueAt(transform, frame / 90);
+    expect(at(0)).toBe('translate(100px, 100px) rotate(0deg) scale(0.92, 0.92) translate(0px, 0px)');
+    expect([52, 70, 90].map((f) => /scale\(([\d.]+),/.exec(at(f) ?? '')?.[1])).toEqual(['1', '1.06', '1']);
     const [tick, vee, ring] = paths(svg.root);
     expect(ring.attributes.d.startsWith('M0 -85A85 85 0 0 1 0 85')).toBe(true);
     expect(vee.attributes.d).toBe('M-38 -26C-38 -26 0 42 0 42C0 42 38 -26 38 -26');
@@ -104,9 +102,7 @@ describe('toSvgAnimation', () => {
 
   it('an anchor point moves the drawing against the position', () => {
     const svg = toSvgAnimation(animation([ellipse, stroke], { ks: { a: { a: 0, k: [10, 20, 0] }, p: { a: 0, k: [50, 50, 0] } } }))!;
-    const layer = svg.root.children[0];
-    expect(layer.attributes.transform).toBe('translate(-10 -20)');
-    expect(layer.style.translate).toBe('50px 50px');
+    expect(svg.root.children[0].style.transform).toBe('translate(50px, 50px) rotate(0deg) scale(1, 1) translate(-10px, -20px)');
   });
 
   it.each([

@@ -161,15 +161,12 @@ function transformed(json: JsonObject, timeline: Timeline, what: string): SvgNod
   const position = Property.read(json.p, what, [0, 0]);
   const rotation = Property.read(json.r, what, [0]);
   const scale = Property.read(json.s, what, [100, 100]);
-  const opacity = Property.read(json.o, what, [100]);
   const anchor = Property.read(json.a, what, [0, 0]);
-  if (anchor.animated) refuse(`${what}: animated anchor`);
-  styleOf(outer, timeline, 'translate', [position], ([p]) => `${p[0]}px ${p[1]}px`);
-  styleOf(outer, timeline, 'rotate', [rotation], ([r]) => `${r[0]}deg`);
-  styleOf(outer, timeline, 'scale', [scale], ([s]) => `${round(s[0] / 100)} ${round(s[1] / 100)}`);
-  styleOf(outer, timeline, 'opacity', [opacity], ([o]) => `${round(o[0] / 100)}`);
-  const [ax, ay] = anchor.value;
-  if (ax || ay) outer.attributes.transform = `translate(${-ax} ${-ay})`;
+  // One composed transform (not the separate translate, rotate and scale properties), for older web views.
+  styleOf(outer, timeline, 'transform', [position, rotation, scale, anchor], ([p, [r], s, a]) =>
+    `translate(${p[0]}px, ${p[1]}px) rotate(${r}deg) scale(${round(s[0] / 100)}, ${round(s[1] / 100)}) translate(${-a[0]}px, ${-a[1]}px)`,
+  );
+  styleOf(outer, timeline, 'opacity', [Property.read(json.o, what, [100])], ([o]) => `${round(o[0] / 100)}`);
   return outer;
 }
 

@@ -13,7 +13,6 @@ import { ScreenUtil } from './helper/screen_size';
 import { startUp } from './helper/start_up';
 import { choosePlatform } from './platform/platform';
 import { MyApp } from './view/my_app';
-import { ConfirmationDialog4 } from './view/base/confirmation_dialog';
 import { getNav } from './helper/navigation';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -32,7 +31,11 @@ async function main(): Promise<void> {
     {
       baseUrl: env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787',
       deviceLanguage: () => navigator.language || 'en',
-      openPopUpDialog: () => getNav().dialog((close) => <ConfirmationDialog4 close={close} />),
+      // The pop-up's dialog is shown at most once a run, from the home screen: its code loads then.
+      openPopUpDialog: async () => {
+        const { ConfirmationDialog4 } = await import('./view/base/confirmation_dialog');
+        return getNav().dialog((close) => <ConfirmationDialog4 close={close} />);
+      },
       deviceIsDark: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
       loadLocalLabels: async (code) =>
         (code === 'en' ? await import('./assets/languages/en.json') : await import('./assets/languages/ar.json')).default as JsonValue,

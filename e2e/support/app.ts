@@ -39,8 +39,14 @@ export function visiblePage(page: Page): Locator {
 
 /** Waits until every animation that ends has ended (page transitions, overlays coming in); loops go on. */
 export async function animationsEnded(page: Page): Promise<void> {
+  // The vector animations a screen shows (.lottie-view) are part of its contents, not of a transition.
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    document.getAnimations().every(
+      (a) =>
+        a.playState !== 'running' ||
+        a.effect?.getComputedTiming().iterations === Infinity ||
+        (a.effect instanceof KeyframeEffect && a.effect.target?.closest('.lottie-view')),
+    ),
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect, IonToggle } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useLayoutEffect, useReducer, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { useRoot } from '../../helper/root_context';
@@ -6,6 +6,7 @@ import { h } from '../../helper/screen_size';
 import { AppColors, cssColor } from '../../util/app_colors';
 import { Dimensions } from '../../util/dimensions';
 import { robotoBold, robotoMedium, textCss } from '../../util/styles';
+import { IonToggle } from './ion_toggle';
 import { SvgIcon } from './svg_icon';
 
 const RED = 0xfff44336;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { isJsonObject, type JsonValue } from '../../data/model/json_reader';
+import { toSvgAnimation, type SvgAnimation, type SvgNode } from './lottie_svg';
 
 const cache = new Map<string, Promise<JsonValue>>();
 
@@ -33,7 +34,40 @@ export function recolour(animation: JsonValue, name: string, argb: number): Json
   return walk(animation, false);
 }
 
-/** Plays a vector animation from the app's assets; lottie-web loads only when one is shown. */
+const SVG = 'http://www.w3.org/2000/svg';
+const camel = (property: string) => property.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
+
+/** Draws the light player's SVG into the container and starts its animations together; returns the stop. */
+function playSvg(container: HTMLElement, animation: SvgAnimation, loop: boolean): () => void {
+  const started: { element: SVGElement; node: SvgNode }[] = [];
+  const build = (node: SvgNode): SVGElement => {
+    const element = document.createElementNS(SVG, node.tag);
+    for (const [name, value] of Object.entries(node.attributes)) element.setAttribute(name, value);
+    for (const [name, value] of Object.entries(node.style)) element.style.setProperty(name, value);
+    for (const child of node.children) element.appendChild(build(child));
+    if (node.tracks.length > 0) started.push({ element, node });
+    return element;
+  };
+  const svg = build(animation.root);
+  svg.setAttribute('width', '100%');
+  svg.setAttribute('height', '100%');
+  container.appendChild(svg);
+  const timing: KeyframeAnimationOptions = { duration: animation.durationMs, iterations: loop ? Infinity : 1, fill: 'forwards' };
+  const running = started.flatMap(({ element, node }) =>
+    node.tracks.map((track) => element.animate(track.keyframes.map((k) => ({ offset: k.offset, [camel(track.property)]: k.value })), timing)),
+  );
+  const now = document.timeline.currentTime;
+  for (const animation of running) animation.startTime = now;
+  return () => {
+    for (const animation of running) animation.cancel();
+    svg.remove();
+  };
+}
+
+/**
+ * Plays a vector animation from the app's assets: the app's own animations with the light SVG player,
+ * anything it does not draw with lottie-web, which loads only then.
+ */
 export function LottieView({ src, width, height, loop = true, tint }: { src: string; width: number; height: number; loop?: boolean; tint?: { name: string; argb: number } }) {
   const container = useRef<HTMLDivElement>(null);
   const tintName = tint?.name;
@@ -41,12 +75,20 @@ export function LottieView({ src, width, height, loop = true, tint }: { src: str
   useEffect(() => {
     let destroyed = false;
     let destroy: (() => void) | undefined;
-    void Promise.all([loadJson(src), import('lottie-web/build/player/lottie_light')]).then(([data, lottie]) => {
-      if (destroyed || !container.current) return;
-      const animationData = tintName !== undefined && tintColour !== undefined ? recolour(data, tintName, tintColour) : data;
-      const animation = lottie.default.loadAnimation({ container: container.current, renderer: 'svg', loop, autoplay: true, animationData });
-      destroy = () => animation.destroy();
-    }).catch(() => undefined);
+    void loadJson(src)
+      .then(async (data) => {
+        const animationData = tintName !== undefined && tintColour !== undefined ? recolour(data, tintName, tintColour) : data;
+        const light = toSvgAnimation(animationData);
+        if (light) {
+          if (!destroyed && container.current) destroy = playSvg(container.current, light, loop);
+          return;
+        }
+        const lottie = await import('lottie-web/build/player/lottie_light');
+        if (destroyed || !container.current) return;
+        const animation = lottie.default.loadAnimation({ container: container.current, renderer: 'svg', loop, autoplay: true, animationData });
+        destroy = () => animation.destroy();
+      })
+      .catch(() => undefined);
     return () => {
       destroyed = true;
       destroy?.();

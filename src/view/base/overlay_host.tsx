@@ -5,6 +5,7 @@ import { useRoot } from '../../helper/root_context';
 import { ResponsiveHelper } from '../../helper/responsive_helper';
 import { h, w } from '../../helper/screen_size';
 import { robotoMedium, textCss } from '../../util/styles';
+import { isModalElementDefined, loadModalElement } from './modal_element';
 
 function useNavVersion(): void {
   const nav = getNav();
@@ -36,9 +37,27 @@ function Overlay({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+/** ion-modal loads with the first dialog or sheet; until it is defined, none is rendered. */
+function useModalElement(wanted: boolean): boolean {
+  const [defined, setDefined] = useState(isModalElementDefined);
+  useEffect(() => {
+    if (!wanted || defined) return;
+    let current = true;
+    void loadModalElement().then(
+      () => current && setDefined(true),
+      (error: unknown) => console.error('The dialog component did not load:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted, defined]);
+  return defined;
+}
+
 /** Renders the dialogs and bottom sheets that the navigation service holds, in opening order. */
 export function OverlayHost() {
   useNavVersion();
+  if (!useModalElement(getNav().overlays.length > 0)) return null;
   return (
     <>
       {getNav().overlays.map((entry) => (

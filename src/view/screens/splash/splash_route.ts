@@ -16,6 +16,14 @@ export type SplashOutcome = 'routed' | 'no-connection' | 'config-failed' | 'prof
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Opens the first route in place of the splash, or as the whole stack; the start-up bench reads the mark. */
+function open(name: string, wholeStack = false): SplashOutcome {
+  performance.mark('first-route-opened', { detail: name });
+  if (wholeStack) getNav().offAllNamed(name);
+  else getNav().offNamed(name);
+  return 'routed';
+}
+
 export function isAppTooOld(minimumVersion: string): boolean {
   return compareVersions(minimumVersion, String(AppConstants.appVersion)) > 0;
 }
@@ -33,16 +41,9 @@ export async function routeFromSplash(delay: (ms: number) => Promise<void> = wai
   performance.mark('first-route-decided');
   const settings = splash.configModel!.data.appSettings;
   const tooOld = isAppTooOld(splash.minimumVersionText ?? String(settings.appMinimumVersionAndroid));
-  const nav = getNav();
-  if (tooOld || settings.maintenanceMode) {
-    nav.offNamed(RouteHelper.getUpdateRoute(tooOld));
-    return 'routed';
-  }
+  if (tooOld || settings.maintenanceMode) return open(RouteHelper.getUpdateRoute(tooOld));
   const auth = Get.find(AuthController);
-  if (!auth.isLoggedIn()) {
-    nav.offNamed(RouteHelper.signInEmail);
-    return 'routed';
-  }
+  if (!auth.isLoggedIn()) return open(RouteHelper.signInEmail);
   void Get.find(ThemeController).loadCurrentTheme();
   void auth.updateToken().catch(() => undefined);
   let profile;
@@ -51,11 +52,7 @@ export async function routeFromSplash(delay: (ms: number) => Promise<void> = wai
   } catch {
     return 'profile-failed';
   }
-  if (profile.firstName && profile.email) {
-    void loadHomeData();
-    nav.offAllNamed(RouteHelper.initial);
-  } else {
-    nav.offNamed(RouteHelper.signUp);
-  }
-  return 'routed';
+  if (!profile.firstName || !profile.email) return open(RouteHelper.signUp);
+  void loadHomeData();
+  return open(RouteHelper.initial, true);
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { SplashController } from '../../../controller/splash_controller';
 import { cssVars } from '../../../helper/css_vars';
 import { getNav } from '../../../helper/navigation';
@@ -34,8 +34,9 @@ export default function SplashScreen() {
   const started = useRef(false);
   const [outcome, setOutcome] = useState<SplashOutcome>();
 
-  // Each splash entry decides once; a restart at "/splash" mounts the screen afresh.
-  useEffect(() => {
+  // Each splash entry decides once; a restart at "/splash" mounts the screen afresh. A layout effect runs
+  // before the animation's effect, so the configuration request never waits for the animation.
+  useLayoutEffect(() => {
     document.getElementById('boot-splash')?.remove();
     document.documentElement.classList.remove('boot-dark');
     requestAnimationFrame(() => performance.mark('splash-painted'));

@@ -1,18 +1,55 @@
 import { isJsonObject } from '../data/model/json_reader';
 import { ResponseModel } from '../data/model/response/response_model';
 import { VerifyEmailModel } from '../data/model/response/verify_email_model';
-import type { UserInfo } from '../data/model/response/user_info_model';
+import { UserInfo } from '../data/model/response/user_info_model';
 import type { ApiResponse } from '../data/api/api_client';
 import type { AuthRepo } from '../data/repository/auth_repo';
 import { Controller } from '../helper/controller';
+import { showCustomSnackBar } from '../helper/custom_snackbar';
+import { loadHomeData } from '../helper/home_data';
+import { getNav } from '../helper/navigation';
 import { Get } from '../helper/registry';
+import { RouteHelper } from '../helper/router_helper';
 import { getPlatform } from '../platform/platform';
+import { checkSignInEmail, checkSignInPhone, checkSignUp } from './account_checks';
 import { TranslationService } from './translation_service';
-import { UserController } from './user_controller';
+import { ProfileLoadError, UserController } from './user_controller';
 
 function bodyMessage(response: ApiResponse): string | undefined {
   const message = isJsonObject(response.body) ? response.body.message : undefined;
   return typeof message === 'string' ? message : undefined;
+}
+
+const tr = (key: string): string => Get.find(TranslationService).tr(key);
+
+/**
+ * Why a sign-in failed: the service refused the login (a 4xx answer, or a reply that says no), the
+ * service failed (a 5xx, or a reply that cannot be read), or no answer arrived (status 1).
+ */
+export type SignInFailure = 'refused' | 'serviceFailed' | 'noAnswer';
+
+export class SignInResult extends ResponseModel {
+  constructor(
+    isSuccess: boolean,
+    message: string,
+    readonly statusCode: number,
+    readonly failure?: SignInFailure,
+  ) {
+    super(isSuccess, message);
+  }
+}
+
+/** How a sign-in from the screen ended; only a refusal empties the password field. */
+export type SignInOutcome = 'signedIn' | 'refused' | 'failed' | 'invalid' | 'busy';
+
+export type SignInMode = 'phone' | 'email';
+
+/** The texts of the profile completion's four fields, as typed. */
+export interface SignUpFields {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
 }
 
 /** The technician's session: sign-in, device token, one-time code, sign-out and deletion. */
@@ -31,28 +68,138 @@ export class AuthController extends Controller {
     this.update();
   }
 
-  /** Signs in with a phone number or an e-mail address; the status 1 of a failure tells "no connection". */
-  async verifyEmail(login: string, password: string): Promise<ResponseModel & { statusCode: number }> {
+  /** Runs `work` with the busy flag set; a call while another is running does nothing and answers `busy`. */
+  private async whileBusy<T, B>(busy: B, work: () => Promise<T>): Promise<T | B> {
+    if (this.isLoading) return busy;
     this.setLoading(true);
     try {
-      const response = await this.authRepo.login(login, password);
-      const failure = (text?: string) => Object.assign(new ResponseModel(false, text ?? bodyMessage(response) ?? response.statusText ?? ''), { statusCode: response.statusCode });
-      if (response.statusCode === 402) return failure(response.statusText);
-      if (response.statusCode !== 200) return failure();
-      let model: VerifyEmailModel;
-      try {
-        model = VerifyEmailModel.fromJson(response.body);
-      } catch {
-        return failure();
-      }
-      // A reply that does not say yes, or carries no token, is no session.
-      if (!model.success || model.data.token === '') return failure();
-      void this.authRepo.saveUserToken(model.data.token);
-      await this.updateToken();
-      return Object.assign(new ResponseModel(true, model.message), { statusCode: response.statusCode });
+      return await work();
     } finally {
       this.setLoading(false);
     }
+  }
+
+  /** Signs in with a phone number or an e-mail address. */
+  async verifyEmail(login: string, password: string): Promise<SignInResult> {
+    this.setLoading(true);
+    try {
+      return await this.sendLogin(login, password);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private async sendLogin(login: string, password: string): Promise<SignInResult> {
+    const response = await this.authRepo.login(login, password);
+    const { statusCode } = response;
+    const failure = (kind: SignInFailure, text?: string) => new SignInResult(false, text ?? bodyMessage(response) ?? response.statusText ?? '', statusCode, kind);
+    if (statusCode === 402) return failure('refused', response.statusText);
+    if (statusCode === 1) return failure('noAnswer', response.statusText);
+    if (statusCode >= 400 && statusCode < 500) return failure('refused');
+    if (statusCode !== 200) return failure('serviceFailed');
+    let model: VerifyEmailModel;
+    try {
+      model = VerifyEmailModel.fromJson(response.body);
+    } catch {
+      return failure('serviceFailed');
+    }
+    // A reply that does not say yes is a refusal; one that says yes without a token is no session either.
+    if (!model.success) return failure('refused');
+    if (model.data.token === '') return failure('serviceFailed');
+    void this.authRepo.saveUserToken(model.data.token);
+    await this.updateToken();
+    return new SignInResult(true, model.message, statusCode);
+  }
+
+  /** The sign-in screen's phone mode: its own phone rule, then the sign-in. */
+  signInByPhone(phone: string, password: string): Promise<SignInOutcome> {
+    const check = checkSignInPhone(phone.trim());
+    if (!check.ok) {
+      showCustomSnackBar(tr(check.key), { isError: check.isError });
+      return Promise.resolve('invalid');
+    }
+    return this.signIn('phone', check.number, password.trim());
+  }
+
+  /** The sign-in screen's e-mail mode: its checks in order, then the sign-in. */
+  signInByEmail(email: string, password: string): Promise<SignInOutcome> {
+    const address = email.trim();
+    const secret = password.trim();
+    const problem = checkSignInEmail(address, secret);
+    if (problem) {
+      showCustomSnackBar(tr(problem), { isError: true });
+      return Promise.resolve('invalid');
+    }
+    return this.signIn('email', address, secret);
+  }
+
+  /**
+   * The whole sign-in: the login, remember-me, the profile, then the home route in place of the sign-in
+   * screen. The busy flag stays set until the route has changed, so a second tap starts nothing. A profile
+   * that cannot be loaded ends the new session again, so that no half session is left for the next start.
+   */
+  private signIn(mode: SignInMode, login: string, password: string): Promise<SignInOutcome> {
+    return this.whileBusy('busy' as const, async () => {
+      const result = await this.sendLogin(login, password);
+      if (!result.isSuccess) {
+        const text = result.failure === 'refused' ? tr('incorrect_password') : result.failure === 'noAnswer' ? result.message : tr('sign_in_failed');
+        showCustomSnackBar(text);
+        return result.failure === 'refused' ? 'refused' : 'failed';
+      }
+      this.rememberSignIn(mode, login, password);
+      try {
+        await Get.find(UserController).getUserInfo();
+      } catch (error) {
+        await this.profileFailed(error);
+        return 'failed';
+      }
+      getNav().offNamed(RouteHelper.initial);
+      void loadHomeData();
+      return 'signedIn';
+    });
+  }
+
+  private rememberSignIn(mode: SignInMode, login: string, password: string): void {
+    this.saveUserTypeLogin();
+    if (this.rememberMe) {
+      if (mode === 'phone') this.saveUserPhoneAndPassword(login, password);
+      else this.saveUserEmailAndPassword(login, password);
+      return;
+    }
+    if (mode === 'phone') void this.clearUserPhone();
+    else void this.clearUserEmail();
+    void this.clearUserPassword();
+  }
+
+  /** Says why the sign-in could not finish, unless the failure checker has already moved on. */
+  private async profileFailed(error: unknown): Promise<void> {
+    const outcome = error instanceof ProfileLoadError ? await error.checked : 'none';
+    await this.clearSharedData();
+    if (outcome !== 'none') return;
+    const noAnswer = error instanceof ProfileLoadError && error.statusCode === 1;
+    showCustomSnackBar(noAnswer ? error.statusText : tr('sign_in_failed'));
+  }
+
+  /**
+   * The profile completion from its screen: the checks in order (an error snackbar names the first
+   * problem), the whole technician record, then the home route alone; a refusal shows its message.
+   */
+  async completeProfile(fields: SignUpFields): Promise<boolean> {
+    if (this.isLoading) return false;
+    const [firstName, lastName, email, phone] = [fields.firstName, fields.lastName, fields.email, fields.phone].map((t) => t.trim());
+    const problem = checkSignUp(firstName, lastName, email);
+    if (problem) {
+      showCustomSnackBar(tr(problem), { isError: true });
+      return false;
+    }
+    const result = await this.registration(new UserInfo({ firstName, lastName, email, phone }));
+    if (!result.isSuccess) {
+      showCustomSnackBar(result.message);
+      return false;
+    }
+    getNav().offAllNamed(RouteHelper.initial);
+    void loadHomeData();
+    return true;
   }
 
   /** Registers the device's push token with the profile; "@" when the push service has none. */
@@ -90,15 +237,39 @@ export class AuthController extends Controller {
     }
   }
 
-  /** Sends the deletion; true only when the service confirmed it. */
+  /** Sends the deletion; true when the service confirmed it with any 2xx answer. */
   async deleteAccount(): Promise<boolean> {
     this.setLoading(true);
     try {
       const response = await this.authRepo.deleteAccount();
-      return response.statusCode === 200;
+      return response.statusCode >= 200 && response.statusCode < 300;
     } finally {
       this.setLoading(false);
     }
+  }
+
+  /**
+   * The deletion confirmed in its dialog: a confirmed deletion ends the session and leaves the sign-in
+   * screen alone; one the service did not confirm closes the dialog and says so, still signed in.
+   */
+  async deleteAccountAndSignOut(): Promise<boolean> {
+    if (this.isLoading) return false;
+    const confirmed = await this.deleteAccount();
+    if (!confirmed) {
+      getNav().back();
+      showCustomSnackBar(tr('account_deletion_failed'), { isError: true });
+      return false;
+    }
+    await this.cleanAllList();
+    getNav().offAllNamed(RouteHelper.signInEmail);
+    return true;
+  }
+
+  /** Signs out and opens the sign-in screen with nothing underneath, whatever the sign-out request answers. */
+  async logoutAndReturnToSignIn(): Promise<void> {
+    await this.logout();
+    await this.clearSharedData();
+    getNav().offAllNamed(RouteHelper.signInEmail);
   }
 
   /** The profile completion: the whole technician record goes to the profile. */

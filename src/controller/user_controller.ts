@@ -1,18 +1,35 @@
-import { ApiChecker } from '../data/api/api_checker';
+import { ApiChecker, type CheckOutcome } from '../data/api/api_checker';
 import type { ApiResponse } from '../data/api/api_client';
-import { UserInfoModel, type UserInfo } from '../data/model/response/user_info_model';
+import { UserInfo, UserInfoModel } from '../data/model/response/user_info_model';
 import { ResponseModel } from '../data/model/response/response_model';
 import { isJsonObject } from '../data/model/json_reader';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import type { UserRepo } from '../data/repository/user_repo';
 import { Controller } from '../helper/controller';
+import { getNav } from '../helper/navigation';
+import { Get } from '../helper/registry';
 import { getPlatform } from '../platform/platform';
+import { checkProfileEdit } from './account_checks';
+import { TranslationService } from './translation_service';
 
+/** No profile could be loaded: how the last request ended, and what the failure checker made of it. */
 export class ProfileLoadError extends Error {
-  constructor() {
+  constructor(
+    readonly statusCode: number,
+    readonly statusText: string | undefined,
+    readonly checked: Promise<CheckOutcome>,
+  ) {
     super('The profile could not be loaded');
     this.name = 'ProfileLoadError';
   }
+}
+
+/** The texts of the profile edit screen's four fields, as typed. */
+export interface ProfileEditFields {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
 }
 
 /** The signed-in technician's profile, and the values other features put into their requests. */
@@ -41,6 +58,7 @@ export class UserController extends Controller {
   async getUserInfo(): Promise<UserInfoModel> {
     this.pickedFile = undefined;
     const response = await this.userRepo.getUserInfo();
+    let checked: Promise<CheckOutcome> = Promise.resolve('none');
     if (response.statusCode === 200) {
       try {
         const model = UserInfoModel.fromJson(response.body);
@@ -54,10 +72,10 @@ export class UserController extends Controller {
         console.warn('Profile not accepted:', error instanceof Error ? error.message : error);
       }
     } else {
-      void ApiChecker.checkApi(response);
+      checked = ApiChecker.checkApi(response);
     }
     this.update();
-    if (!this._userInfoModel) throw new ProfileLoadError();
+    if (!this._userInfoModel) throw new ProfileLoadError(response.statusCode, response.statusText, checked);
     return this._userInfoModel;
   }
 
@@ -86,6 +104,26 @@ export class UserController extends Controller {
     }
     this.update();
     return result;
+  }
+
+  /**
+   * The profile edit's save: the trimmed texts are checked (a plain snackbar names the first problem),
+   * then sent; a saved profile says so and closes the screen. False when nothing was saved.
+   */
+  async saveProfileEdit(fields: ProfileEditFields): Promise<boolean> {
+    if (this.isLoading) return false;
+    const tr = (key: string) => Get.find(TranslationService).tr(key);
+    const values = { firstName: fields.firstName.trim(), lastName: fields.lastName.trim(), email: fields.email.trim(), phone: fields.phone.trim() };
+    const problem = checkProfileEdit(values, this._userInfoModel?.userInfo, this.pickedFile !== undefined);
+    if (problem) {
+      showCustomSnackBar(tr(problem));
+      return false;
+    }
+    const result = await this.updateUserInfo(new UserInfo({ firstName: values.firstName, lastName: values.lastName, email: values.email }));
+    if (!result.isSuccess) return false;
+    showCustomSnackBar(tr('profile_updated_successfully'));
+    getNav().back();
+    return true;
   }
 
   /** Opens the photo library; a chosen image becomes the avatar to save, a cancel changes nothing. */

@@ -12,6 +12,7 @@ import { ThemeController } from '../controller/theme_controller';
 import { TranslationService } from '../controller/translation_service';
 import { UserController } from '../controller/user_controller';
 import { VehicleController } from '../controller/vehicle_controller';
+import { ApiChecker } from '../data/api/api_checker';
 import { ApiClient } from '../data/api/api_client';
 import type { JsonValue } from '../data/model/json_reader';
 import { AuthRepo } from '../data/repository/auth_repo';
@@ -65,6 +66,7 @@ export async function init(platform: Platform, box: StorageBox, options: InitOpt
         baseUrl: options.baseUrl,
         fetch: options.fetch,
         noInternetLabel: () => find(TranslationService).tr('no_internet_connection'),
+        timeOutLabel: () => find(TranslationService).tr('service_did_not_answer'),
       }),
   );
   registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferencesStore), getAppStores().credentials));
@@ -109,5 +111,6 @@ export async function init(platform: Platform, box: StorageBox, options: InitOpt
     find(InspectionRepo);
     return new CoatingThicknessController();
   });
+  ApiChecker.setSession({ isSignedIn: () => find(AuthController).isLoggedIn(), endSession: () => find(AuthController).clearSharedData() });
   return registry;
 }

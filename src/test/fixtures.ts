@@ -8,6 +8,8 @@ export interface RecordedRequest {
   method: string;
   headers: Record<string, string>;
   body: RequestInit['body'];
+  /** Aborted when the client gives up on the request. */
+  signal?: AbortSignal;
 }
 
 /** A fetch that records every request and answers from a handler. */
@@ -19,6 +21,7 @@ export function recordingFetch(answer: (request: RecordedRequest) => Response | 
       method: init?.method ?? 'GET',
       headers: { ...(init?.headers as Record<string, string>) },
       body: init?.body,
+      signal: init?.signal ?? undefined,
     };
     requests.push(request);
     return answer(request);
@@ -34,6 +37,7 @@ export async function makeApiClient(
   return new ApiClient(preferences, credentials, {
     baseUrl: 'https://api.vantorel.test',
     noInternetLabel: () => 'No internet connection',
+    timeOutLabel: () => 'The service did not answer in time',
     ...options,
   });
 }

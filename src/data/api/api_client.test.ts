@@ -155,7 +155,7 @@ describe('ApiClient failures', () => {
     vi.useRealTimers();
   });
 
-  it('ends a JSON request to a silent server after 10 seconds with status 1', async () => {
+  it('ends a JSON request to a silent server after 10 seconds with status 1 and the time-out text', async () => {
     vi.useFakeTimers();
     const client = await makeApiClient({ fetch: silentFetch });
     let settled = false;
@@ -166,7 +166,26 @@ describe('ApiClient failures', () => {
     await vi.advanceTimersByTimeAsync(9_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toEqual({ statusCode: 1, statusText: 'No internet connection' });
+    expect(await pending).toEqual({ statusCode: 1, statusText: 'The service did not answer in time' });
+  });
+
+  it('tells a time-out from a connection dropped before the answer, both with status 1', async () => {
+    vi.useFakeTimers();
+    const dropped = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+    const headersThenSilence = (async (_input: RequestInfo | URL, init?: RequestInit) =>
+      ({
+        status: 200,
+        statusText: 'OK',
+        headers: new Headers(),
+        arrayBuffer: () =>
+          new Promise<ArrayBuffer>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      }) as unknown as Response) as typeof fetch;
+    const droppedClient = await makeApiClient({ fetch: dropped });
+    expect(await droppedClient.postData('/api/tech/v1/login', {})).toEqual({ statusCode: 1, statusText: 'No internet connection' });
+    // The headers came, the body never did: the answer is not complete within the time, so it timed out.
+    const slowBody = (await makeApiClient({ fetch: headersThenSilence })).getData('/api/v2/profile');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await slowBody).toEqual({ statusCode: 1, statusText: 'The service did not answer in time' });
   });
 
   it('gives uploads a long time-out rather than the 10-second one', async () => {

@@ -40,6 +40,8 @@ export interface ApiClientOptions {
   baseUrl: string;
   /** The label of "no_internet_connection" in the current language. */
   noInternetLabel: () => string;
+  /** The label of "service_did_not_answer": the status text of a request that ran out of time. */
+  timeOutLabel: () => string;
   fetch?: typeof fetch;
   timeoutMs?: number;
   uploadTimeoutMs?: number;
@@ -116,6 +118,7 @@ export class ApiClient {
   private readonly uploadTimeoutMs: number;
   private readonly now: () => Date;
   private readonly noInternetLabel: () => string;
+  private readonly timeOutLabel: () => string;
 
   constructor(
     private readonly preferences: PreferencesStore,
@@ -128,6 +131,7 @@ export class ApiClient {
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? 120_000;
     this.now = options.now ?? (() => new Date());
     this.noInternetLabel = options.noInternetLabel;
+    this.timeOutLabel = options.timeOutLabel;
     this.token = credentials.read(AppConstants.token);
     this.updateHeader(this.token, this.preferences.getString(AppConstants.languageCode));
   }
@@ -181,8 +185,9 @@ export class ApiClient {
     return this.sendMultipart(path, texts, files);
   }
 
-  private noAnswer(): ApiResponse {
-    return { statusCode: 1, statusText: this.noInternetMessage };
+  /** No answer arrived: status 1 either way, with a text that tells a time-out from a missing connection. */
+  private noAnswer(timedOut = false): ApiResponse {
+    return { statusCode: 1, statusText: timedOut ? this.timeOutLabel() : this.noInternetMessage };
   }
 
   private async sendJson(method: string, path: string, body?: string): Promise<ApiResponse> {
@@ -209,7 +214,11 @@ export class ApiClient {
 
   private async send(path: string, init: RequestInit, timeoutMs: number): Promise<ApiResponse> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
     try {
       const response = await this.fetchImpl(this.baseUrl + path, { ...init, signal: controller.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
@@ -220,7 +229,7 @@ export class ApiClient {
         bytes,
       });
     } catch {
-      return this.noAnswer();
+      return this.noAnswer(timedOut);
     } finally {
       clearTimeout(timer);
     }

@@ -31,7 +31,8 @@ export function CustomButton({ onPressed, buttonText, color, height, width, marg
   const label = onPressed === undefined ? DISABLED_LABEL : isOutLineStyle ? accent : AppColors.white;
   const buttonHeight = height ?? ResponsiveHelper.screenResponsive(h(60), h(50), h(45));
   return (
-    <div className="custom-button-place" style={{ margin, display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0 }}>
+    // The margin is kept inside the full-width place, so a button with a margin never runs past its parent.
+    <div className="custom-button-place" style={{ padding: margin, boxSizing: 'border-box', display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0 }}>
       <button
         type="button"
         className="custom-button"

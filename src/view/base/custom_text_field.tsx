@@ -122,6 +122,8 @@ export interface CustomTextFieldLoginProps {
   showBorder: boolean;
   isPhone: boolean;
   maxLength?: number;
+  /** Typed text reads left to right on a right-to-left page too (addresses, passwords). */
+  typedLeftToRight?: boolean;
   testId?: string;
 }
 
@@ -143,6 +145,7 @@ export function CustomTextFieldLogin({
   showBorder,
   isPhone,
   maxLength,
+  typedLeftToRight,
   testId,
 }: CustomTextFieldLoginProps) {
   const { theme, isDark, size } = useRoot();
@@ -200,6 +203,7 @@ export function CustomTextFieldLogin({
         caretColor={theme.primaryColor}
         onChanged={onChanged}
         onSubmitted={onSubmit}
+        typedLeftToRight={typedLeftToRight}
       />
     </FieldBox>
   );

@@ -97,6 +97,8 @@ export interface FieldInputProps {
   keepFocusOnTapOutside?: boolean;
   /** The field's box, used to tell taps inside it from taps elsewhere. */
   boxRef?: RefObject<HTMLElement | null>;
+  /** Typed text that reads left to right (addresses, passwords) even on a right-to-left page; the hint follows the page. */
+  typedLeftToRight?: boolean;
   testId?: string;
 }
 
@@ -123,6 +125,7 @@ export function FieldInput({
   nextFocus,
   keepFocusOnTapOutside = false,
   boxRef,
+  typedLeftToRight = false,
   testId,
 }: FieldInputProps) {
   const text = useControllerText(controller);
@@ -184,6 +187,7 @@ export function FieldInput({
       ref={ref}
       className="app-field-input"
       data-testid={testId}
+      data-typed-ltr={typedLeftToRight ? 'true' : undefined}
       type={obscure ? 'password' : inputType === 'phone' ? 'tel' : 'text'}
       inputMode={inputMode(inputType)}
       enterKeyHint={inputAction}
@@ -265,6 +269,10 @@ export function FieldBox({
   );
 }
 
+/** The flag image, 120 by 80 pixels, drawn at scale 5. */
+const FLAG_WIDTH = 24;
+const FLAG_HEIGHT = 16;
+
 /**
  * The Saudi country code in front of a phone field: the flag and "+966" in a cell with rounded leading
  * corners, then a vertical divider. It is drawn beside the input, never written into it.
@@ -302,8 +310,8 @@ export function CountryCodePrefix({
           borderEndStartRadius: 5,
         }}
       >
-        {/* Drawn at a fifth of its pixel size. */}
-        <img src="assets/images/sa-flag.png" srcSet="assets/images/sa-flag.png 5x" alt="" style={{ display: 'block' }} />
+        {/* A fixed size: a lone 5x source would still be drawn at 1x on a screen of pixel ratio 1. */}
+        <img src="assets/images/sa-flag.png" alt="" width={FLAG_WIDTH} height={FLAG_HEIGHT} style={{ display: 'block', flex: 'none' }} />
         <span dir="ltr" style={textCss(robotoRegular(), { fontSize, lineHeight: 1.2, color: textColor })}>
           +966
         </span>

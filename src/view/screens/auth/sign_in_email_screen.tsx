@@ -1,14 +1,10 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { AuthController } from '../../../controller/auth_controller';
-import { UserController } from '../../../controller/user_controller';
-import { loadHomeData } from '../../../helper/home_data';
-import { getNav } from '../../../helper/navigation';
-import { Get } from '../../../helper/registry';
+import { isPhoneComplete } from '../../../controller/account_checks';
+import { AuthController, type SignInMode } from '../../../controller/auth_controller';
 import { useRoot } from '../../../helper/root_context';
 import { ResponsiveHelper } from '../../../helper/responsive_helper';
-import { RouteHelper } from '../../../helper/router_helper';
 import { h } from '../../../helper/screen_size';
 import { useController } from '../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../util/app_colors';
@@ -16,35 +12,10 @@ import { Dimensions } from '../../../util/dimensions';
 import { robotoBold, robotoRegular, textCss } from '../../../util/styles';
 import { CustomAppBarView } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
-import { showCustomSnackBar } from '../../../helper/custom_snackbar';
 import { CustomTextFieldLogin } from '../../base/custom_text_field';
 import { LoadingLottie } from '../../base/loading_lottie';
 import { useFocusNode, useTextEditingController } from '../../base/text_field_core';
-import { checkSignInEmail, checkSignInPhone, isPhoneComplete } from './sign_in_rules';
 import { Ui } from '../../../helper/ui';
-
-type Mode = 'phone' | 'email';
-
-/** What follows a sign-in: remember-me, the profile, then home in place of the sign-in screen. */
-async function afterSignIn(mode: Mode, login: string, password: string): Promise<void> {
-  const auth = Get.find(AuthController);
-  auth.saveUserTypeLogin();
-  if (auth.rememberMe) {
-    if (mode === 'phone') auth.saveUserPhoneAndPassword(login, password);
-    else auth.saveUserEmailAndPassword(login, password);
-  } else {
-    if (mode === 'phone') void auth.clearUserPhone();
-    else void auth.clearUserEmail();
-    void auth.clearUserPassword();
-  }
-  try {
-    await Get.find(UserController).getUserInfo();
-  } catch {
-    return;
-  }
-  getNav().offNamed(RouteHelper.initial);
-  void loadHomeData();
-}
 
 export default function SignInEmailScreen() {
   const auth = useController(AuthController);
@@ -55,7 +26,7 @@ export default function SignInEmailScreen() {
   const emailFocus = useFocusNode();
   const passwordFocus = useFocusNode();
   const phoneFocus = useFocusNode();
-  const [mode, setMode] = useState<Mode>('phone');
+  const [mode, setMode] = useState<SignInMode>('phone');
 
   const unfocus = () => {
     emailFocus.unfocus();
@@ -63,36 +34,10 @@ export default function SignInEmailScreen() {
     phoneFocus.unfocus();
   };
 
-  const signIn = async (login: string, secret: string) => {
-    const result = await auth.verifyEmail(login, secret);
-    if (result.isSuccess) {
-      await afterSignIn(mode, login, secret);
-      return;
-    }
-    // A sign-in that never reached the service says so; every other failure reads the same.
-    showCustomSnackBar(tr(result.statusCode === 1 ? 'no_internet_connection' : 'incorrect_password'));
-    password.clear();
-  };
-
-  const login = () => {
+  const login = async () => {
     unfocus();
-    const secret = password.text.trim();
-    if (mode === 'phone') {
-      const check = checkSignInPhone(phone.text.trim());
-      if (!check.ok) {
-        showCustomSnackBar(tr(check.key), { isError: check.isError });
-        return;
-      }
-      void signIn(check.number, secret);
-    } else {
-      const address = email.text.trim();
-      const problem = checkSignInEmail(address, secret);
-      if (problem) {
-        showCustomSnackBar(tr(problem), { isError: true });
-        return;
-      }
-      void signIn(address, secret);
-    }
+    const outcome = mode === 'phone' ? await auth.signInByPhone(phone.text, password.text) : await auth.signInByEmail(email.text, password.text);
+    if (outcome === 'refused') password.clear();
   };
 
   const onPhoneChanged = (text: string) => {
@@ -103,7 +48,9 @@ export default function SignInEmailScreen() {
 
   const wide = !ResponsiveHelper.isMobile();
   const iconSize = size.width < 650 ? 18 : 30;
-  const fieldBox = { borderRadius: 10, background: cssColor(isDark ? AppColors.darkHoverColor : AppColors.lightGrey), backdropFilter: 'blur(5px)', direction: 'ltr' as const };
+  const fieldBox = { borderRadius: 10, background: cssColor(isDark ? AppColors.darkHoverColor : AppColors.lightGrey), backdropFilter: 'blur(5px)' };
+  // The number with its country code reads left to right in both languages; the other boxes follow the page.
+  const phoneBox = { ...fieldBox, direction: 'ltr' as const };
 
   return (
     <IonPage id="sign-in-screen">
@@ -115,7 +62,7 @@ export default function SignInEmailScreen() {
             <div style={{ height: h(60) }} />
             <div style={{ textAlign: 'start', ...textCss(robotoBold(), { fontSize: wide ? Dimensions.fontSizeLarge : Dimensions.fontSizeExtraLarge }) }}>{tr('sign_in')}</div>
             <div style={{ height: 20 }} />
-            <div style={fieldBox}>
+            <div style={mode === 'phone' ? phoneBox : fieldBox}>
               {mode === 'phone' ? (
                 <CustomTextFieldLogin
                   key="phone"
@@ -152,6 +99,7 @@ export default function SignInEmailScreen() {
                   showBorder
                   isPhone={false}
                   maxLength={32}
+                  typedLeftToRight
                   testId="sign-in-email"
                 />
               )}
@@ -172,6 +120,7 @@ export default function SignInEmailScreen() {
                 isNumber={false}
                 showBorder
                 isPhone={false}
+                typedLeftToRight
                 testId="sign-in-password"
               />
             </div>
@@ -207,7 +156,7 @@ export default function SignInEmailScreen() {
             <LoadingLottie height={h(50)} isColorUsed color={AppColors.darkNavyBlue} />
           </div>
         ) : (
-          <CustomButton buttonText={tr('sign_in')} onPressed={login} testId="sign-in-button" />
+          <CustomButton buttonText={tr('sign_in')} onPressed={() => void login()} testId="sign-in-button" />
         )}
       </IonFooter>
     </IonPage>

@@ -2,12 +2,7 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
 import { UserController } from '../../../controller/user_controller';
-import { UserInfo } from '../../../data/model/response/user_info_model';
-import { loadHomeData } from '../../../helper/home_data';
-import { getNav } from '../../../helper/navigation';
-import { Get } from '../../../helper/registry';
 import { useRoot } from '../../../helper/root_context';
-import { RouteHelper } from '../../../helper/router_helper';
 import { h } from '../../../helper/screen_size';
 import { useController } from '../../../helper/use_controller';
 import { cssVars } from '../../../helper/css_vars';
@@ -16,11 +11,9 @@ import { Dimensions } from '../../../util/dimensions';
 import { robotoBold, robotoRegular, textCss } from '../../../util/styles';
 import { CustomAppBarView } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
-import { showCustomSnackBar } from '../../../helper/custom_snackbar';
 import { LoadingLottie } from '../../base/loading_lottie';
 import { MyTextFieldBlur } from '../../base/my_text_field';
 import { useFocusNode, useTextEditingController } from '../../base/text_field_core';
-import { checkSignUp } from './sign_in_rules';
 
 function Blurred({ children }: { children: ReactNode }) {
   return (
@@ -48,21 +41,7 @@ export default function SignUpScreen() {
   const emailFocus = useFocusNode();
   const phoneFocus = useFocusNode();
 
-  const register = async () => {
-    const values = [firstName.text, lastName.text, email.text, phone.text].map((t) => t.trim());
-    const problem = checkSignUp(values[0], values[1], values[2]);
-    if (problem) {
-      showCustomSnackBar(tr(problem), { isError: true });
-      return;
-    }
-    const result = await Get.find(AuthController).registration(new UserInfo({ firstName: values[0], lastName: values[1], email: values[2], phone: values[3] }));
-    if (result.isSuccess) {
-      getNav().offAllNamed(RouteHelper.initial);
-      void loadHomeData();
-    } else {
-      showCustomSnackBar(result.message);
-    }
-  };
+  const register = () => void auth.completeProfile({ firstName: firstName.text, lastName: lastName.text, email: email.text, phone: phone.text });
 
   return (
     <IonPage id="sign-up-screen">
@@ -102,7 +81,7 @@ export default function SignUpScreen() {
             <LoadingLottie height={h(50)} isColorUsed color={AppColors.white} />
           </div>
         ) : (
-          <CustomButton buttonText={tr('next')} onPressed={() => void register()} margin={10} radius={10} testId="sign-up-next" />
+          <CustomButton buttonText={tr('next')} onPressed={register} margin={10} radius={10} testId="sign-up-next" />
         )}
       </IonFooter>
     </IonPage>

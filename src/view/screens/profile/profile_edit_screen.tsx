@@ -3,13 +3,9 @@ import { camera } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
 import { UserController } from '../../../controller/user_controller';
-import { UserInfo } from '../../../data/model/response/user_info_model';
 import { cssVars } from '../../../helper/css_vars';
-import { isEmail } from '../../../helper/email_pattern';
-import { getNav } from '../../../helper/navigation';
 import { Get } from '../../../helper/registry';
 import { useRoot } from '../../../helper/root_context';
-import { RouteHelper } from '../../../helper/router_helper';
 import { h } from '../../../helper/screen_size';
 import { useController } from '../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../util/app_colors';
@@ -19,36 +15,10 @@ import { showConfirmationDialog } from '../../base/confirmation_dialog';
 import { CustomAppBarView } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { CustomImage } from '../../base/custom_image';
-import { showCustomSnackBar } from '../../../helper/custom_snackbar';
 import { LoadingLottie } from '../../base/loading_lottie';
 import { MyTextField } from '../../base/my_text_field';
 import { useFocusNode, useTextEditingController } from '../../base/text_field_core';
 import { usePickedImage } from './profile_screen';
-
-/** The first check that fails, in order; "change_something_to_update" when nothing changed. */
-export function checkProfileEdit(values: { firstName: string; lastName: string; email: string; phone: string }, profile: UserInfo | undefined, picked: boolean): string | undefined {
-  const unchanged =
-    values.firstName === (profile?.firstName ?? '') && values.lastName === (profile?.lastName ?? '') && values.phone === (profile?.phone ?? '') && values.email === (profile?.email ?? '');
-  if (unchanged && !picked) return 'change_something_to_update';
-  if (values.firstName === '') return 'enter_your_first_name';
-  if (values.lastName === '') return 'enter_your_last_name';
-  if (values.email === '') return 'enter_email_address';
-  if (!isEmail(values.email)) return 'enter_a_valid_email_address';
-  return undefined;
-}
-
-/** Deletes the account; only a deletion the service confirmed signs the technician out. */
-async function deleteAccount(tr: (key: string) => string): Promise<void> {
-  const auth = Get.find(AuthController);
-  const confirmed = await auth.deleteAccount();
-  if (!confirmed) {
-    getNav().back();
-    showCustomSnackBar(tr('account_deletion_failed'), { isError: true });
-    return;
-  }
-  await auth.cleanAllList();
-  getNav().offAllNamed(RouteHelper.signInEmail);
-}
 
 function Label({ text, extra }: { text: string; extra?: string }) {
   const { theme } = useRoot();
@@ -79,19 +49,7 @@ export default function ProfileEditScreen() {
   const picked = usePickedImage(user.pickedFile);
   const fill = isDark ? AppColors.darkContainerColor : AppColors.white;
 
-  const updateProfile = async () => {
-    const values = { firstName: firstName.text.trim(), lastName: lastName.text.trim(), email: email.text.trim(), phone: phone.text.trim() };
-    const problem = checkProfileEdit(values, info, user.pickedFile !== undefined);
-    if (problem) {
-      showCustomSnackBar(tr(problem));
-      return;
-    }
-    const result = await user.updateUserInfo(new UserInfo({ firstName: values.firstName, lastName: values.lastName, email: values.email }));
-    if (result.isSuccess) {
-      showCustomSnackBar(tr('profile_updated_successfully'));
-      getNav().back();
-    }
-  };
+  const updateProfile = () => void user.saveProfileEdit({ firstName: firstName.text, lastName: lastName.text, email: email.text, phone: phone.text });
 
   const confirmDeletion = () =>
     void showConfirmationDialog({
@@ -100,7 +58,7 @@ export default function ProfileEditScreen() {
       description: tr('account_deletion_is_permanent'),
       isDanger: true,
       autoClose: false,
-      onYesPressed: () => void deleteAccount(tr),
+      onYesPressed: () => void Get.find(AuthController).deleteAccountAndSignOut(),
     });
 
   return (
@@ -146,7 +104,7 @@ export default function ProfileEditScreen() {
             <LoadingLottie height={80} />
           </div>
         ) : (
-          <CustomButton buttonText={tr('update')} onPressed={() => void updateProfile()} margin={10} radius={10} testId="profile-edit-update" />
+          <CustomButton buttonText={tr('update')} onPressed={updateProfile} margin={10} radius={10} testId="profile-edit-update" />
         )}
         <div style={{ height: h(10) }} />
       </IonFooter>

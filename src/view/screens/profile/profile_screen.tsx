@@ -20,7 +20,6 @@ import { CustomImage } from '../../base/custom_image';
 import { customProfileListTile } from '../../base/custom_list_tile';
 import { SvgIcon } from '../../base/svg_icon';
 import { HtmlViewerScreen } from '../html/html_viewer_screen';
-import { logoutAndReturnToSignIn } from './logout';
 
 /** A picked image as an address the page can show, released with the component. */
 export function usePickedImage(file: Blob | undefined): string | undefined {
@@ -81,7 +80,7 @@ export default function ProfileScreen() {
       void getNav().toNamed(RouteHelper.signInEmail);
       return;
     }
-    void showConfirmationDialog({ icon: 'assets/images/danger.png', description: tr('are_you_sure_to_logout'), isDanger: true, autoClose: false, onYesPressed: () => void logoutAndReturnToSignIn() });
+    void showConfirmationDialog({ icon: 'assets/images/danger.png', description: tr('are_you_sure_to_logout'), isDanger: true, autoClose: false, onYesPressed: () => void Get.find(AuthController).logoutAndReturnToSignIn() });
   };
   const cut = { maxWidth: size.width / 2, whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
   const badgeSide = languageCode === 'ar' ? { left: 0 } : { right: 0 };

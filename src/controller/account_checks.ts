@@ -1,4 +1,5 @@
-import { isEmail } from '../../../helper/email_pattern';
+import { isEmail } from '../helper/email_pattern';
+import type { UserInfo } from '../data/model/response/user_info_model';
 
 /** After the last digit of a full number the focus moves on to the password. */
 export function isPhoneComplete(phone: string): boolean {
@@ -33,4 +34,19 @@ export function checkSignUp(firstName: string, lastName: string, email: string):
   if (email === '') return 'enter_email_address';
   if (!isEmail(email)) return 'enter_a_valid_email_address';
   return undefined;
+}
+
+/** The profile edit's checks: "change_something_to_update" when nothing changed, then those of the completion. */
+export function checkProfileEdit(
+  values: { firstName: string; lastName: string; email: string; phone: string },
+  profile: UserInfo | undefined,
+  picked: boolean,
+): string | undefined {
+  const unchanged =
+    values.firstName === (profile?.firstName ?? '') &&
+    values.lastName === (profile?.lastName ?? '') &&
+    values.phone === (profile?.phone ?? '') &&
+    values.email === (profile?.email ?? '');
+  if (unchanged && !picked) return 'change_something_to_update';
+  return checkSignUp(values.firstName, values.lastName, values.email);
 }

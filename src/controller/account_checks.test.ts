@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkSignInEmail, checkSignInPhone, checkSignUp, isPhoneComplete } from './sign_in_rules';
+import { UserInfo } from '../data/model/response/user_info_model';
+import { checkProfileEdit, checkSignInEmail, checkSignInPhone, checkSignUp, isPhoneComplete } from './account_checks';
 
 describe('the sign-in phone rule', () => {
   it.each([
@@ -47,5 +48,20 @@ describe('the profile completion checks', () => {
     ['Sara', 'Ali', 'sara@vantorel.sa', undefined],
   ])('%j %j %j', (first, last, email, key) => {
     expect(checkSignUp(first, last, email)).toBe(key);
+  });
+});
+
+describe('the profile edit checks', () => {
+  const profile = new UserInfo({ firstName: 'Sara', lastName: 'Ali', email: 'sara@vantorel.sa', phone: '0551234567' });
+  const same = { firstName: 'Sara', lastName: 'Ali', email: 'sara@vantorel.sa', phone: '0551234567' };
+  it.each([
+    { name: 'nothing changed', values: same, picked: false, key: 'change_something_to_update' },
+    { name: 'only an avatar picked', values: same, picked: true, key: undefined },
+    { name: 'a new last name', values: { ...same, lastName: 'Saleh' }, picked: false, key: undefined },
+    { name: 'an emptied first name', values: { ...same, firstName: '' }, picked: false, key: 'enter_your_first_name' },
+    { name: 'an address without a dot after "@"', values: { ...same, email: 'sara@vantorel' }, picked: false, key: 'enter_a_valid_email_address' },
+    { name: 'an emptied e-mail with an avatar', values: { ...same, email: '' }, picked: true, key: 'enter_email_address' },
+  ])('$name', ({ values, picked, key }) => {
+    expect(checkProfileEdit(values, profile, picked)).toBe(key);
   });
 });

@@ -13,6 +13,7 @@ import { FakeImageCropper } from './image_cropper';
 import { FakeImagePicker } from './image_picker';
 import type { PreferencesApi } from './preferences_groups';
 import { FakeImageCodec } from './image_codec';
+import { FakeTextRecognizer } from './text_recognizer';
 
 export class FakeAppShell implements AppShell {
   exited = false;
@@ -100,9 +101,12 @@ export interface FakePlatform extends Platform {
   fileStore: MemoryFileStore;
   fileOpener: FakeFileOpener;
   downloadCache: MemoryBlobCache;
+  /** What every recogniser made by `createTextRecognizer` is. */
+  textRecognizer: FakeTextRecognizer;
 }
 
 export function createFakePlatform(): FakePlatform {
+  const textRecognizer = new FakeTextRecognizer();
   return {
     kind: 'fake',
     preferencesBackend: new MemoryBackend(),
@@ -121,5 +125,7 @@ export function createFakePlatform(): FakePlatform {
     fileStore: new MemoryFileStore(),
     fileOpener: new FakeFileOpener(),
     downloadCache: new MemoryBlobCache(),
+    textRecognizer,
+    createTextRecognizer: () => textRecognizer,
   };
 }

@@ -36,6 +36,10 @@ async function main(): Promise<void> {
         const { ConfirmationDialog4 } = await import('./view/base/confirmation_dialog');
         return getNav().dialog((close) => <ConfirmationDialog4 close={close} />);
       },
+      // The catalogue search sheets load with the first one opened.
+      vehicleOpeners: {
+        catalogueSheet: async (kind) => (await import('./view/screens/vehicle/catalogue_search_sheets')).openCatalogueSheet(kind),
+      },
       deviceIsDark: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
       loadLocalLabels: async (code) =>
         (code === 'en' ? await import('./assets/languages/en.json') : await import('./assets/languages/ar.json')).default as JsonValue,

@@ -32,7 +32,17 @@ export interface OverlayEntry {
   kind: OverlayKind;
   build: (close: (result?: unknown) => void) => ReactNode;
   barrierDismissible: boolean;
+  /** A sheet's height as a share of the screen's; left out, the sheet takes the whole height. */
+  sheetHeight?: number;
+  /** How dark the barrier behind the overlay is, from 0 to 1; left out, the overlay's default. */
+  barrierOpacity?: number;
   settle: (result: unknown) => void;
+}
+
+export interface SheetOptions {
+  isDismissible?: boolean;
+  sheetHeight?: number;
+  barrierOpacity?: number;
 }
 
 export interface SnackbarEntry {
@@ -179,7 +189,7 @@ export class NavigationService {
 
   dialog<T = unknown>(
     build: (close: (result?: unknown) => void) => ReactNode,
-    options: { barrierDismissible?: boolean; kind?: OverlayKind } = {},
+    options: { barrierDismissible?: boolean; kind?: OverlayKind; sheetHeight?: number; barrierOpacity?: number } = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry: OverlayEntry = {
@@ -187,6 +197,8 @@ export class NavigationService {
         kind: options.kind ?? 'dialog',
         build,
         barrierDismissible: options.barrierDismissible ?? true,
+        sheetHeight: options.sheetHeight,
+        barrierOpacity: options.barrierOpacity,
         settle: resolve as (r: unknown) => void,
       };
       this.overlays = [...this.overlays, entry];
@@ -194,8 +206,8 @@ export class NavigationService {
     });
   }
 
-  bottomSheet<T = unknown>(build: (close: (result?: unknown) => void) => ReactNode, options: { isDismissible?: boolean } = {}): Promise<T | undefined> {
-    return this.dialog<T>(build, { kind: 'bottomSheet', barrierDismissible: options.isDismissible ?? true });
+  bottomSheet<T = unknown>(build: (close: (result?: unknown) => void) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.dialog<T>(build, { kind: 'bottomSheet', barrierDismissible: options.isDismissible ?? true, sheetHeight: options.sheetHeight, barrierOpacity: options.barrierOpacity });
   }
 
   /** Closes one overlay; a second close of the same overlay does nothing. */

@@ -10,6 +10,7 @@ import { showConfirmationDialog, type ConfirmationDialogProps } from '../view/ba
 import { Get } from './registry';
 import { TranslationService } from '../controller/translation_service';
 import { mediaTestHooks } from './test_hooks_media';
+import { navigationTestHooks } from './test_hooks_navigation';
 
 /**
  * Handles for the end-to-end tests, installed only in builds made with VITE_TEST_HOOKS=true: the
@@ -49,6 +50,7 @@ export function installTestHooks(): void {
       throw new Error('broken screen for the crash-report test');
     }),
     ...mediaTestHooks(),
+    ...navigationTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
 }

@@ -74,11 +74,12 @@ export function ScreenFrame(): ReactNode {
   if (!entry) return <IonPage />;
   return (
     <RouteEntryContext.Provider value={entry}>
-      <FatalErrorBoundary fallback={<FailedScreen />}>
-        <LazyPage>
+      {/* The failed page too may take the place of the empty one. */}
+      <LazyPage>
+        <FatalErrorBoundary fallback={<FailedScreen />}>
           <EntryScreen entry={entry} />
-        </LazyPage>
-      </FatalErrorBoundary>
+        </FatalErrorBoundary>
+      </LazyPage>
     </RouteEntryContext.Provider>
   );
 }

@@ -46,9 +46,9 @@ export async function makeHarness(
   const nav = setNav(new NavigationService());
   const routerCalls: string[] = [];
   const port: RouterPort = {
-    push: (p) => routerCalls.push(`push ${p}`),
-    replace: (p) => routerCalls.push(`replace ${p}`),
-    root: (p) => routerCalls.push(`root ${p}`),
+    push: (e) => routerCalls.push(`push ${e.path}`),
+    replace: (e) => routerCalls.push(`replace ${e.path}`),
+    root: (e) => routerCalls.push(`root ${e.path}`),
     back: () => routerCalls.push('back'),
   };
   nav.attach(port, options.initialRoute ?? '/splash');

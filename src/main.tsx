@@ -13,7 +13,10 @@ import { ScreenUtil } from './helper/screen_size';
 import { startUp } from './helper/start_up';
 import { choosePlatform } from './platform/platform';
 import { MyApp } from './view/my_app';
-import { ConfirmationDialog4 } from './view/base/confirmation_dialog';
+import { ConfirmationDialog4, showConfirmationDialog } from './view/base/confirmation_dialog';
+import { Get } from './helper/registry';
+import { TranslationService } from './controller/translation_service';
+import { AppColors } from './util/app_colors';
 import { getNav } from './helper/navigation';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -33,6 +36,17 @@ async function main(): Promise<void> {
       baseUrl: env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787',
       deviceLanguage: () => navigator.language || 'en',
       openPopUpDialog: () => getNav().dialog((close) => <ConfirmationDialog4 close={close} />),
+      bookingOpeners: {
+        // The booking controller closes it after 4 seconds.
+        stickerLinkedDialog: () =>
+          showConfirmationDialog({
+            animation: 'assets/images/lottie/success_lottie.json',
+            title: Get.find(TranslationService).tr('qrcode_linked_successfully'),
+            titleColor: AppColors.darkNavyBlue,
+            isDanger: false,
+            autoClose: false,
+          }),
+      },
       deviceIsDark: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
       loadLocalLabels: async (code) =>
         (code === 'en' ? await import('./assets/languages/en.json') : await import('./assets/languages/ar.json')).default as JsonValue,

@@ -12,6 +12,7 @@ import { MemoryFileStore } from './file_store';
 import { FakeImageCropper } from './image_cropper';
 import { FakeImagePicker } from './image_picker';
 import type { PreferencesApi } from './preferences_groups';
+import { FakeSoundAndHaptics } from './sound_haptics';
 
 export class FakeAppShell implements AppShell {
   exited = false;
@@ -98,6 +99,7 @@ export interface FakePlatform extends Platform {
   fileStore: MemoryFileStore;
   fileOpener: FakeFileOpener;
   downloadCache: MemoryBlobCache;
+  soundAndHaptics: FakeSoundAndHaptics;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -118,5 +120,6 @@ export function createFakePlatform(): FakePlatform {
     fileStore: new MemoryFileStore(),
     fileOpener: new FakeFileOpener(),
     downloadCache: new MemoryBlobCache(),
+    soundAndHaptics: new FakeSoundAndHaptics(),
   };
 }

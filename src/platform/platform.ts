@@ -11,6 +11,7 @@ import { BrowserFileOpener, type FileOpener } from './file_opener';
 import { MemoryFileStore, type FileStore } from './file_store';
 import { CropperJsImageCropper, type ImageCropper } from './image_cropper';
 import { blobImageFile, BrowserImagePicker, type ImagePicker } from './image_picker';
+import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
 
 /** Every platform facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -32,6 +33,7 @@ export interface Platform {
   fileOpener: FileOpener;
   /** The report viewer's downloads, kept across runs. */
   downloadCache: BlobCache;
+  soundAndHaptics: SoundAndHaptics;
 }
 
 /** The browser's files live in memory; opening one offers it as a download. */
@@ -58,6 +60,7 @@ export function createBrowserPlatform(): Platform {
     imageCropper: new CropperJsImageCropper(async (image) => blobImageFile(image)),
     ...browserFiles(),
     downloadCache: new CacheStorageBlobCache('vantorel-reports'),
+    soundAndHaptics: new BrowserSoundAndHaptics(),
   };
 }
 

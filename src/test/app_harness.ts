@@ -6,6 +6,7 @@ import { MemoryBackend } from '../platform/key_value';
 import { setPlatform } from '../platform/platform';
 import { StorageBox } from '../platform/storage_box';
 import type { JsonValue } from '../data/model/json_reader';
+import type { BookingOpeners } from '../controller/booking_controller';
 import { recordingFetch, type RecordedRequest } from './fixtures';
 
 export interface Harness {
@@ -14,6 +15,10 @@ export interface Harness {
   routerCalls: string[];
   requests: RecordedRequest[];
   box: StorageBox;
+}
+
+function passThrough(request: RecordedRequest): Promise<Response> {
+  return fetch(request.url, { method: request.method, headers: request.headers, body: request.body });
 }
 
 /**
@@ -29,6 +34,9 @@ export async function makeHarness(
     deviceIsDark?: boolean;
     localLabels?: Record<string, Record<string, string>>;
     initialRoute?: string;
+    bookingOpeners?: BookingOpeners;
+    /** A real service to talk to (the stand-in), instead of the recording fetch. */
+    baseUrl?: string;
   } = {},
 ): Promise<Harness> {
   Get.reset();
@@ -45,13 +53,14 @@ export async function makeHarness(
   };
   nav.attach(port, options.initialRoute ?? '/splash');
   const box = await new StorageBox(new MemoryBackend(options.box ?? {})).open();
-  const { fetchImpl, requests } = recordingFetch(options.answer);
+  const { fetchImpl, requests } = recordingFetch(options.answer ?? (options.baseUrl ? passThrough : undefined));
   await init(platform, box, {
-    baseUrl: 'https://api.vantorel.test',
+    baseUrl: options.baseUrl ?? 'https://api.vantorel.test',
     deviceLanguage: () => options.deviceLanguage ?? 'en-US',
     deviceIsDark: () => options.deviceIsDark ?? false,
     loadLocalLabels: async (code) => ({ language_label: options.localLabels?.[code] ?? {} }) as JsonValue,
     fetch: fetchImpl,
+    bookingOpeners: options.bookingOpeners,
   });
   return { platform, nav, routerCalls, requests, box };
 }

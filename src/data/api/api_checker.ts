@@ -12,14 +12,17 @@ function sessionAlreadyEnded(auth: AuthController): boolean {
   return !auth.isLoggedIn() && stack.length === 1 && stack[0].route === RouteHelper.signInEmail;
 }
 
+/** What the checker did: ended the session, opened the no-connection screen, or nothing. */
+export type CheckOutcome = 'signedOut' | 'noConnection' | 'none';
+
 /** The shared reaction to a failed request: 401 ends the session, no connection leads to "/noInternet". */
 export const ApiChecker = {
-  async checkApi(response: ApiResponse): Promise<void> {
+  async checkApi(response: ApiResponse): Promise<CheckOutcome> {
     const kinds = await getPlatform().connectivity.checkConnectivity();
     if (response.statusCode === 401) {
       const auth = Get.find(AuthController);
       // Several requests can fail with 401 together: the session ends and the sign-in opens once.
-      if (endingSession || sessionAlreadyEnded(auth)) return;
+      if (endingSession || sessionAlreadyEnded(auth)) return 'signedOut';
       endingSession = true;
       try {
         await auth.clearSharedData();
@@ -27,11 +30,13 @@ export const ApiChecker = {
       } finally {
         endingSession = false;
       }
-      return;
+      return 'signedOut';
     }
     if (kinds.includes('none')) {
-      if (getNav().current?.route === RouteHelper.noInternet && getNav().stack.length === 1) return;
+      if (getNav().current?.route === RouteHelper.noInternet && getNav().stack.length === 1) return 'noConnection';
       getNav().offAllNamed(RouteHelper.noInternet);
+      return 'noConnection';
     }
+    return 'none';
   },
 };

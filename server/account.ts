@@ -221,7 +221,7 @@ function userInfo(technician: Technician, origin: string) {
   };
 }
 
-async function multipartParts(c: Context<StandInEnv>): Promise<MultipartPart[]> {
+export async function multipartParts(c: Context<StandInEnv>): Promise<MultipartPart[]> {
   const boundary = multipartBoundary(c.req.header('content-type') ?? '');
   if (boundary === undefined) return [];
   try {
@@ -232,7 +232,7 @@ async function multipartParts(c: Context<StandInEnv>): Promise<MultipartPart[]> 
   }
 }
 
-function textFields(parts: readonly MultipartPart[]): Record<string, string> {
+export function textFields(parts: readonly MultipartPart[]): Record<string, string> {
   const texts = parts.filter((part) => part.filename === undefined);
   return Object.fromEntries(texts.map((part) => [part.name, part.content.toString('utf8')]));
 }

@@ -7,6 +7,8 @@ import technicianFixture from './fixtures/technicians.json' with { type: 'json' 
 import branchFixture from './fixtures/branches.json' with { type: 'json' };
 import otpFixture from './fixtures/otp.json' with { type: 'json' };
 import pageFixture from './fixtures/pages.json' with { type: 'json' };
+import bookingFixture from './fixtures/bookings.json' with { type: 'json' };
+import type { BookingsState } from './bookings';
 
 export interface AppSettings {
   business_name: string;
@@ -140,6 +142,7 @@ export interface StandInState {
   otp: OtpState;
   /** Page name to language code to HTML. */
   pages: Record<string, Record<string, string>>;
+  bookings: BookingsState;
 }
 
 /**
@@ -162,6 +165,7 @@ const technicians: Record<string, Technician> = technicianFixture;
 const branches: Record<string, Branch> = branchFixture;
 const otp: OtpState = otpFixture;
 const pages: Record<string, Record<string, string>> = pageFixture;
+const bookings = bookingFixture as unknown as BookingsState;
 
 export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages'] as const satisfies ReadonlyArray<keyof StandInState>;
 
@@ -199,6 +203,7 @@ export function freshState(labelsDir: string = LABELS_DIR): StandInState {
     tokens: {},
     otp: structuredClone(otp),
     pages: structuredClone(pages),
+    bookings: structuredClone(bookings),
   };
 }
 

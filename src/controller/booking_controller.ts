@@ -147,7 +147,7 @@ export class BookingController extends Controller {
     this.customerBookingsPage += 1;
   }
 
-  /** Page 1: 200 or 201 replaces the list and resets the counter; 404 empties the list. */
+  /** Page 1: a readable 200 or 201 replaces the list and resets the counter; 404 empties the list. */
   private async loadFirstPage(state: WorkListState, request: WorkListRequest): Promise<void> {
     state.isLoading = true;
     this.update();
@@ -156,10 +156,13 @@ export class BookingController extends Controller {
       if (technicianId === undefined) return;
       const response = await request(1, technicianId);
       if (isSuccess(response)) {
-        state.page = 1;
-        state.list = [];
-        state.model = this.readPage(response, 'work list');
-        state.list = [...(state.model?.data ?? [])];
+        // An unreadable page is not an empty one: the list stays as it was, and the failure is said.
+        const model = this.readPage(response, 'work list');
+        if (model) {
+          state.page = 1;
+          state.model = model;
+          state.list = [...model.data];
+        }
       } else if (response.statusCode === 404) {
         state.list = [];
       } else {

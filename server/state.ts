@@ -9,6 +9,8 @@ import otpFixture from './fixtures/otp.json' with { type: 'json' };
 import pageFixture from './fixtures/pages.json' with { type: 'json' };
 import inspectionFixture from './fixtures/inspection.json' with { type: 'json' };
 import type { InspectionState } from './inspection';
+import bookingFixture from './fixtures/bookings.json' with { type: 'json' };
+import type { BookingsState } from './bookings';
 
 export interface AppSettings {
   business_name: string;
@@ -143,6 +145,7 @@ export interface StandInState {
   /** Page name to language code to HTML. */
   pages: Record<string, Record<string, string>>;
   inspection: InspectionState;
+  bookings: BookingsState;
 }
 
 /**
@@ -166,6 +169,7 @@ const branches: Record<string, Branch> = branchFixture;
 const otp: OtpState = otpFixture;
 const pages: Record<string, Record<string, string>> = pageFixture;
 const inspection = inspectionFixture as InspectionState;
+const bookings = bookingFixture as unknown as BookingsState;
 
 export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages'] as const satisfies ReadonlyArray<keyof StandInState>;
 
@@ -204,6 +208,7 @@ export function freshState(labelsDir: string = LABELS_DIR): StandInState {
     otp: structuredClone(otp),
     pages: structuredClone(pages),
     inspection: structuredClone(inspection),
+    bookings: structuredClone(bookings),
   };
 }
 

@@ -7,6 +7,7 @@ import { setPlatform } from '../platform/platform';
 import { StorageBox } from '../platform/storage_box';
 import type { JsonValue } from '../data/model/json_reader';
 import type { InspectionOpeners } from '../controller/inspection_controller';
+import type { BookingOpeners } from '../controller/booking_controller';
 import { recordingFetch, type RecordedRequest } from './fixtures';
 
 export interface Harness {
@@ -35,6 +36,7 @@ export async function makeHarness(
     localLabels?: Record<string, Record<string, string>>;
     initialRoute?: string;
     inspectionOpeners?: InspectionOpeners;
+    bookingOpeners?: BookingOpeners;
     /** A real service to talk to (the stand-in), instead of the recording fetch. */
     baseUrl?: string;
   } = {},
@@ -61,6 +63,7 @@ export async function makeHarness(
     loadLocalLabels: async (code) => ({ language_label: options.localLabels?.[code] ?? {} }) as JsonValue,
     fetch: fetchImpl,
     inspectionOpeners: options.inspectionOpeners,
+    bookingOpeners: options.bookingOpeners,
   });
   return { platform, nav, routerCalls, requests, box };
 }

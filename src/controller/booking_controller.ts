@@ -10,7 +10,7 @@ import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
 import { Get } from '../helper/registry';
-import { reportRequestFailure, reportUnreadableAnswer, REQUEST_FAILED_LABEL } from '../helper/request_failure';
+import { reportRequestFailure, reportUnreadableAnswer, REQUEST_FAILED_LABEL } from '../helper/api_failure';
 import { getPlatform } from '../platform/platform';
 import type { SoundAndHaptics } from '../platform/sound_haptics';
 import { TranslationService } from './translation_service';

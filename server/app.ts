@@ -3,6 +3,7 @@ import { routePath } from 'hono/route';
 import { addAccountRoutes } from './account';
 import { addInspectionRoutes } from './inspection';
 import { addVehicleRoutes } from './vehicles';
+import { addBookingRoutes } from './bookings';
 import { cors } from './cors';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
@@ -95,6 +96,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   addAccountRoutes(app, { state, uploads });
   addInspectionRoutes(app, { state, uploads });
   addVehicleRoutes(app, state);
+  addBookingRoutes(app, { state });
 
   const fixtureFiles = serveFiles('/files');
   app.get('/files/*', (c) => uploads.reply(new URL(c.req.url).pathname) ?? fixtureFiles(c));

@@ -11,6 +11,8 @@ import inspectionFixture from './fixtures/inspection.json' with { type: 'json' }
 import type { InspectionState } from './inspection';
 import vehicleFixture from './fixtures/vehicles.json' with { type: 'json' };
 import type { VehicleState } from './vehicles';
+import bookingFixture from './fixtures/bookings.json' with { type: 'json' };
+import type { BookingsState } from './bookings';
 
 export interface AppSettings {
   business_name: string;
@@ -146,6 +148,7 @@ export interface StandInState {
   pages: Record<string, Record<string, string>>;
   inspection: InspectionState;
   vehicles: VehicleState;
+  bookings: BookingsState;
 }
 
 /**
@@ -170,6 +173,7 @@ const otp: OtpState = otpFixture;
 const pages: Record<string, Record<string, string>> = pageFixture;
 const inspection = inspectionFixture as InspectionState;
 const vehicles = vehicleFixture as VehicleState;
+const bookings = bookingFixture as unknown as BookingsState;
 
 export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages'] as const satisfies ReadonlyArray<keyof StandInState>;
 
@@ -209,6 +213,7 @@ export function freshState(labelsDir: string = LABELS_DIR): StandInState {
     pages: structuredClone(pages),
     inspection: structuredClone(inspection),
     vehicles: structuredClone(vehicles),
+    bookings: structuredClone(bookings),
   };
 }
 

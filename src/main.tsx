@@ -14,6 +14,9 @@ import { startUp } from './helper/start_up';
 import { choosePlatform } from './platform/platform';
 import { MyApp } from './view/my_app';
 import { getNav } from './helper/navigation';
+import { Get } from './helper/registry';
+import { TranslationService } from './controller/translation_service';
+import { AppColors } from './util/app_colors';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -39,6 +42,19 @@ async function main(): Promise<void> {
       // The catalogue search sheets load with the first one opened.
       vehicleOpeners: {
         catalogueSheet: async (kind) => (await import('./view/screens/vehicle/catalogue_search_sheets')).openCatalogueSheet(kind),
+      },
+      bookingOpeners: {
+        // The booking controller closes it after 4 seconds.
+        stickerLinkedDialog: async () => {
+          const { showConfirmationDialog } = await import('./view/base/confirmation_dialog');
+          return showConfirmationDialog({
+            animation: 'assets/images/lottie/success_lottie.json',
+            title: Get.find(TranslationService).tr('qrcode_linked_successfully'),
+            titleColor: AppColors.darkNavyBlue,
+            isDanger: false,
+            autoClose: false,
+          });
+        },
       },
       deviceIsDark: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
       loadLocalLabels: async (code) =>

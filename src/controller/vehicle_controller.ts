@@ -16,7 +16,7 @@ import {
   type Years,
 } from '../data/model/response/vehicle_catalogue_models';
 import type { VehicleRepo } from '../data/repository/vehicle_repo';
-import { isSuccess, reportException, reportFailure, showErrorLabel } from '../helper/api_failure';
+import { isSuccess, reportException, reportFailure, reportRequestFailure, reportUnreadableAnswer } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { IndexScrollHandle } from '../helper/scroll_handle';
@@ -694,16 +694,12 @@ export class VehicleController extends Controller {
           this.isVinDataLoading = false;
         }
       } else {
-        // An answer that never came says so in the client's words; any other failure says the lookup failed.
-        const outcome = await reportFailure(response, { silent: true });
-        if (outcome === 'none' && response.statusCode === 1) showCustomSnackBar(response.statusText, { isError: true });
-        else if (outcome === 'none') showErrorLabel('vin_lookup_failed');
+        await reportRequestFailure(response);
         this.isVinDataLoading = false;
       }
     } catch (error) {
       this.isVinDataLoading = false;
-      console.debug(`getVehicleVinData ===> ${error instanceof Error ? `${error.name}: ${error.message}` : typeof error}`);
-      showErrorLabel('vin_lookup_failed');
+      reportUnreadableAnswer('getVehicleVinData', error);
     }
     this.update();
     return kept;

@@ -1,5 +1,5 @@
 import { AuthController } from '../controller/auth_controller';
-import { BookingController } from '../controller/booking_controller';
+import { BookingController, type BookingOpeners } from '../controller/booking_controller';
 import { CoatingThicknessController } from '../controller/coating_thickness_controller';
 import { CouponController } from '../controller/coupon_controller';
 import { CustomerController } from '../controller/customer_controller';
@@ -46,6 +46,8 @@ export interface InitOptions {
   inspectionOpeners?: InspectionOpeners;
   /** The catalogue search sheets of the vehicle screens. */
   vehicleOpeners?: VehicleOpeners;
+  /** The views the booking controller opens. */
+  bookingOpeners?: BookingOpeners;
   now?: () => number;
 }
 
@@ -103,7 +105,7 @@ export async function init(platform: Platform, box: StorageBox, options: InitOpt
   registry.lazyPut(ThemeController, () => new ThemeController(getAppStores().box, options.deviceIsDark()));
   registry.lazyPut(UserController, () => new UserController(find(UserRepo)));
   registry.lazyPut(VehicleController, () => new VehicleController(find(VehicleRepo), options.vehicleOpeners));
-  registry.lazyPut(BookingController, () => new BookingController(find(BookingRepo)));
+  registry.lazyPut(BookingController, () => new BookingController(find(BookingRepo), options.bookingOpeners));
   registry.lazyPut(ScannerController, () => new ScannerController(find(ScannerRepo)));
   registry.lazyPut(CouponController, () => new CouponController(find(CouponRepo)));
   registry.lazyPut(CustomerController, () => new CustomerController(find(CustomerRepo)));

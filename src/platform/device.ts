@@ -13,6 +13,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { CapacitorPluginMlKitTextRecognition } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
+import { Haptics } from '@capacitor/haptics';
 import type { AppShell } from './app_shell';
 import type { CloudApp } from './cloud_app';
 import type { ConnectionKind, Connectivity } from './connectivity';
@@ -29,6 +30,7 @@ import { CropperJsImageCropper } from './image_cropper';
 import type { ImageFile, ImagePicker, PickImageOptions } from './image_picker';
 import { WorkerImageCodec } from './image_codec';
 import type { TextRecognizer } from './text_recognizer';
+import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
 
 class SecureStorageBackend implements KeyValueBackend {
   async readAll(): Promise<Record<string, string>> {
@@ -204,6 +206,13 @@ class MlKitTextRecognizer implements TextRecognizer {
   async close(): Promise<void> {}
 }
 
+/** The sound plays in the web view as in the browser; the vibration is the device's own. */
+class DeviceSoundAndHaptics extends BrowserSoundAndHaptics implements SoundAndHaptics {
+  override vibrate(): Promise<void> {
+    return Haptics.vibrate();
+  }
+}
+
 export function createDevicePlatform(): Platform {
   return {
     kind: 'device',
@@ -224,5 +233,6 @@ export function createDevicePlatform(): Platform {
     fileOpener: new DeviceFileOpener(),
     downloadCache: new CacheStorageBlobCache('vantorel-reports'),
     createTextRecognizer: () => new MlKitTextRecognizer(),
+    soundAndHaptics: new DeviceSoundAndHaptics(),
   };
 }

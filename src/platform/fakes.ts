@@ -14,6 +14,7 @@ import { FakeImagePicker } from './image_picker';
 import type { PreferencesApi } from './preferences_groups';
 import { FakeImageCodec } from './image_codec';
 import { FakeTextRecognizer } from './text_recognizer';
+import { FakeSoundAndHaptics } from './sound_haptics';
 
 export class FakeAppShell implements AppShell {
   exited = false;
@@ -103,6 +104,7 @@ export interface FakePlatform extends Platform {
   downloadCache: MemoryBlobCache;
   /** What every recogniser made by `createTextRecognizer` is. */
   textRecognizer: FakeTextRecognizer;
+  soundAndHaptics: FakeSoundAndHaptics;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -127,5 +129,6 @@ export function createFakePlatform(): FakePlatform {
     downloadCache: new MemoryBlobCache(),
     textRecognizer,
     createTextRecognizer: () => textRecognizer,
+    soundAndHaptics: new FakeSoundAndHaptics(),
   };
 }

@@ -13,6 +13,7 @@ import { CropperJsImageCropper, type ImageCropper } from './image_cropper';
 import { blobImageFile, BrowserImagePicker, type ImagePicker } from './image_picker';
 import { WorkerImageCodec, type ImageCodec } from './image_codec';
 import { TesseractTextRecognizer, type TextRecognizerFactory } from './text_recognizer';
+import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
 
 /** Every platform facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -37,6 +38,7 @@ export interface Platform {
   downloadCache: BlobCache;
   /** A new text recogniser (Latin script) for a screen that reads text from photos. */
   createTextRecognizer: TextRecognizerFactory;
+  soundAndHaptics: SoundAndHaptics;
 }
 
 /** The browser's files live in memory; opening one offers it as a download. */
@@ -65,6 +67,7 @@ export function createBrowserPlatform(): Platform {
     ...browserFiles(),
     downloadCache: new CacheStorageBlobCache('vantorel-reports'),
     createTextRecognizer: () => new TesseractTextRecognizer(),
+    soundAndHaptics: new BrowserSoundAndHaptics(),
   };
 }
 

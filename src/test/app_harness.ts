@@ -8,6 +8,7 @@ import { StorageBox } from '../platform/storage_box';
 import type { JsonValue } from '../data/model/json_reader';
 import type { InspectionOpeners } from '../controller/inspection_controller';
 import type { VehicleOpeners } from '../controller/vehicle_controller';
+import type { BookingOpeners } from '../controller/booking_controller';
 import { recordingFetch, type RecordedRequest } from './fixtures';
 
 export interface Harness {
@@ -37,6 +38,7 @@ export async function makeHarness(
     initialRoute?: string;
     inspectionOpeners?: InspectionOpeners;
     vehicleOpeners?: VehicleOpeners;
+    bookingOpeners?: BookingOpeners;
     /** A real service to talk to (the stand-in), instead of the recording fetch. */
     baseUrl?: string;
   } = {},
@@ -48,9 +50,9 @@ export async function makeHarness(
   const nav = setNav(new NavigationService());
   const routerCalls: string[] = [];
   const port: RouterPort = {
-    push: (p) => routerCalls.push(`push ${p}`),
-    replace: (p) => routerCalls.push(`replace ${p}`),
-    root: (p) => routerCalls.push(`root ${p}`),
+    push: (e) => routerCalls.push(`push ${e.path}`),
+    replace: (e) => routerCalls.push(`replace ${e.path}`),
+    root: (e) => routerCalls.push(`root ${e.path}`),
     back: () => routerCalls.push('back'),
   };
   nav.attach(port, options.initialRoute ?? '/splash');
@@ -64,6 +66,7 @@ export async function makeHarness(
     fetch: fetchImpl,
     inspectionOpeners: options.inspectionOpeners,
     vehicleOpeners: options.vehicleOpeners,
+    bookingOpeners: options.bookingOpeners,
   });
   return { platform, nav, routerCalls, requests, box };
 }

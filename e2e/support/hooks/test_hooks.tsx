@@ -13,6 +13,7 @@ import { SplashController } from '../../../src/controller/splash_controller';
 import { mediaTestHooks } from './test_hooks_media';
 import { codecTestHooks } from './test_hooks_codec';
 import { vehicleTestHooks } from './test_hooks_vehicle';
+import { navigationTestHooks } from './test_hooks_navigation';
 
 /** Where a page leaves its crash records for the next page of the same tab. */
 const EARLIER_CRASHES = 'vantorel.e2e.crashes';
@@ -83,6 +84,7 @@ export function installTestHooks(): void {
     ...mediaTestHooks(),
     ...codecTestHooks(),
     ...vehicleTestHooks(),
+    ...navigationTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
 }

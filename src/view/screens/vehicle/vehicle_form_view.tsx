@@ -158,7 +158,8 @@ function VinReadingAidDialog({ form }: { form: VehicleFormState }) {
   const at = Math.min(form.aidPosition, vin.length - 1);
   // The box follows the window's width: 650 from 1020 wide, 350 from 750, else 300.
   const height = h(Dimensions.sizeDevice(650, 300, 350));
-  const colour = cssColor(form.screen === 'edit' && isDark ? 0xffffffff : 0xff000000);
+  // Black on the dark dialog could not be read: the characters take the theme's text colour there.
+  const colour = cssColor(isDark ? 0xffffffff : 0xff000000);
   const arrow = cssColor(form.screen === 'edit' ? (isDark ? 0xff736efa : 0xff3c4097) : isDark ? 0xffffffff : 0xff000000);
   return (
     <div className="vin-aid" data-testid="vin-aid" style={{ height, background: form.screen === 'edit' && isDark ? '#383838' : isDark ? '#1e1e1e' : '#ffffff' }}>

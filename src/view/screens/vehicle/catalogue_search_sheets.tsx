@@ -18,7 +18,8 @@ const TILE_DARK = 0xff383838;
 
 interface SheetItem {
   id: number;
-  content: ReactNode;
+  /** Made only for the tiles the grid shows. */
+  content: () => ReactNode;
 }
 
 /** One member of the sheet family: its hint, keyboard, grid and tiles. */
@@ -44,7 +45,7 @@ const MEMBERS: Record<CatalogueKind, SheetMember> = {
     items: (c, ltr) =>
       c.filtredManufacturers.map((make) => ({
         id: make.id,
-        content: (
+        content: () => (
           <span style={{ display: 'flex', alignItems: 'center', gap: ResponsiveHelper.isTab() ? 15 : 5, minWidth: 0, width: '100%' }}>
             <CustomImage image={make.makeLogo} width={h(45)} height={h(45)} fit="contain" placeholder="assets/images/placeholder-box-light.jpeg" />
             {nameTile(ltr ? make.name : make.nameArabic)}
@@ -57,14 +58,14 @@ const MEMBERS: Record<CatalogueKind, SheetMember> = {
     keyboard: 'text',
     columns: 3,
     ratio: 20 / 9,
-    items: (c, ltr) => c.filtredModels.map((model) => ({ id: model.id, content: nameTile(ltr ? model.name : model.nameArabic) })),
+    items: (c, ltr) => c.filtredModels.map((model) => ({ id: model.id, content: () => nameTile(ltr ? model.name : model.nameArabic) })),
   },
   year: {
     hint: 'search_year_here',
     keyboard: 'number',
     columns: 3,
     ratio: 20 / 9,
-    items: (c) => c.yearsList.map((year) => ({ id: year.id, content: nameTile(year.name) })),
+    items: (c) => c.yearsList.map((year) => ({ id: year.id, content: () => nameTile(year.name) })),
   },
   trim: {
     keyboard: 'text',
@@ -73,7 +74,7 @@ const MEMBERS: Record<CatalogueKind, SheetMember> = {
     items: (c) =>
       c.trims.map((trim) => ({
         id: trim.id,
-        content: (
+        content: () => (
           <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0 }}>
             <span style={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault }) }}>
               {trim.name}
@@ -154,7 +155,7 @@ export function CatalogueSearchSheet({ kind, close }: { kind: CatalogueKind; clo
                 ...textCss(robotoRegular()),
               }}
             >
-              {item.content}
+              {item.content()}
             </button>
           )}
         />

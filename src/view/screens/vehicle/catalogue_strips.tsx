@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { CatalogueKind, StripMembers, VehicleController } from '../../../controller/vehicle_controller';
 import { ColorConverter } from '../../../helper/color_coverter';
 import { useRoot } from '../../../helper/root_context';
@@ -152,6 +152,32 @@ export function CatalogueStrips({ c, options }: { c: VehicleController; options:
   const { tr, isDark, languageCode } = useRoot();
   const ltr = languageCode === 'en';
   const tap = (kind: CatalogueKind, index: number) => () => c.tapStripItem(kind, index, options);
+  // The tiles are made again only when their list or choice changes: a search sheet typing over a long list
+  // notifies on every key, and the strips under it then stay as they are.
+  const makeTiles = useMemo(
+    () =>
+      c.manufacturers.map((make, i) => (
+        <Tile key={make.id} testId={`make-tile-${make.id}`} selected={make.id === c.selectedManufacturersId} width={115} height="100%" onTap={tap('make', i)}>
+          <CustomImage image={make.makeLogo} width={70} height={70} fit="contain" />
+          <FitText text={ltr ? make.name : make.nameArabic} style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeDefault }) as CSSProperties} />
+        </Tile>
+      )),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tap reaches the same controller
+    [c.manufacturers, c.selectedManufacturersId, ltr, isDark],
+  );
+  const modelTiles = useMemo(
+    () =>
+      c.models.map((model, i) => {
+        const selected = model.id === c.selectedModelsId;
+        return (
+          <Tile key={model.id} testId={`model-tile-${model.id}`} selected={selected} width={120} height="100%" onTap={tap('model', i)}>
+            <FitText text={ltr ? model.name : model.nameArabic} style={tileName(selected, isDark)} />
+          </Tile>
+        );
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tap reaches the same controller
+    [c.models, c.selectedModelsId, ltr, isDark],
+  );
   const makeChosen = c.selectedManufacturersId !== undefined;
   const modelChosen = makeChosen && c.selectedModelsId !== undefined;
   const yearChosen = modelChosen && c.selectedYearsId !== undefined;
@@ -164,12 +190,7 @@ export function CatalogueStrips({ c, options }: { c: VehicleController; options:
           <StripPlaceholder height={145} />
         ) : (
           <Strip kind="make" c={c} height={135}>
-            {c.manufacturers.map((make, i) => (
-              <Tile key={make.id} testId={`make-tile-${make.id}`} selected={make.id === c.selectedManufacturersId} width={115} height="100%" onTap={tap('make', i)}>
-                <CustomImage image={make.makeLogo} width={70} height={70} fit="contain" />
-                <FitText text={ltr ? make.name : make.nameArabic} style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeDefault }) as CSSProperties} />
-              </Tile>
-            ))}
+            {makeTiles}
           </Strip>
         )}
       </Section>
@@ -181,14 +202,7 @@ export function CatalogueStrips({ c, options }: { c: VehicleController; options:
             <LoadFailed />
           ) : (
             <Strip kind="model" c={c} height={75}>
-              {c.models.map((model, i) => {
-                const selected = model.id === c.selectedModelsId;
-                return (
-                  <Tile key={model.id} testId={`model-tile-${model.id}`} selected={selected} width={120} height="100%" onTap={tap('model', i)}>
-                    <FitText text={ltr ? model.name : model.nameArabic} style={tileName(selected, isDark)} />
-                  </Tile>
-                );
-              })}
+              {modelTiles}
             </Strip>
           )}
         </Section>

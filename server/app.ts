@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { routePath } from 'hono/route';
 import { addAccountRoutes } from './account';
 import { cors } from './cors';
+import { addCustomerRoutes } from './customers';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
 import { FaultQueue, playFault } from './faults';
@@ -28,6 +29,7 @@ export type {
   Popup,
   Region,
   StandInSeed,
+  StandInCustomer,
   StandInState,
   StatePatch,
   Technician,
@@ -91,6 +93,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   });
 
   addAccountRoutes(app, { state, uploads });
+  addCustomerRoutes(app, state);
 
   const fixtureFiles = serveFiles('/files');
   app.get('/files/*', (c) => uploads.reply(new URL(c.req.url).pathname) ?? fixtureFiles(c));

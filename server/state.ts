@@ -7,6 +7,7 @@ import technicianFixture from './fixtures/technicians.json' with { type: 'json' 
 import branchFixture from './fixtures/branches.json' with { type: 'json' };
 import otpFixture from './fixtures/otp.json' with { type: 'json' };
 import pageFixture from './fixtures/pages.json' with { type: 'json' };
+import customerFixture from './fixtures/customers.json' with { type: 'json' };
 
 export interface AppSettings {
   business_name: string;
@@ -126,6 +127,21 @@ export interface OtpState {
   issued: IssuedOtp[];
 }
 
+/** A walk-in customer, as the technicians' customer endpoints know it. */
+export interface StandInCustomer {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  /** Ten digits beginning "05", as the app sends it. */
+  phone: string;
+  is_user_new: boolean;
+  /** "" for none; a path starting with "/" is served from this stand-in and answered as an absolute address. */
+  user_image: string;
+  /** "individual", or another text for a corporate customer. */
+  customer_type: string;
+}
+
 /** Everything the API answers from. A new section needs a fixture and a line in `freshState`. */
 export interface StandInState {
   config: ConfigBody;
@@ -140,6 +156,8 @@ export interface StandInState {
   otp: OtpState;
   /** Page name to language code to HTML. */
   pages: Record<string, Record<string, string>>;
+  /** Keyed by the id as text. */
+  customers: Record<string, StandInCustomer>;
 }
 
 /**
@@ -162,8 +180,9 @@ const technicians: Record<string, Technician> = technicianFixture;
 const branches: Record<string, Branch> = branchFixture;
 const otp: OtpState = otpFixture;
 const pages: Record<string, Record<string, string>> = pageFixture;
+const customers: Record<string, StandInCustomer> = customerFixture;
 
-export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages'] as const satisfies ReadonlyArray<keyof StandInState>;
+export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages', 'customers'] as const satisfies ReadonlyArray<keyof StandInState>;
 
 export const LABELS_DIR = fileURLToPath(new URL('../src/assets/languages/', import.meta.url));
 export const LANGUAGE_CODES = ['en', 'ar'] as const;
@@ -198,6 +217,7 @@ export function freshState(labelsDir: string = LABELS_DIR): StandInState {
     tokens: {},
     otp: structuredClone(otp),
     pages: structuredClone(pages),
+    customers: structuredClone(customers),
   };
 }
 

@@ -42,6 +42,8 @@ export interface InitOptions {
   /** Opens the promotional pop-up dialog; resolves when it has closed. */
   openPopUpDialog?: () => Promise<unknown>;
   now?: () => number;
+  /** Pushes the customer's data screen for a customer found or just created. */
+  openCustomerData?: (customerId: number) => void;
 }
 
 /**
@@ -100,7 +102,7 @@ export async function init(platform: Platform, box: StorageBox, options: InitOpt
   registry.lazyPut(BookingController, () => new BookingController(find(BookingRepo)));
   registry.lazyPut(ScannerController, () => new ScannerController(find(ScannerRepo)));
   registry.lazyPut(CouponController, () => new CouponController(find(CouponRepo)));
-  registry.lazyPut(CustomerController, () => new CustomerController(find(CustomerRepo)));
+  registry.lazyPut(CustomerController, () => new CustomerController(find(CustomerRepo), getAppStores().box, options.openCustomerData ?? (() => {})));
   registry.lazyPut(QuotationController, () => new QuotationController(find(QuotationRepo)));
   registry.lazyPut(InspectionController, () => new InspectionController(find(InspectionRepo)));
   registry.lazyPut(CoatingThicknessController, () => new CoatingThicknessController(find(InspectionRepo)));

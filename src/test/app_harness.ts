@@ -29,6 +29,7 @@ export async function makeHarness(
     deviceIsDark?: boolean;
     localLabels?: Record<string, Record<string, string>>;
     initialRoute?: string;
+    openCustomerData?: (customerId: number) => void;
   } = {},
 ): Promise<Harness> {
   Get.reset();
@@ -52,6 +53,7 @@ export async function makeHarness(
     deviceIsDark: () => options.deviceIsDark ?? false,
     loadLocalLabels: async (code) => ({ language_label: options.localLabels?.[code] ?? {} }) as JsonValue,
     fetch: fetchImpl,
+    openCustomerData: options.openCustomerData,
   });
   return { platform, nav, routerCalls, requests, box };
 }

@@ -68,6 +68,12 @@ export function readBool(json: JsonObject, key: string): boolean {
   return value;
 }
 
+export function readBoolOr(json: JsonObject, key: string, fallback: boolean): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  return readBool(json, key);
+}
+
 export function readObject(json: JsonObject, key: string, what = key): JsonObject {
   const value = json[key];
   if (!isJsonObject(value)) fail(what, 'an object', value);

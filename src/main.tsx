@@ -15,6 +15,7 @@ import { choosePlatform } from './platform/platform';
 import { MyApp } from './view/my_app';
 import { ConfirmationDialog4 } from './view/base/confirmation_dialog';
 import { getNav } from './helper/navigation';
+import { openCustomerVehicleBookingScreen } from './view/screens/customer/customer_screens';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
       baseUrl: env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787',
       deviceLanguage: () => navigator.language || 'en',
       openPopUpDialog: () => getNav().dialog((close) => <ConfirmationDialog4 close={close} />),
+      openCustomerData: openCustomerVehicleBookingScreen,
       deviceIsDark: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
       loadLocalLabels: async (code) =>
         (code === 'en' ? await import('./assets/languages/en.json') : await import('./assets/languages/ar.json')).default as JsonValue,

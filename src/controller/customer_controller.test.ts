@@ -203,6 +203,7 @@ describe('the code verification', () => {
     { name: 'a wrong code', reply: () => json({ message: 'Invalid OTP.' }, 400), message: 'incorrect_otp' },
     { name: 'a 500 without a body', reply: () => new Response(null, { status: 500 }), message: 'incorrect_otp' },
     { name: 'a body that is not JSON', reply: () => new Response('oops', { status: 502 }), message: 'incorrect_otp' },
+    { name: 'a 200 that is not JSON', reply: () => new Response('{"success": tr', { status: 200 }), message: 'customer_request_failed' },
     { name: 'no connection', reply: offline, message: 'no_internet_connection' },
   ])('$name fails with "$message"', async ({ reply, message }) => {
     const customers = await setUp(reply);

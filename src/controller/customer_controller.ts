@@ -169,8 +169,11 @@ export class CustomerController extends Controller {
     this.update();
     try {
       const response = await this.customerRepo.sendOtp(otp, phone);
-      const message = jsonValueText(isJsonObject(response.body) ? response.body.message : undefined);
-      return Object.assign(new ResponseModel(response.statusCode === 200, message), { statusCode: response.statusCode });
+      const body = isJsonObject(response.body) ? response.body : undefined;
+      const readable = body !== undefined;
+      const message = jsonValueText(body?.message);
+      // A 200 whose answer cannot be read is no verification.
+      return Object.assign(new ResponseModel(response.statusCode === 200 && readable, message), { statusCode: response.statusCode });
     } finally {
       this.isVerifying = false;
       this.update();
@@ -191,7 +194,7 @@ export class CustomerController extends Controller {
     if (result.isSuccess) return true;
     if (result.statusCode === 1) showError(tr('no_internet_connection'));
     else if (result.statusCode === 401) void ApiChecker.checkApi({ statusCode: 401 });
-    else showError(tr('incorrect_otp'));
+    else showError(tr(result.statusCode === 200 ? 'customer_request_failed' : 'incorrect_otp'));
     return false;
   }
 

@@ -10,6 +10,7 @@ import { showConfirmationDialog, type ConfirmationDialogProps } from '../view/ba
 import { Get } from './registry';
 import { TranslationService } from '../controller/translation_service';
 import { mediaTestHooks } from './test_hooks_media';
+import { openServiceTile } from '../view/screens/home/open_service_tile';
 
 /**
  * Handles for the end-to-end tests, installed only in builds made with VITE_TEST_HOOKS=true: the
@@ -48,6 +49,7 @@ export function installTestHooks(): void {
     pushBroken: () => getNav().to(() => {
       throw new Error('broken screen for the crash-report test');
     }),
+    openServiceTile: (key: string) => openServiceTile({ key }),
     ...mediaTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;

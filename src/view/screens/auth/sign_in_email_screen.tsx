@@ -17,11 +17,10 @@ import { robotoBold, robotoRegular, textCss } from '../../../util/styles';
 import { CustomAppBarView } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { showCustomSnackBar } from '../../../helper/custom_snackbar';
-import { CustomTextFieldLogin } from '../../base/custom_text_field';
+import { CustomTextFieldLogin, PhoneTextFieldLogin } from '../../base/custom_text_field';
 import { LoadingLottie } from '../../base/loading_lottie';
 import { useFocusNode, useTextEditingController } from '../../base/text_field_core';
-import { checkSignInEmail, checkSignInPhone, isPhoneComplete } from './sign_in_rules';
-import { Ui } from '../../../helper/ui';
+import { checkSignInEmail, checkSignInPhone } from './sign_in_rules';
 
 type Mode = 'phone' | 'email';
 
@@ -95,12 +94,6 @@ export default function SignInEmailScreen() {
     }
   };
 
-  const onPhoneChanged = (text: string) => {
-    const western = Ui.replaceEnglishNumber(text);
-    if (western !== text) phone.text = western;
-    if (isPhoneComplete(western)) passwordFocus.requestFocus();
-  };
-
   const wide = !ResponsiveHelper.isMobile();
   const iconSize = size.width < 650 ? 18 : 30;
   const fieldBox = { borderRadius: 10, background: cssColor(isDark ? AppColors.darkHoverColor : AppColors.lightGrey), backdropFilter: 'blur(5px)', direction: 'ltr' as const };
@@ -117,22 +110,13 @@ export default function SignInEmailScreen() {
             <div style={{ height: 20 }} />
             <div style={fieldBox}>
               {mode === 'phone' ? (
-                <CustomTextFieldLogin
+                <PhoneTextFieldLogin
                   key="phone"
                   titleText={tr('phone')}
                   hintText={tr('enter_phone_number')}
                   controller={phone}
                   focusNode={phoneFocus}
-                  inputType="phone"
-                  inputAction="next"
-                  isPassword={false}
-                  onChanged={onPhoneChanged}
-                  isEnabled
-                  iconSize={18}
-                  isNumber
-                  showBorder
-                  isPhone
-                  maxLength={10}
+                  onComplete={() => passwordFocus.requestFocus()}
                   testId="sign-in-phone"
                 />
               ) : (

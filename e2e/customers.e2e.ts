@@ -296,8 +296,8 @@ interface FailureCase {
 }
 
 const failures = (serverError: string, unreadable: string): FailureCase[] => [
-  // Chromium sends a request again when a kept-alive connection drops, so every try is dropped; the rest is cleared.
-  { name: 'no connection', fault: { drop: true, times: 4 }, message: 'No internet connection' },
+  // Chromium sends a request again on each kept-alive connection that drops, so every try is dropped; the rest is cleared.
+  { name: 'no connection', fault: { drop: true, times: 10 }, message: 'No internet connection' },
   { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } }, message: serverError },
   { name: 'a malformed body', fault: { malformed: true }, message: unreadable },
 ];

@@ -4,6 +4,7 @@ import { addAccountRoutes } from './account';
 import { addInspectionRoutes } from './inspection';
 import { addBookingRoutes } from './bookings';
 import { cors } from './cors';
+import { addCustomerRoutes } from './customers';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
 import { FaultQueue, playFault } from './faults';
@@ -30,6 +31,7 @@ export type {
   Popup,
   Region,
   StandInSeed,
+  StandInCustomer,
   StandInState,
   StatePatch,
   Technician,
@@ -95,6 +97,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   addAccountRoutes(app, { state, uploads });
   addInspectionRoutes(app, { state, uploads });
   addBookingRoutes(app, { state });
+  addCustomerRoutes(app, state);
 
   const fixtureFiles = serveFiles('/files');
   app.get('/files/*', (c) => uploads.reply(new URL(c.req.url).pathname) ?? fixtureFiles(c));

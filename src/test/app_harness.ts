@@ -39,6 +39,7 @@ export async function makeHarness(
     bookingOpeners?: BookingOpeners;
     /** A real service to talk to (the stand-in), instead of the recording fetch. */
     baseUrl?: string;
+    openCustomerData?: (customerId: number) => void;
   } = {},
 ): Promise<Harness> {
   Get.reset();
@@ -64,6 +65,7 @@ export async function makeHarness(
     fetch: fetchImpl,
     inspectionOpeners: options.inspectionOpeners,
     bookingOpeners: options.bookingOpeners,
+    openCustomerData: options.openCustomerData,
   });
   return { platform, nav, routerCalls, requests, box };
 }

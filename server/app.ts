@@ -5,6 +5,7 @@ import { addInspectionRoutes } from './inspection';
 import { addVehicleRoutes } from './vehicles';
 import { addBookingRoutes } from './bookings';
 import { cors } from './cors';
+import { addCustomerRoutes } from './customers';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
 import { FaultQueue, playFault } from './faults';
@@ -31,6 +32,7 @@ export type {
   Popup,
   Region,
   StandInSeed,
+  StandInCustomer,
   StandInState,
   StatePatch,
   Technician,
@@ -97,6 +99,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   addInspectionRoutes(app, { state, uploads });
   addVehicleRoutes(app, state);
   addBookingRoutes(app, { state });
+  addCustomerRoutes(app, state);
 
   const fixtureFiles = serveFiles('/files');
   app.get('/files/*', (c) => uploads.reply(new URL(c.req.url).pathname) ?? fixtureFiles(c));

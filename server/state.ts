@@ -13,6 +13,7 @@ import vehicleFixture from './fixtures/vehicles.json' with { type: 'json' };
 import type { VehicleState } from './vehicles';
 import bookingFixture from './fixtures/bookings.json' with { type: 'json' };
 import type { BookingsState } from './bookings';
+import customerFixture from './fixtures/customers.json' with { type: 'json' };
 
 export interface AppSettings {
   business_name: string;
@@ -132,6 +133,21 @@ export interface OtpState {
   issued: IssuedOtp[];
 }
 
+/** A walk-in customer, as the technicians' customer endpoints know it. */
+export interface StandInCustomer {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  /** Ten digits beginning "05", as the app sends it. */
+  phone: string;
+  is_user_new: boolean;
+  /** "" for none; a path starting with "/" is served from this stand-in and answered as an absolute address. */
+  user_image: string;
+  /** "individual", or another text for a corporate customer. */
+  customer_type: string;
+}
+
 /** Everything the API answers from. A new section needs a fixture and a line in `freshState`. */
 export interface StandInState {
   config: ConfigBody;
@@ -149,6 +165,8 @@ export interface StandInState {
   inspection: InspectionState;
   vehicles: VehicleState;
   bookings: BookingsState;
+  /** Keyed by the id as text. */
+  customers: Record<string, StandInCustomer>;
 }
 
 /**
@@ -174,8 +192,9 @@ const pages: Record<string, Record<string, string>> = pageFixture;
 const inspection = inspectionFixture as InspectionState;
 const vehicles = vehicleFixture as VehicleState;
 const bookings = bookingFixture as unknown as BookingsState;
+const customers: Record<string, StandInCustomer> = customerFixture;
 
-export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages'] as const satisfies ReadonlyArray<keyof StandInState>;
+export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages', 'customers'] as const satisfies ReadonlyArray<keyof StandInState>;
 
 /** The service's own label tables: its texts, not the app's files (labels the app adds are not among them). */
 export const LABELS_DIR = fileURLToPath(new URL('./fixtures/labels/', import.meta.url));
@@ -214,6 +233,7 @@ export function freshState(labelsDir: string = LABELS_DIR): StandInState {
     inspection: structuredClone(inspection),
     vehicles: structuredClone(vehicles),
     bookings: structuredClone(bookings),
+    customers: structuredClone(customers),
   };
 }
 

@@ -17,6 +17,7 @@ import { getNav } from './helper/navigation';
 import { Get } from './helper/registry';
 import { TranslationService } from './controller/translation_service';
 import { AppColors } from './util/app_colors';
+import { openCustomerVehicleBookingScreen } from './view/screens/customer/customer_screens';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
           });
         },
       },
+      openCustomerData: openCustomerVehicleBookingScreen,
       deviceIsDark: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
       loadLocalLabels: async (code) =>
         (code === 'en' ? await import('./assets/languages/en.json') : await import('./assets/languages/ar.json')).default as JsonValue,

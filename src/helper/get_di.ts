@@ -49,6 +49,8 @@ export interface InitOptions {
   /** The views the booking controller opens. */
   bookingOpeners?: BookingOpeners;
   now?: () => number;
+  /** Pushes the customer's data screen for a customer found or just created. */
+  openCustomerData?: (customerId: number) => void;
 }
 
 /**
@@ -108,7 +110,7 @@ export async function init(platform: Platform, box: StorageBox, options: InitOpt
   registry.lazyPut(BookingController, () => new BookingController(find(BookingRepo), options.bookingOpeners));
   registry.lazyPut(ScannerController, () => new ScannerController(find(ScannerRepo)));
   registry.lazyPut(CouponController, () => new CouponController(find(CouponRepo)));
-  registry.lazyPut(CustomerController, () => new CustomerController(find(CustomerRepo)));
+  registry.lazyPut(CustomerController, () => new CustomerController(find(CustomerRepo), getAppStores().box, options.openCustomerData ?? (() => {})));
   registry.lazyPut(QuotationController, () => new QuotationController(find(QuotationRepo)));
   registry.lazyPut(InspectionController, () => new InspectionController(find(InspectionRepo), options.inspectionOpeners));
   registry.lazyPut(CoatingThicknessController, () => {

@@ -41,6 +41,7 @@ export async function makeHarness(
     bookingOpeners?: BookingOpeners;
     /** A real service to talk to (the stand-in), instead of the recording fetch. */
     baseUrl?: string;
+    openCustomerData?: (customerId: number) => void;
   } = {},
 ): Promise<Harness> {
   Get.reset();
@@ -67,6 +68,7 @@ export async function makeHarness(
     inspectionOpeners: options.inspectionOpeners,
     vehicleOpeners: options.vehicleOpeners,
     bookingOpeners: options.bookingOpeners,
+    openCustomerData: options.openCustomerData,
   });
   return { platform, nav, routerCalls, requests, box };
 }

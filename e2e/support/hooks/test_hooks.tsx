@@ -14,6 +14,7 @@ import { mediaTestHooks } from './test_hooks_media';
 import { codecTestHooks } from './test_hooks_codec';
 import { vehicleTestHooks } from './test_hooks_vehicle';
 import { navigationTestHooks } from './test_hooks_navigation';
+import { openServiceTile } from '../../../src/view/screens/home/open_service_tile';
 
 /** Where a page leaves its crash records for the next page of the same tab. */
 const EARLIER_CRASHES = 'vantorel.e2e.crashes';
@@ -81,6 +82,7 @@ export function installTestHooks(): void {
     pushBroken: () => getNav().to(() => {
       throw new Error('broken screen for the crash-report test');
     }),
+    openServiceTile: (key: string) => openServiceTile({ key }),
     ...mediaTestHooks(),
     ...codecTestHooks(),
     ...vehicleTestHooks(),

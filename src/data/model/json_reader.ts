@@ -487,6 +487,10 @@ export function readOptionalBool(json: JsonObject, key: string): boolean | undef
   return readBool(json, key);
 }
 
+export function readBoolOr(json: LosslessObject, key: string, fallback: boolean): boolean {
+  return lenient.readBoolOr(json, key, fallback);
+}
+
 export function readOptionalList(json: JsonObject, key: string): JsonValue[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;

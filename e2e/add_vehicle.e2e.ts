@@ -1,6 +1,6 @@
-import { appStack, expect, expectScreen, screenshot, seedStorage, test, waitForHooks } from './support/app';
+import { appStack, expect, expectScreen, screenshot, test } from './support/app';
 import { expectLooksRight } from './support/looks';
-import { asked, chooseDownToYear, edgeShare, MODELS, openAddScreen, selection, snackbar, type VehicleWin as Win } from './support/vehicle';
+import { asked, chooseDownToYear, edgeShare, MODELS, openAddScreen, selection, snackbar } from './support/vehicle';
 
 test.describe('the catalogue strips', () => {
   test('a make tap asks the priced models at all years and shows the 75-high placeholder until they come', async ({ page, standIn }) => {
@@ -151,14 +151,7 @@ test.describe('catalogue loads that fail', () => {
 
   test('a make list that failed offers to load it again', async ({ page, standIn }) => {
     await standIn.fault({ method: 'GET', path: '/api/v2/manufacturers', status: 500, body: { message: 'Server Error' } });
-    await standIn.seed({ tokens: { 'vehicle-token': 1 } });
-    await seedStorage(page, { credentials: { vantorel_token: 'vehicle-token' }, box: { lastSeenTimestamp: Date.now() } });
-    await page.goto('/');
-    await expectScreen(page, 'home-screen');
-    await waitForHooks(page);
-    await page.evaluate(() => (window as unknown as Win).__vantorel.openAddNewCar(55));
-    await expectScreen(page, 'add-new-car-screen');
-    const screen = page.locator('#add-new-car-screen');
+    const screen = await openAddScreen(page, standIn, {}, { waitForMakes: false });
     await expect(screen.getByTestId('make-section').getByTestId('catalogue-failed')).toBeVisible();
     await screenshot(page, 'add-vehicle-makes-failed-light-en');
     await screen.getByTestId('catalogue-retry').click();

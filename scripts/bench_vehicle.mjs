@@ -105,7 +105,7 @@ try {
   await page.waitForSelector('#home-screen', { timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   const addScreen = await javaScriptOf(page, async () => {
-    await page.evaluate(() => window.__vantorel.openAddNewCar(55));
+    await page.evaluate(() => window.__vantorel.openAddNewCar());
     await page.waitForSelector('#add-new-car-screen [data-testid="make-tile-1"]', { timeout: 30_000 });
   });
 

@@ -3,24 +3,33 @@ import type { RecordedRequest, StandInClient } from './standin_client';
 import { expect, expectScreen, seedStorage, waitForHooks, type AppHooks } from './app';
 
 export interface VehicleHooks extends AppHooks {
-  openAddNewCar: (customerId?: number) => Promise<void>;
+  openAddNewCar: () => Promise<void>;
+  openServiceTile: (key: string) => void;
   vehicleSelection: () => { make: number | null; model: number | null; year: number | null; trim: number | null; colour: number | null; bodyType: number | null; modelsLoading: boolean };
 }
 export type VehicleWin = Window & { __vantorel: VehicleHooks };
 
 export const MODELS = /^\/api\/v2\/models\/manufacturer\//;
 
-/** Signed in on the home screen, then the add screen pushed as the customer's data screen does. */
-export async function openAddScreen(page: Page, standIn: StandInClient, box: Record<string, unknown> = {}): Promise<Locator> {
+/**
+ * Signed in on the home screen, a customer found by phone, then the add screen pushed over the customer's data
+ * screen as its "add_new_vehicle" will push it. `waitForMakes` off leaves the make section as it comes.
+ */
+export async function openAddScreen(page: Page, standIn: StandInClient, box: Record<string, unknown> = {}, { waitForMakes = true } = {}): Promise<Locator> {
   await standIn.seed({ tokens: { 'vehicle-token': 1 } });
   await seedStorage(page, { credentials: { vantorel_token: 'vehicle-token' }, box: { lastSeenTimestamp: Date.now(), ...box } });
   await page.goto('/');
   await expectScreen(page, 'home-screen');
   await waitForHooks(page);
-  await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openAddNewCar(55));
+  await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openServiceTile('add_customer'));
+  await page.locator('[data-testid="search-customer-sheet"] [data-testid="customer-phone"] input').fill('0551234567');
+  await page.getByTestId('search-customer-sheet').getByTestId('check-customer').click();
+  await page.getByTestId('customer-info-dialog').locator('button').last().click();
+  await expectScreen(page, 'customer-vehicle-booking-screen');
+  await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openAddNewCar());
   await expectScreen(page, 'add-new-car-screen');
   const screen = page.locator('#add-new-car-screen');
-  await expect(screen.getByTestId('make-strip')).toBeVisible();
+  if (waitForMakes) await expect(screen.getByTestId('make-strip')).toBeVisible();
   return screen;
 }
 

@@ -1,4 +1,3 @@
-import { CustomerController } from '../../../src/controller/customer_controller';
 import { VehicleController } from '../../../src/controller/vehicle_controller';
 import { getNav } from '../../../src/helper/navigation';
 import { Get } from '../../../src/helper/registry';
@@ -7,9 +6,8 @@ import { Get } from '../../../src/helper/registry';
 export function vehicleTestHooks() {
   return {
     /** Clears the selection, then pushes the add screen, as the data screen's "add_new_vehicle" does. */
-    openAddNewCar: async (customerId?: number) => {
+    openAddNewCar: async () => {
       const { default: AddNewCarScreen } = await import('../../../src/view/screens/vehicle/add_new_car_screen');
-      if (customerId !== undefined) Get.find(CustomerController).customerId = customerId;
       Get.find(VehicleController).clearSelectionIds();
       void getNav().to(() => <AddNewCarScreen id={-1} />);
     },

@@ -40,6 +40,10 @@ async function main(): Promise<void> {
         const { ConfirmationDialog4 } = await import('./view/base/confirmation_dialog');
         return getNav().dialog((close) => <ConfirmationDialog4 close={close} />);
       },
+      // The catalogue search sheets load with the first one opened.
+      vehicleOpeners: {
+        catalogueSheet: async (kind) => (await import('./view/screens/vehicle/catalogue_search_sheets')).openCatalogueSheet(kind),
+      },
       bookingOpeners: {
         // The booking controller closes it after 4 seconds.
         stickerLinkedDialog: async () => {

@@ -120,7 +120,7 @@ test.describe('the catalogue search sheets', () => {
 
 test.describe('catalogue loads that fail', () => {
   for (const { name, fault, message } of [
-    { name: 'no connection', fault: { drop: true, times: 4 }, message: 'No internet connection' },
+    { name: 'no connection', fault: { drop: true, times: 10 }, message: 'No internet connection' },
     { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } }, message: undefined },
     { name: 'a malformed body', fault: { malformed: true }, message: undefined },
   ]) {

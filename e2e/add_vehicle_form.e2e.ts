@@ -130,7 +130,7 @@ test.describe('the vehicle-history lookup', () => {
   });
 
   for (const { name, fault, message } of [
-    { name: 'no connection', fault: { drop: true, times: 4 }, message: 'No internet connection' },
+    { name: 'no connection', fault: { drop: true, times: 10 }, message: 'No internet connection' },
     { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } }, message: 'Server Error' },
     { name: 'a malformed body', fault: { malformed: true }, message: 'The request could not be completed. Please try again.' },
   ]) {

@@ -168,8 +168,8 @@ test.describe('the report view', () => {
 
   for (const { what, fault } of [
     { what: 'a status 404', fault: { status: 404, body: { message: 'Not found' } } },
-    // Chromium sends a request again once when a kept-alive connection drops, so both tries are dropped.
-    { what: 'a dropped connection', fault: { drop: true, times: 4 } },
+    // Chromium sends a request again on each kept-alive connection that drops, so every try is dropped.
+    { what: 'a dropped connection', fault: { drop: true, times: 10 } },
   ]) {
     test(`share after ${what} shows the "failed_to_download_the_pdf" snackbar and opens nothing`, async ({ page, standIn }) => {
       await start(page);

@@ -43,8 +43,8 @@ test.describe('a sign-in the service fails', () => {
 
   test('a dropped connection says there is no connection and keeps the password', async ({ page, standIn }) => {
     await openSignIn(page);
-    // The browser sends a request again once when a kept-alive connection closes before the answer.
-    await standIn.fault({ method: 'POST', path: LOGIN, drop: true, times: 4 });
+    // The browser sends a request again on each kept-alive connection that closes before the answer.
+    await standIn.fault({ method: 'POST', path: LOGIN, drop: true, times: 10 });
     await typeAndSignIn(page);
     await expect(page.getByTestId('snackbar')).toHaveText(NO_CONNECTION);
     await expect(field(page, 'sign-in-password')).toHaveValue('Vantorel#2026');

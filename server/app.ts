@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { routePath } from 'hono/route';
 import { addAccountRoutes } from './account';
 import { addInspectionRoutes } from './inspection';
+import { addBookingDetailsRoute } from './booking_details';
 import { cors } from './cors';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
@@ -93,6 +94,7 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   addAccountRoutes(app, { state, uploads });
   addInspectionRoutes(app, { state, uploads });
+  addBookingDetailsRoute(app, state);
 
   const fixtureFiles = serveFiles('/files');
   app.get('/files/*', (c) => uploads.reply(new URL(c.req.url).pathname) ?? fixtureFiles(c));

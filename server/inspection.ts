@@ -16,6 +16,8 @@ export interface InspectionBooking {
   /** The number of the checklist summary. */
   booking_id: number;
   status: string;
+  /** The address of the customer's signature, "" until the customer has signed. */
+  customer_signature: string;
 }
 
 export interface StepOption {
@@ -171,7 +173,7 @@ function questionRecord(stage: StageSeed, question: QuestionSeed, index: number,
     negative_feedback_text: 'Needs attention',
     step_type: question.step_type,
     step_data: question.step_data.map((option) => ({ ...option })) as unknown as JsonValue,
-    step_repeherecount: 1,
+    step_repeat_count: 1,
     title: question.title,
     suggested_repair: 0,
     mandatory_changes: 0,

@@ -48,6 +48,7 @@ async function start() {
       obdMessageSheet: async () => undefined,
       recommendationSheet: () => getNav().bottomSheet(() => null),
       uploadRetryDialog: async (file, reupload) => retries.push({ file, reupload }),
+      mediaGallerySheet: async () => undefined,
     },
   });
   await Get.find(UserController).getUserInfo();

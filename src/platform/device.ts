@@ -12,6 +12,7 @@ import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { Haptics, NotificationType } from '@capacitor/haptics';
 import type { AppShell } from './app_shell';
 import type { CloudApp } from './cloud_app';
 import type { ConnectionKind, Connectivity } from './connectivity';
@@ -27,6 +28,7 @@ import { base64OfBytes, checkFileName, type FileStore } from './file_store';
 import { CropperJsImageCropper } from './image_cropper';
 import type { ImageFile, ImagePicker, PickImageOptions } from './image_picker';
 import { WorkerImageCodec } from './image_codec';
+import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
 
 class SecureStorageBackend implements KeyValueBackend {
   async readAll(): Promise<Record<string, string>> {
@@ -191,6 +193,17 @@ async function keepCroppedInCache(image: Blob, extension: 'jpg' | 'png'): Promis
   return deviceImageFile(uri, Capacitor.convertFileSrc(uri), image.type);
 }
 
+/** The sound plays in the web view as in the browser; the vibration and the haptic patterns are the device's own. */
+class DeviceSoundAndHaptics extends BrowserSoundAndHaptics implements SoundAndHaptics {
+  override vibrate(): Promise<void> {
+    return Haptics.vibrate();
+  }
+
+  override notifySuccess(): Promise<void> {
+    return Haptics.notification({ type: NotificationType.Success });
+  }
+}
+
 export function createDevicePlatform(): Platform {
   return {
     kind: 'device',
@@ -210,5 +223,6 @@ export function createDevicePlatform(): Platform {
     fileStore: new DeviceFileStore(),
     fileOpener: new DeviceFileOpener(),
     downloadCache: new CacheStorageBlobCache('vantorel-reports'),
+    soundAndHaptics: new DeviceSoundAndHaptics(),
   };
 }

@@ -13,6 +13,7 @@ import { FakeImageCropper } from './image_cropper';
 import { FakeImagePicker } from './image_picker';
 import type { PreferencesApi } from './preferences_groups';
 import { FakeImageCodec } from './image_codec';
+import { FakeSoundAndHaptics } from './sound_haptics';
 
 export class FakeAppShell implements AppShell {
   exited = false;
@@ -100,6 +101,7 @@ export interface FakePlatform extends Platform {
   fileStore: MemoryFileStore;
   fileOpener: FakeFileOpener;
   downloadCache: MemoryBlobCache;
+  soundAndHaptics: FakeSoundAndHaptics;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -121,5 +123,6 @@ export function createFakePlatform(): FakePlatform {
     fileStore: new MemoryFileStore(),
     fileOpener: new FakeFileOpener(),
     downloadCache: new MemoryBlobCache(),
+    soundAndHaptics: new FakeSoundAndHaptics(),
   };
 }

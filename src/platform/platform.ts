@@ -12,6 +12,7 @@ import { MemoryFileStore, type FileStore } from './file_store';
 import { CropperJsImageCropper, type ImageCropper } from './image_cropper';
 import { blobImageFile, BrowserImagePicker, type ImagePicker } from './image_picker';
 import { WorkerImageCodec, type ImageCodec } from './image_codec';
+import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
 
 /** Every platform facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -34,6 +35,7 @@ export interface Platform {
   fileOpener: FileOpener;
   /** The report viewer's downloads, kept across runs. */
   downloadCache: BlobCache;
+  soundAndHaptics: SoundAndHaptics;
 }
 
 /** The browser's files live in memory; opening one offers it as a download. */
@@ -61,6 +63,7 @@ export function createBrowserPlatform(): Platform {
     imageCodec: new WorkerImageCodec(),
     ...browserFiles(),
     downloadCache: new CacheStorageBlobCache('vantorel-reports'),
+    soundAndHaptics: new BrowserSoundAndHaptics(),
   };
 }
 

@@ -8,6 +8,8 @@ import { findChromium } from './chromium_path.mjs';
 
 const source = 'design/images';
 const WEBP = new Set(['profile-placeholder.svg', 'vantorel-large-bg.svg']);
+// Photo placeholders are opaque and named by the screens with a .jpeg extension.
+const JPEG = new Set(['placeholder-box-light.svg', 'placeholder-box-dark.svg']);
 const target = 'public/assets/images';
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -18,7 +20,8 @@ for (const file of (await readdir(source)).filter((f) => f.endsWith('.svg'))) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const webp = WEBP.has(file);
-  const out = join(target, file.replace(/\.svg$/, webp ? '.webp' : '.png'));
+  const jpeg = JPEG.has(file);
+  const out = join(target, file.replace(/\.svg$/, webp ? '.webp' : jpeg ? '.jpeg' : '.png'));
   if (webp) {
     // Screenshots are PNG or JPEG only; the browser's own canvas encodes WebP.
     const data = await page.evaluate(async ({ markup, width, height }) => {
@@ -32,6 +35,8 @@ for (const file of (await readdir(source)).filter((f) => f.endsWith('.svg'))) {
       return canvas.toDataURL('image/webp', 0.9).split(',')[1];
     }, { markup: svg, width, height });
     await writeFile(out, Buffer.from(data, 'base64'));
+  } else if (jpeg) {
+    await page.locator('svg').screenshot({ path: out, type: 'jpeg', quality: 90 });
   } else {
     await page.locator('svg').screenshot({ path: out, omitBackground: true });
   }

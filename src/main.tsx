@@ -14,6 +14,7 @@ import { startUp } from './helper/start_up';
 import { choosePlatform } from './platform/platform';
 import { MyApp } from './view/my_app';
 import { getNav } from './helper/navigation';
+import { inspectionOpeners } from './view/screens/inspection/inspection_openers';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
         const { ConfirmationDialog4 } = await import('./view/base/confirmation_dialog');
         return getNav().dialog((close) => <ConfirmationDialog4 close={close} />);
       },
+      inspectionOpeners,
       deviceIsDark: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
       loadLocalLabels: async (code) =>
         (code === 'en' ? await import('./assets/languages/en.json') : await import('./assets/languages/ar.json')).default as JsonValue,

@@ -12,6 +12,7 @@ import { TranslationService } from '../../../src/controller/translation_service'
 import { SplashController } from '../../../src/controller/splash_controller';
 import { mediaTestHooks } from './test_hooks_media';
 import { codecTestHooks } from './test_hooks_codec';
+import { checklistTestHooks } from './test_hooks_checklist';
 
 /** Where a page leaves its crash records for the next page of the same tab. */
 const EARLIER_CRASHES = 'vantorel.e2e.crashes';
@@ -81,6 +82,7 @@ export function installTestHooks(): void {
     }),
     ...mediaTestHooks(),
     ...codecTestHooks(),
+    ...checklistTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appStack, expect, expectScreen, screenshot, test } from './support/app';
+import { appStack, expect, expectScreen, pressHardwareBack, screenshot, test } from './support/app';
 import { BOOKING, checklistState, everyStepAnswered, openChecklist, savedAnswer, seedBooking, signedInHome } from './support/checklist';
 
 const FINISH = '/api/tech/v1/ppi/finish';
@@ -81,19 +81,23 @@ test.describe('the finish screen', () => {
 });
 
 test.describe('leaving and coming back', () => {
-  test('the back arrow waits for "Paused" (a 500 still closes), then reloads the details of the id', async ({ page, standIn }) => {
-    await signedInHome(page, standIn);
-    await openChecklist(page);
-    await standIn.clearRequests();
-    await standIn.fault({ path: '/api/tech/v1/booking/schedule/status/update', delayMs: 2000, status: 500 });
-    await stepView(page).getByTestId('app-bar-back').click();
-    await expect.poll(async () => (await standIn.requests({ path: '/api/tech/v1/booking/schedule/status/update' })).map((r) => r.body)).toEqual([{ booking_id: 41, status: 'Paused' }]);
-    // The answer is 2 s away: the screen is still there.
-    await expect(stepView(page)).toBeVisible();
-    await stepView(page).getByTestId('app-bar-back').click();
-    await expectScreen(page, 'home-screen');
-    expect((await standIn.requests()).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/tech/v1/booking/schedule/status/update', `GET /api/tech/v1/booking/${BOOKING.id}/details`]);
-  });
+  for (const how of ['the back arrow', 'the device\'s back button'] as const) {
+    test(`${how} waits for "Paused" (a 500 still closes), then reloads the details of the id`, async ({ page, standIn }) => {
+      await signedInHome(page, standIn);
+      await openChecklist(page);
+      await standIn.clearRequests();
+      await standIn.fault({ path: '/api/tech/v1/booking/schedule/status/update', delayMs: 2000, status: 500 });
+      const back = () => (how === 'the back arrow' ? stepView(page).getByTestId('app-bar-back').click() : pressHardwareBack(page));
+      await back();
+      await expect.poll(async () => (await standIn.requests({ path: '/api/tech/v1/booking/schedule/status/update' })).map((r) => r.body)).toEqual([{ booking_id: 41, status: 'Paused' }]);
+      // The answer is 2 s away: the screen is still there, and a second back does not post again.
+      await expect(stepView(page)).toBeVisible();
+      await back();
+      await expectScreen(page, 'home-screen');
+      await expect.poll(async () => (await standIn.requests()).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/tech/v1/booking/schedule/status/update', `GET /api/tech/v1/booking/${BOOKING.id}/details`]);
+      expect(await appStack(page)).toEqual(['/']);
+    });
+  }
 
   test('reopened, the saved choices show', async ({ page, standIn }) => {
     await seedBooking(standIn, { answers: { 11: savedAnswer(11, { result: 'pass' }), 21: savedAnswer(21, { notApplicable: 1, score: 0 }) } });

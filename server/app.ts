@@ -2,8 +2,9 @@ import { Hono, type Context } from 'hono';
 import { routePath } from 'hono/route';
 import { addAccountRoutes } from './account';
 import { addInspectionRoutes } from './inspection';
-import { addBookingDetailsRoute } from './booking_details';
+import { addBookingRoutes } from './bookings';
 import { cors } from './cors';
+import { addCustomerRoutes } from './customers';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
 import { FaultQueue, playFault } from './faults';
@@ -30,6 +31,7 @@ export type {
   Popup,
   Region,
   StandInSeed,
+  StandInCustomer,
   StandInState,
   StatePatch,
   Technician,
@@ -94,7 +96,8 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   addAccountRoutes(app, { state, uploads });
   addInspectionRoutes(app, { state, uploads });
-  addBookingDetailsRoute(app, state);
+  addBookingRoutes(app, { state });
+  addCustomerRoutes(app, state);
 
   const fixtureFiles = serveFiles('/files');
   app.get('/files/*', (c) => uploads.reply(new URL(c.req.url).pathname) ?? fixtureFiles(c));

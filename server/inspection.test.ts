@@ -105,15 +105,3 @@ describe('the inspection stand-in', () => {
     expect((await call('POST', '/api/v2/user-scan', { booking_ref: 'PPI-77' })).status).toBe(200);
   });
 });
-
-describe('the booking details', () => {
-  it('answer a booking by its id with its numbers, status and signature; another number is not found', async () => {
-    const details = await call('GET', '/api/tech/v1/booking/1041/details');
-    expect(details.status).toBe(200);
-    expect(Object.keys(details.body)).toEqual(['status', 'lang', 'validationErrors', 'message', 'data']);
-    expect(details.body.data.booking).toEqual({ id: 1041, booking_id: 2077, status: 'Resumed', customer_signature: `${BASE}/files/inspection/signature.png` });
-    expect((await call('GET', '/api/tech/v1/booking/41/details')).body.data.booking.customer_signature).toBe('');
-    expect((await call('GET', '/api/tech/v1/booking/2077/details')).status).toBe(404);
-    expect((await call('GET', '/api/tech/v1/booking/41/details', undefined, 'not-a-token')).status).toBe(401);
-  });
-});

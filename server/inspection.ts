@@ -16,8 +16,6 @@ export interface InspectionBooking {
   /** The number of the checklist summary. */
   booking_id: number;
   status: string;
-  /** The address of the customer's signature, "" until the customer has signed. */
-  customer_signature: string;
 }
 
 export interface StepOption {

@@ -13,6 +13,8 @@ export interface RecordedRequest {
   /** Lower-case names. */
   headers: Record<string, string>;
   body: RecordedBody;
+  /** A body that is not multipart, as the text that came: a JSON body's numbers and key order as written. */
+  bodyText?: string;
   /** Milliseconds since the epoch. */
   time: number;
 }
@@ -25,21 +27,21 @@ export async function recordRequest(c: Context): Promise<RecordedRequest> {
     path: url.pathname,
     query: Object.fromEntries(url.searchParams),
     headers: c.req.header(),
-    body: await readBody(c),
+    ...(await readBody(c)),
     time,
   };
 }
 
-async function readBody(c: Context): Promise<RecordedBody> {
-  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
+async function readBody(c: Context): Promise<{ body: RecordedBody; bodyText?: string }> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return { body: null };
   const bytes = new Uint8Array(await c.req.arrayBuffer());
-  if (bytes.byteLength === 0) return null;
+  if (bytes.byteLength === 0) return { body: null };
   const contentType = c.req.header('content-type') ?? '';
 
   const boundary = multipartBoundary(contentType);
   if (boundary !== undefined) {
     try {
-      return { multipart: parseMultipart(bytes, boundary) };
+      return { body: { multipart: parseMultipart(bytes, boundary) } };
     } catch (error) {
       if (!(error instanceof MultipartError)) throw error;
     }
@@ -48,12 +50,12 @@ async function readBody(c: Context): Promise<RecordedBody> {
   const text = new TextDecoder().decode(bytes);
   if (isJsonType(contentType)) {
     try {
-      return JSON.parse(text) as JsonValue;
+      return { body: JSON.parse(text) as JsonValue, bodyText: text };
     } catch {
-      return text;
+      return { body: text, bodyText: text };
     }
   }
-  return text;
+  return { body: text, bodyText: text };
 }
 
 function isJsonType(contentType: string): boolean {

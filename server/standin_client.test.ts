@@ -75,7 +75,7 @@ describe('StandInClient', () => {
 
   it.each([
     // @ts-expect-error the typed client refuses unknown sections too; this checks the stand-in's own answer
-    ['a refused seed', () => client.seed({ bookings: [] }), /POST \/__test\/seed with 400 Bad Request, expected 204: .*Unknown state section: bookings/],
+    ['a refused seed', () => client.seed({ payments: [] }), /POST \/__test\/seed with 400 Bad Request, expected 204: .*Unknown state section: payments/],
     ['a refused fault', () => client.fault({ path: '' }), /POST \/__test\/faults with 400 Bad Request.*A fault needs a path/],
   ])('throws with the reply for %s', async (_case, call, message) => {
     await expect(call()).rejects.toThrow(message);

@@ -96,7 +96,7 @@ describe('fresh state', () => {
   it.each([
     ['null', null],
     ['a string', 'config'],
-    ['an unknown section', { bookings: [] }],
+    ['an unknown section', { payments: [] }],
     ['a keyed section as a list', { technicians: [] }],
   ])('refuses a seed that is %s', (_case, patch) => {
     expect(() => seedState(freshState(), patch)).toThrow(SeedError);

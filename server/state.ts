@@ -9,6 +9,9 @@ import otpFixture from './fixtures/otp.json' with { type: 'json' };
 import pageFixture from './fixtures/pages.json' with { type: 'json' };
 import inspectionFixture from './fixtures/inspection.json' with { type: 'json' };
 import type { InspectionState } from './inspection';
+import bookingFixture from './fixtures/bookings.json' with { type: 'json' };
+import type { BookingsState } from './bookings';
+import customerFixture from './fixtures/customers.json' with { type: 'json' };
 
 export interface AppSettings {
   business_name: string;
@@ -128,6 +131,21 @@ export interface OtpState {
   issued: IssuedOtp[];
 }
 
+/** A walk-in customer, as the technicians' customer endpoints know it. */
+export interface StandInCustomer {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  /** Ten digits beginning "05", as the app sends it. */
+  phone: string;
+  is_user_new: boolean;
+  /** "" for none; a path starting with "/" is served from this stand-in and answered as an absolute address. */
+  user_image: string;
+  /** "individual", or another text for a corporate customer. */
+  customer_type: string;
+}
+
 /** Everything the API answers from. A new section needs a fixture and a line in `freshState`. */
 export interface StandInState {
   config: ConfigBody;
@@ -143,6 +161,9 @@ export interface StandInState {
   /** Page name to language code to HTML. */
   pages: Record<string, Record<string, string>>;
   inspection: InspectionState;
+  bookings: BookingsState;
+  /** Keyed by the id as text. */
+  customers: Record<string, StandInCustomer>;
 }
 
 /**
@@ -166,8 +187,10 @@ const branches: Record<string, Branch> = branchFixture;
 const otp: OtpState = otpFixture;
 const pages: Record<string, Record<string, string>> = pageFixture;
 const inspection = inspectionFixture as InspectionState;
+const bookings = bookingFixture as unknown as BookingsState;
+const customers: Record<string, StandInCustomer> = customerFixture;
 
-export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages'] as const satisfies ReadonlyArray<keyof StandInState>;
+export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages', 'customers'] as const satisfies ReadonlyArray<keyof StandInState>;
 
 /** The service's own label tables: its texts, not the app's files (labels the app adds are not among them). */
 export const LABELS_DIR = fileURLToPath(new URL('./fixtures/labels/', import.meta.url));
@@ -204,6 +227,8 @@ export function freshState(labelsDir: string = LABELS_DIR): StandInState {
     otp: structuredClone(otp),
     pages: structuredClone(pages),
     inspection: structuredClone(inspection),
+    bookings: structuredClone(bookings),
+    customers: structuredClone(customers),
   };
 }
 

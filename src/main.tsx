@@ -15,6 +15,10 @@ import { choosePlatform } from './platform/platform';
 import { MyApp } from './view/my_app';
 import { getNav } from './helper/navigation';
 import { inspectionOpeners } from './view/screens/inspection/inspection_openers';
+import { Get } from './helper/registry';
+import { TranslationService } from './controller/translation_service';
+import { AppColors } from './util/app_colors';
+import { openCustomerVehicleBookingScreen } from './view/screens/customer/customer_screens';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -38,6 +42,20 @@ async function main(): Promise<void> {
         return getNav().dialog((close) => <ConfirmationDialog4 close={close} />);
       },
       inspectionOpeners,
+      bookingOpeners: {
+        // The booking controller closes it after 4 seconds.
+        stickerLinkedDialog: async () => {
+          const { showConfirmationDialog } = await import('./view/base/confirmation_dialog');
+          return showConfirmationDialog({
+            animation: 'assets/images/lottie/success_lottie.json',
+            title: Get.find(TranslationService).tr('qrcode_linked_successfully'),
+            titleColor: AppColors.darkNavyBlue,
+            isDanger: false,
+            autoClose: false,
+          });
+        },
+      },
+      openCustomerData: openCustomerVehicleBookingScreen,
       deviceIsDark: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
       loadLocalLabels: async (code) =>
         (code === 'en' ? await import('./assets/languages/en.json') : await import('./assets/languages/ar.json')).default as JsonValue,

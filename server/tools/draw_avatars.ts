@@ -1,4 +1,4 @@
-// Draws the technician avatars served under /files/avatars: npx tsx server/tools/draw_avatars.ts
+// Draws the technician and customer avatars served under /files/avatars: npx tsx server/tools/draw_avatars.ts
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { encodePng, type Rgb } from '../png';
@@ -7,6 +7,7 @@ export const AVATAR_SIZE = 256;
 
 export const AVATARS = [
   { file: 'technician-1.png', background: [0x3c, 0x40, 0x97], figure: [0xf4, 0xf1, 0xe8] },
+  { file: 'customer-1.png', background: [0x3a, 0xac, 0xe2], figure: [0xff, 0xf4, 0xd6] },
 ] as const satisfies ReadonlyArray<{ file: string; background: Rgb; figure: Rgb }>;
 
 /** A head and shoulders in the figure colour, centred on the background. */

@@ -1,21 +1,16 @@
-import { isEmail } from '../helper/email_pattern';
 import type { UserInfo } from '../data/model/response/user_info_model';
+import { checkNameAndEmail } from '../helper/person_fields';
+import { isRefusedPhone } from '../helper/phone_rule';
 
 /** After the last digit of a full number the focus moves on to the password. */
-export function isPhoneComplete(phone: string): boolean {
-  return (phone.startsWith('5') && phone.length === 9) || (phone.startsWith('0') && phone.length === 10);
-}
+export { isPhoneComplete } from '../helper/phone_rule';
 
 export type PhoneCheck = { ok: true; number: string } | { ok: false; key: 'enter_phone_number' | 'invalid zero phone number'; isError: boolean };
 
 /** The sign-in screen's own phone rule: a nine-digit "5…" gets a leading "0", other accepted numbers go as typed. */
 export function checkSignInPhone(phone: string): PhoneCheck {
   if (phone === '') return { ok: false, key: 'enter_phone_number', isError: false };
-  const refused =
-    (phone.startsWith('5') && (phone.length <= 8 || phone.length === 10)) ||
-    (phone.startsWith('0') && phone.length <= 9) ||
-    ['51', '52', '051', '052'].some((prefix) => phone.startsWith(prefix));
-  if (refused) return { ok: false, key: 'invalid zero phone number', isError: true };
+  if (isRefusedPhone(phone)) return { ok: false, key: 'invalid zero phone number', isError: true };
   return { ok: true, number: phone.startsWith('5') && phone.length === 9 ? `0${phone}` : phone };
 }
 
@@ -29,11 +24,7 @@ export function checkSignInEmail(email: string, password: string): 'enter_email_
 
 /** The profile completion's checks, in their order. */
 export function checkSignUp(firstName: string, lastName: string, email: string): string | undefined {
-  if (firstName === '') return 'enter_your_first_name';
-  if (lastName === '') return 'enter_your_last_name';
-  if (email === '') return 'enter_email_address';
-  if (!isEmail(email)) return 'enter_a_valid_email_address';
-  return undefined;
+  return checkNameAndEmail(firstName, lastName, email, { firstName: 'enter_your_first_name', lastName: 'enter_your_last_name' });
 }
 
 /** The profile edit's checks: "change_something_to_update" when nothing changed, then those of the completion. */

@@ -214,14 +214,16 @@ export class AuthController extends Controller {
     return this.authRepo.updateToken(token);
   }
 
-  async sendOtp(phone: string): Promise<ResponseModel> {
+  /** Asks the service to send a one-time code to a customer's phone; the status tells a failure's cause. */
+  async sendOtp(phone: string): Promise<ResponseModel & { statusCode: number }> {
     this.setLoading(true);
     try {
       const response = await this.authRepo.sendOtp(phone);
+      const result = (ok: boolean, message: string) => Object.assign(new ResponseModel(ok, message), { statusCode: response.statusCode });
       if (response.statusCode === 200 && isJsonObject(response.body)) {
-        return new ResponseModel(true, `${String(response.body.is_phone_verified)}${String(response.body.token)}`);
+        return result(true, `${String(response.body.is_phone_verified)}${String(response.body.token)}`);
       }
-      return new ResponseModel(false, bodyMessage(response) ?? response.statusText ?? '');
+      return result(false, bodyMessage(response) ?? response.statusText ?? '');
     } finally {
       this.setLoading(false);
     }

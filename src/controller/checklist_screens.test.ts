@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../helper/registry';
 import { fakeImageFile } from '../platform/image_picker';
-import { openedInspection, startInspection } from '../test/inspection_harness';
+import { openedInspection } from '../test/inspection_harness';
 import { bodyOf, envelope, mediaBody, routeOf, saved, type StepSpec } from '../test/inspection_service';
 import { json } from '../test/replies';
-import { BookingController } from './booking_controller';
 
 const step = (id: number, fields: Partial<StepSpec> = {}): StepSpec => ({ id, type: 'radio', ...fields });
 // Four stages: two steps, two steps, one step, one step.
@@ -250,22 +248,5 @@ describe('the photo gallery', () => {
     const { c, sent } = await openedInspection(PHOTOS);
     expect(await c.saveRotatedPhoto(11, 'https://x/a.jpg', fakeImageFile('x', new Uint8Array([1, 2, 3])), 1)).toBe(false);
     expect(sent('POST /api/tech/v1/booking/{n}/media/update')).toEqual([]);
-  });
-});
-
-describe('the booking details reload', () => {
-  const DETAILS = 'GET /api/tech/v1/booking/{n}/details';
-
-  it.each([
-    { name: '404 closes the top-most route and says so for 6 s', reply: () => json({ message: 'gone' }, 404), snackbar: ['booking_invalid_number'], seconds: [6], stack: 1 },
-    { name: '500 shows the status text', reply: () => json({ message: 'Server Error' }, 500), snackbar: ['Server Error'], seconds: [5], stack: 2 },
-    { name: 'an unreadable reply says so', reply: () => new Response('<html>', { status: 200 }), snackbar: ['reply_could_not_be_read'], seconds: [5], stack: 2 },
-    { name: 'success shows nothing', reply: () => json(envelope({ booking: { id: 41 } })), snackbar: [], seconds: [], stack: 2 },
-  ])('$name; the flag is cleared', async ({ reply, snackbar, seconds, stack }) => {
-    const { nav, snackbars } = await startInspection(FOUR, { [DETAILS]: reply });
-    void nav.toNamed('/bookingDetails');
-    const booking = Get.find(BookingController);
-    await booking.getBookingMoreDetails(41);
-    expect([booking.isDetailsLoading, snackbars(), nav.snackbars.map((s) => s.seconds), nav.stack.length]).toEqual([false, snackbar, seconds, stack]);
   });
 });

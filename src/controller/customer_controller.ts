@@ -1,8 +1,258 @@
-import { Controller } from '../helper/controller';
+import { ApiChecker } from '../data/api/api_checker';
+import type { ApiResponse } from '../data/api/api_client';
+import { isJsonObject } from '../data/model/json_reader';
+import { jsonValueText } from '../data/model/json_text';
+import { CustomerSearchModel } from '../data/model/response/customer_search_model';
+import { ResponseModel } from '../data/model/response/response_model';
 import type { CustomerRepo } from '../data/repository/customer_repo';
+import { Controller } from '../helper/controller';
+import { showCustomSnackBar } from '../helper/custom_snackbar';
+import { getNav } from '../helper/navigation';
+import { checkPhoneText } from '../helper/phone_rule';
+import { Get } from '../helper/registry';
+import { FocusNode, TextEditingController } from '../helper/text_editing_controller';
+import type { StorageBox } from '../platform/storage_box';
+import { AuthController } from './auth_controller';
+import { checkNewCustomer } from './customer_rules';
+import { TranslationService } from './translation_service';
 
+export const SEARCH_HISTORY_KEY = 'searchHistory';
+const HISTORY_LENGTH = 6;
+const CODE_LENGTH = 4;
+
+/** How a search ended: only "notFound" (the service's 400) leads on to creating the customer. */
+export type SearchOutcome = 'found' | 'notFound' | 'failed';
+
+export type VerificationResult = ResponseModel & { statusCode: number };
+
+const tr = (key: string): string => Get.find(TranslationService).tr(key);
+
+const showError = (message: string): void => showCustomSnackBar(message, { isError: true });
+
+/**
+ * The walk-in customer: the phone check, the search with its history, the one-time-code verification,
+ * the creation, and from then on who the current customer is (`customerId`, `isCorporate`).
+ */
 export class CustomerController extends Controller {
-  constructor(public readonly repo: CustomerRepo) {
+  customerId = -1;
+  /** True while a search or a creation request is outstanding. */
+  isLoading = false;
+  /** True while a code verification is outstanding. */
+  isVerifying = false;
+  customerSearchModel: CustomerSearchModel | null = null;
+  readonly phoneController = new TextEditingController();
+  readonly phoneFocusNode = new FocusNode();
+  readonly firstNameController = new TextEditingController();
+  readonly firstNameFocusNode = new FocusNode();
+  readonly lastNameController = new TextEditingController();
+  readonly lastNameFocusNode = new FocusNode();
+  readonly emailController = new TextEditingController();
+  readonly emailFocusNode = new FocusNode();
+  /** Numbers of customers found, newest first, no repeats. */
+  searchHistory: string[] = [];
+  isCorporate = false;
+
+  constructor(
+    public readonly customerRepo: CustomerRepo,
+    public readonly storage: StorageBox,
+    /** Pushes the customer's data screen for the id. */
+    private readonly openCustomerData: (customerId: number) => void,
+  ) {
     super();
+  }
+
+  override onInit(): void {
+    void this.initStorage();
+    super.onInit();
+  }
+
+  /** The box is opened at start-up, before the registry is filled, so the history is there to read. */
+  async initStorage(): Promise<void> {
+    this.loadSearchHistory();
+  }
+
+  loadSearchHistory(): void {
+    const stored = this.storage.get(SEARCH_HISTORY_KEY);
+    // A damaged entry reads as no history; entries that are not texts are left out.
+    if (Array.isArray(stored)) this.searchHistory = stored.filter((entry): entry is string => typeof entry === 'string');
+    this.update();
+  }
+
+  /** The number of the phone field to use, or the empty text after an error snackbar. */
+  checkPhone(): string {
+    return checkPhoneText(this.phoneController.text, 'invalid_zero_phone_number');
+  }
+
+  /** The search sheet's "check_customer": the phone check, then the search; nothing while one runs. */
+  async searchCustomer(): Promise<SearchOutcome | undefined> {
+    if (this.isLoading) return undefined;
+    const phone = this.checkPhone();
+    if (phone === '') return undefined;
+    return this.getCustomerInfo(phone);
+  }
+
+  async getCustomerInfo(phone: string): Promise<SearchOutcome> {
+    this.isLoading = true;
+    this.update();
+    try {
+      const response = await this.customerRepo.getCustomerData(phone);
+      if (response.statusCode === 200) {
+        this.takeCustomer(CustomerSearchModel.fromJson(response.body));
+        this.saveSearch(phone);
+        return 'found';
+      }
+      if (response.statusCode === 400) return 'notFound';
+      this.reportFailure(response);
+      return 'failed';
+    } catch {
+      showError(tr('customer_request_failed'));
+      return 'failed';
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  saveSearch(phone: string): void {
+    if (phone !== '') {
+      this.searchHistory = [phone, ...this.searchHistory.filter((entry) => entry !== phone)].slice(0, HISTORY_LENGTH);
+      this.writeHistory();
+    }
+    this.update();
+  }
+
+  removeSearchHistory(phone: string): void {
+    this.searchHistory = this.searchHistory.filter((entry) => entry !== phone);
+    this.writeHistory();
+    this.update();
+  }
+
+  clearSearchHistory(): void {
+    this.searchHistory = [];
+    void this.storage.delete(SEARCH_HISTORY_KEY).catch(() => undefined);
+    this.update();
+  }
+
+  private writeHistory(): void {
+    void this.storage.put(SEARCH_HISTORY_KEY, [...this.searchHistory]).catch(() => undefined);
+  }
+
+  /** Asks for a code to the customer's phone; a failure is reported, the caller goes on regardless. */
+  async requestOtp(phone: string): Promise<void> {
+    const result = await Get.find(AuthController).sendOtp(phone);
+    if (!result.isSuccess) this.reportCodeRequestFailure(result, true);
+  }
+
+  /** A new code after the countdown; true when it was sent. */
+  async resendOtp(phone: string): Promise<boolean> {
+    const result = await Get.find(AuthController).sendOtp(phone);
+    if (result.isSuccess) {
+      showCustomSnackBar(tr('resend_code_successful'));
+      return true;
+    }
+    this.reportCodeRequestFailure(result, false);
+    return false;
+  }
+
+  private reportCodeRequestFailure(result: VerificationResult, isError: boolean): void {
+    if (result.statusCode === 401) {
+      void ApiChecker.checkApi({ statusCode: 401 });
+      return;
+    }
+    // A 200 that could not be read carries no reason of its own.
+    const message = result.statusCode === 200 || result.message === '' ? tr('customer_request_failed') : result.message;
+    showCustomSnackBar(message, { isError });
+  }
+
+  async sendOtp(phone: string, otp: string): Promise<VerificationResult> {
+    this.isVerifying = true;
+    this.update();
+    try {
+      const response = await this.customerRepo.sendOtp(otp, phone);
+      const body = isJsonObject(response.body) ? response.body : undefined;
+      const readable = body !== undefined;
+      const message = jsonValueText(body?.message);
+      // A 200 whose answer cannot be read is no verification.
+      return Object.assign(new ResponseModel(response.statusCode === 200 && readable, message), { statusCode: response.statusCode });
+    } finally {
+      this.isVerifying = false;
+      this.update();
+    }
+  }
+
+  /**
+   * The verification view's "verify": a code of exactly four characters is sent; true when the service
+   * accepted it. Nothing is sent while a verification runs.
+   */
+  async verifyCode(phone: string, code: string): Promise<boolean> {
+    if (this.isVerifying) return false;
+    if (Array.from(code).length !== CODE_LENGTH) {
+      showError(`${tr('enter_otp_code_we_sent_to')} ${phone}`);
+      return false;
+    }
+    const result = await this.sendOtp(phone, code);
+    if (result.isSuccess) return true;
+    if (result.statusCode === 1) showError(tr('no_internet_connection'));
+    else if (result.statusCode === 401) void ApiChecker.checkApi({ statusCode: 401 });
+    else showError(tr(result.statusCode === 200 ? 'customer_request_failed' : 'incorrect_otp'));
+    return false;
+  }
+
+  /**
+   * The creation view's button: the field checks on the texts as typed, then the creation. Undefined when
+   * a check failed and nothing was sent.
+   */
+  async createNewCustomer(phone: string): Promise<boolean | undefined> {
+    const email = this.emailController.text;
+    const firstName = this.firstNameController.text;
+    const lastName = this.lastNameController.text;
+    const problem = checkNewCustomer(firstName, lastName, email);
+    if (problem !== undefined) {
+      showError(tr(problem));
+      return undefined;
+    }
+    return this.creatCustomerInfo(email, firstName, lastName, phone);
+  }
+
+  async creatCustomerInfo(email: string, firstName: string, lastName: string, phone: string): Promise<boolean> {
+    if (this.isLoading) return false;
+    this.isLoading = true;
+    this.update();
+    try {
+      const response = await this.customerRepo.postCustomerData(email, firstName, lastName, phone);
+      if (response.statusCode === 200) {
+        this.takeCustomer(CustomerSearchModel.fromJson(response.body));
+        // The creation sheet is the top-most overlay; the data screen opens over the search sheet.
+        getNav().back();
+        this.openCustomerData(this.customerId);
+        return true;
+      }
+      if (response.statusCode === 400) {
+        showError(jsonValueText(isJsonObject(response.body) ? response.body.validation_errors : undefined));
+        return false;
+      }
+      this.reportFailure(response);
+      return false;
+    } catch {
+      showError(tr('customer_request_failed'));
+      return false;
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  private takeCustomer(model: CustomerSearchModel): void {
+    this.customerSearchModel = model;
+    this.customerId = model.customer.id;
+    this.isCorporate = model.customer.isCorporate;
+    console.debug(`Customer ID ===> ${this.customerId}`);
+  }
+
+  /** No answer says so, a 401 ends the session, anything else is a failure of the request. */
+  private reportFailure(response: ApiResponse): void {
+    if (response.statusCode === 1) showError(tr('no_internet_connection'));
+    else if (response.statusCode === 401) void ApiChecker.checkApi(response);
+    else showError(tr('customer_request_failed'));
   }
 }

@@ -1,7 +1,7 @@
 import { TranslationService } from '../controller/translation_service';
 import { ApiChecker, type CheckOutcome } from '../data/api/api_checker';
 import type { ApiResponse } from '../data/api/api_client';
-import { ParseError } from '../data/model/json_reader';
+import { isJsonObject, ParseError } from '../data/model/json_reader';
 import { showCustomSnackBar } from './custom_snackbar';
 import { Get } from './registry';
 
@@ -39,4 +39,33 @@ export function reportException(operation: string, error: unknown, options: Repo
 /** 200 and 201 are the successes of most requests. */
 export function isSuccess(response: ApiResponse): boolean {
   return response.statusCode === 200 || response.statusCode === 201;
+}
+
+/** The label of a request that failed without a message of its own. */
+export const REQUEST_FAILED_LABEL = 'customer_request_failed';
+
+/**
+ * The booking and home requests' reaction to a failed request: the checker first (a 401 ends the session, a
+ * missing connection opens the no-connection screen); when it did neither, a request that got no answer
+ * shows the no-connection text, and a refused answer its body's "message", else the failure label.
+ */
+export async function reportRequestFailure(response: ApiResponse): Promise<CheckOutcome> {
+  const outcome = await ApiChecker.checkApi(response);
+  if (outcome !== 'none') return outcome;
+  if (response.statusCode === 1) {
+    showCustomSnackBar(Get.find(TranslationService).tr('no_internet_connection'), { isError: true });
+  } else {
+    const message = isJsonObject(response.body) ? response.body.message : undefined;
+    showCustomSnackBar(typeof message === 'string' && message.trim() !== '' ? message : Get.find(TranslationService).tr(REQUEST_FAILED_LABEL), { isError: true });
+  }
+  return outcome;
+}
+
+/**
+ * A successful answer that could not be read: the failure label, so that an unreadable page is not taken
+ * for an empty one. The log line names the operation and the reader's message, which names keys, never values.
+ */
+export function reportUnreadableAnswer(operation: string, error: unknown): void {
+  console.warn(`${operation} ===> ${error instanceof Error ? `${error.name}: ${error.message}` : typeof error}`);
+  showCustomSnackBar(Get.find(TranslationService).tr(REQUEST_FAILED_LABEL), { isError: true });
 }

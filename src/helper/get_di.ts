@@ -1,5 +1,5 @@
 import { AuthController } from '../controller/auth_controller';
-import { BookingController } from '../controller/booking_controller';
+import { BookingController, type BookingOpeners } from '../controller/booking_controller';
 import { CoatingThicknessController } from '../controller/coating_thickness_controller';
 import { CouponController } from '../controller/coupon_controller';
 import { CustomerController } from '../controller/customer_controller';
@@ -44,7 +44,11 @@ export interface InitOptions {
   openPopUpDialog?: () => Promise<unknown>;
   /** The inspection's picker sheets and upload retry dialog. */
   inspectionOpeners?: InspectionOpeners;
+  /** The views the booking controller opens. */
+  bookingOpeners?: BookingOpeners;
   now?: () => number;
+  /** Pushes the customer's data screen for a customer found or just created. */
+  openCustomerData?: (customerId: number) => void;
 }
 
 /**
@@ -101,10 +105,10 @@ export async function init(platform: Platform, box: StorageBox, options: InitOpt
   registry.lazyPut(ThemeController, () => new ThemeController(getAppStores().box, options.deviceIsDark()));
   registry.lazyPut(UserController, () => new UserController(find(UserRepo)));
   registry.lazyPut(VehicleController, () => new VehicleController(find(VehicleRepo)));
-  registry.lazyPut(BookingController, () => new BookingController(find(BookingRepo)));
+  registry.lazyPut(BookingController, () => new BookingController(find(BookingRepo), options.bookingOpeners));
   registry.lazyPut(ScannerController, () => new ScannerController(find(ScannerRepo)));
   registry.lazyPut(CouponController, () => new CouponController(find(CouponRepo)));
-  registry.lazyPut(CustomerController, () => new CustomerController(find(CustomerRepo)));
+  registry.lazyPut(CustomerController, () => new CustomerController(find(CustomerRepo), getAppStores().box, options.openCustomerData ?? (() => {})));
   registry.lazyPut(QuotationController, () => new QuotationController(find(QuotationRepo)));
   registry.lazyPut(InspectionController, () => new InspectionController(find(InspectionRepo), options.inspectionOpeners));
   registry.lazyPut(CoatingThicknessController, () => {

@@ -4,13 +4,27 @@ import { NavigationService, type RouterPort } from './navigation';
 function recordingPort() {
   const calls: string[] = [];
   const port: RouterPort = {
-    push: (p) => calls.push(`push ${p}`),
-    replace: (p) => calls.push(`replace ${p}`),
-    root: (p) => calls.push(`root ${p}`),
+    push: (e) => calls.push(`push ${e.path}`),
+    replace: (e) => calls.push(`replace ${e.path}`),
+    root: (e) => calls.push(`root ${e.path}`),
     back: () => calls.push('back'),
   };
   return { port, calls };
 }
+
+function started(initial = '/') {
+  const nav = new NavigationService();
+  const { port, calls } = recordingPort();
+  nav.attach(port, initial);
+  return { nav, calls };
+}
+
+/** The stack as the user meets it from the bottom: routes by path, overlays by kind. */
+function layers(nav: NavigationService): string[] {
+  return nav.stack.flatMap((route) => [route.path, ...nav.overlays.filter((o) => o.routeId === route.id).map((o) => o.kind)]);
+}
+
+const nothing = () => null;
 
 describe('NavigationService', () => {
   it('holds calls made before the router is mounted and replays them in order', () => {
@@ -23,10 +37,16 @@ describe('NavigationService', () => {
     expect(nav.stack.map((e) => e.path)).toEqual(['/sign-in-email']);
   });
 
-  it('resolves names through the route table and keeps query and arguments', () => {
+  it('starts on the first route before the router mounts, and keeps it when the router attaches', () => {
     const nav = new NavigationService();
-    const { port, calls } = recordingPort();
-    nav.attach(port, '/splash');
+    const first = nav.begin('/splash');
+    expect(nav.begin('/splash')).toBe(first);
+    nav.attach(recordingPort().port, '/splash');
+    expect(nav.stack).toEqual([first]);
+  });
+
+  it('resolves names through the route table and keeps query and arguments', () => {
+    const { nav, calls } = started('/splash');
     void nav.toNamed('/home');
     void nav.toNamed('/bookingDetails', { arguments: { booking_id: 7 } });
     void nav.toNamed('/myWork?&title=A%26B');
@@ -35,10 +55,28 @@ describe('NavigationService', () => {
     expect(nav.current?.query).toEqual({ title: 'A&B' });
   });
 
+  it('gives every entry a router address of its own, also for a route already in the stack', () => {
+    const { nav } = started('/');
+    void nav.toNamed('/coupons');
+    void nav.toNamed('/bookingDetails', { arguments: { booking_id: 1 } });
+    void nav.toNamed('/bookingDetails?again', { arguments: { booking_id: 2 } });
+    void nav.to(nothing);
+    expect(nav.stack.map((e) => e.route)).toEqual(['/', '/', '/bookingDetails', '/bookingDetails', nav.stack[4].route]);
+    expect(new Set(nav.stack.map((e) => e.location)).size).toBe(5);
+  });
+
+  it('opening the name of the current route does nothing, opening one lower in the stack opens it again', async () => {
+    const { nav, calls } = started('/');
+    void nav.toNamed('/profile-details');
+    expect(await nav.toNamed('/profile-details')).toBeUndefined();
+    expect(calls).toEqual(['push /profile-details']);
+    void nav.toNamed('/');
+    void nav.toNamed('/profile-details');
+    expect(nav.stack.map((e) => e.path)).toEqual(['/', '/profile-details', '/', '/profile-details']);
+  });
+
   it('goes back with a result, and never below the last route', async () => {
-    const nav = new NavigationService();
-    const { port, calls } = recordingPort();
-    nav.attach(port, '/');
+    const { nav, calls } = started('/');
     const result = nav.toNamed('/settings');
     nav.back('done');
     expect(await result).toBe('done');
@@ -47,26 +85,24 @@ describe('NavigationService', () => {
     expect(nav.canPop()).toBe(false);
   });
 
-  it('replacing the whole stack closes dialogs and leaves nothing underneath', async () => {
-    const nav = new NavigationService();
-    const { port } = recordingPort();
-    nav.attach(port, '/');
+  it('replacing the whole stack closes dialogs, sheets and views and leaves nothing underneath', async () => {
+    const { nav } = started('/');
+    const sheet = nav.bottomSheet(nothing);
     void nav.toNamed('/profile');
-    const dialog = nav.dialog(() => null);
+    const dialog = nav.dialog(nothing);
+    const view = nav.view(() => ({}) as HTMLElement);
     nav.offAllNamed('/sign-in-email');
-    expect(await dialog).toBeUndefined();
+    expect(await Promise.all([sheet, dialog, view])).toEqual([undefined, undefined, undefined]);
     expect(nav.overlays).toEqual([]);
     expect(nav.stack.map((e) => e.route)).toEqual(['/sign-in-email']);
     expect(nav.canPop()).toBe(false);
   });
 
   it('back closes the top-most dialog first; closing one overlay twice does nothing more', async () => {
-    const nav = new NavigationService();
-    const { port, calls } = recordingPort();
-    nav.attach(port, '/');
+    const { nav, calls } = started('/');
     void nav.toNamed('/profile');
-    const first = nav.dialog(() => null);
-    const second = nav.bottomSheet(() => null);
+    const first = nav.dialog(nothing);
+    const second = nav.bottomSheet(nothing);
     nav.back('sheet result');
     expect(await second).toBe('sheet result');
     const firstId = nav.overlays[0].id;
@@ -77,12 +113,122 @@ describe('NavigationService', () => {
   });
 
   it('pushes a screen without a route name on a route of its own', () => {
-    const nav = new NavigationService();
-    const { port, calls } = recordingPort();
-    nav.attach(port, '/');
-    void nav.to(() => null, { arguments: 12 });
+    const { nav, calls } = started('/');
+    void nav.to(nothing, { arguments: 12 });
     expect(calls[0]).toMatch(/^push \/screen\/\d+$/);
     expect(nav.current?.arguments).toBe(12);
     expect(nav.current?.build).toBeTypeOf('function');
+  });
+
+  it('builds a view at once with its own close, which back also closes', async () => {
+    const { nav } = started('/');
+    const element = {} as HTMLElement;
+    let close: ((result?: unknown) => void) | undefined;
+    const done = nav.view((c) => ((close = c), element));
+    expect(nav.overlays).toMatchObject([{ kind: 'view', element }]);
+    close?.('cropped');
+    expect(await done).toBe('cropped');
+    const cancelled = nav.view(() => element);
+    expect(nav.systemBack()).toBe('closed');
+    expect(await cancelled).toBeUndefined();
+  });
+});
+
+describe('a route pushed over an open sheet', () => {
+  it('covers the sheet until back returns to it, then back closes the sheet', async () => {
+    const { nav, calls } = started('/');
+    const sheet = nav.bottomSheet(nothing);
+    void nav.toNamed('/settings');
+    expect(layers(nav)).toEqual(['/', 'bottomSheet', '/settings']);
+    expect(nav.isCovered(nav.overlays[0])).toBe(true);
+    expect(nav.openOverlays).toEqual([]);
+    expect(nav.canPop()).toBe(true);
+
+    nav.back();
+    expect(layers(nav)).toEqual(['/', 'bottomSheet']);
+    expect(nav.isCovered(nav.overlays[0])).toBe(false);
+    nav.back('picked');
+    expect(await sheet).toBe('picked');
+    expect(calls).toEqual(['push /settings', 'back']);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('after a customer is created: home, the search sheet, the data screen; back shows the sheet', () => {
+    const { nav } = started('/');
+    void nav.bottomSheet(nothing); // the search sheet
+    void nav.bottomSheet(nothing); // the creation sheet over it
+    nav.back(); // the creation succeeded: its sheet closes
+    void nav.to(nothing); // and the customer's data screen opens
+    expect(layers(nav)).toEqual(['/', 'bottomSheet', nav.stack[1].path]);
+    nav.back();
+    expect(layers(nav)).toEqual(['/', 'bottomSheet']);
+    expect(nav.openOverlays).toHaveLength(1);
+  });
+
+  it('a dialog opened on the pushed route closes before the route; replacing the route closes only its own', async () => {
+    const { nav } = started('/');
+    const sheet = nav.bottomSheet(nothing);
+    void nav.toNamed('/settings');
+    const dialog = nav.dialog(nothing);
+    nav.offNamed('/profile');
+    expect(await dialog).toBeUndefined();
+    expect(layers(nav)).toEqual(['/', 'bottomSheet', '/profile']);
+    nav.back();
+    nav.back('kept');
+    expect(await sheet).toBe('kept');
+  });
+});
+
+describe('back guards', () => {
+  it.each([
+    { name: 'back() on a guarded route above another', call: 'back', stack: ['/', '/settings'], allows: false, outcome: ['/', '/settings'] },
+    { name: 'back() when the guard allows', call: 'back', stack: ['/', '/settings'], allows: true, outcome: ['/'] },
+    { name: 'a forced back() past a refusing guard', call: 'force', stack: ['/', '/settings'], allows: false, outcome: ['/'] },
+    { name: 'the device back button on a guarded route above another', call: 'device', stack: ['/', '/settings'], allows: false, outcome: ['/', '/settings'] },
+  ] as const)('$name', ({ call, stack, allows, outcome }) => {
+    const { nav } = started(stack[0]);
+    for (const name of stack.slice(1)) void nav.toNamed(name);
+    let asked = 0;
+    nav.setBackGuard(nav.current!.id, () => (asked++, allows));
+    if (call === 'device') nav.systemBack();
+    else nav.back(undefined, { force: call === 'force' });
+    expect(nav.stack.map((e) => e.path)).toEqual(outcome);
+    expect(asked).toBe(call === 'force' ? 0 : 1);
+  });
+
+  it('on a route that stands alone the device back button leaves the app unless the guard takes over', () => {
+    const { nav } = started('/');
+    expect(nav.systemBack()).toBe('leave');
+    let asked = 0;
+    const remove = nav.setBackGuard(nav.current!.id, () => (asked++, false));
+    nav.back();
+    expect(asked).toBe(0);
+    expect(nav.systemBack()).toBe('refused');
+    expect(asked).toBe(1);
+    remove();
+    expect(nav.systemBack()).toBe('leave');
+  });
+
+  it('is asked only while its route is on top with nothing open over it', () => {
+    const { nav } = started('/');
+    let asked = 0;
+    nav.setBackGuard(nav.current!.id, () => (asked++, false));
+    void nav.dialog(nothing);
+    expect(nav.systemBack()).toBe('closed');
+    void nav.toNamed('/settings');
+    expect(nav.systemBack()).toBe('closed');
+    expect(asked).toBe(0);
+    expect(nav.systemBack()).toBe('refused');
+    expect(asked).toBe(1);
+  });
+
+  it('leaves with its route: a new route of the same name starts unguarded', () => {
+    const { nav } = started('/');
+    void nav.toNamed('/settings');
+    nav.setBackGuard(nav.current!.id, () => false);
+    nav.back(undefined, { force: true });
+    void nav.toNamed('/settings');
+    nav.back();
+    expect(nav.stack.map((e) => e.path)).toEqual(['/']);
   });
 });

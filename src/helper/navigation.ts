@@ -3,10 +3,10 @@ import { resolveRoute } from './router_helper';
 
 /** What the navigation layer asks of the router underneath (Ionic's, or a recording fake in tests). */
 export interface RouterPort {
-  push(path: string): void;
-  replace(path: string): void;
+  push(entry: RouteEntry): void;
+  replace(entry: RouteEntry): void;
   /** Replaces the whole stack: afterwards nothing lies underneath. */
-  root(path: string): void;
+  root(entry: RouteEntry): void;
   back(): void;
 }
 
@@ -16,8 +16,13 @@ export interface RouteEntry {
   name: string;
   /** The registered route that shows, or "/screen/<id>" for a screen pushed without a name. */
   route: string;
-  /** The path handed to the router: the route and the name's query. */
+  /** The route and the name's query. */
   path: string;
+  /**
+   * The router's address of this entry, its own for every entry: a page opened twice, or over itself, gets a
+   * page of its own each time, so a page and its entry never part.
+   */
+  location: string;
   query: Record<string, string>;
   arguments?: unknown;
   /** Builds a screen pushed without a route name. */
@@ -25,15 +30,22 @@ export interface RouteEntry {
   settle: (result: unknown) => void;
 }
 
-export type OverlayKind = 'dialog' | 'bottomSheet';
+export type OverlayKind = 'dialog' | 'bottomSheet' | 'view';
 
-export interface OverlayEntry {
+export type CloseOverlay = (result?: unknown) => void;
+
+interface OverlayBase {
   id: number;
-  kind: OverlayKind;
-  build: (close: (result?: unknown) => void) => ReactNode;
+  /** The route the overlay was opened over; a route pushed later covers it until it is closed again. */
+  routeId: number;
   barrierDismissible: boolean;
   settle: (result: unknown) => void;
 }
+
+export type OverlayEntry =
+  | (OverlayBase & { kind: 'dialog' | 'bottomSheet'; build: (close: CloseOverlay) => ReactNode })
+  /** A full-screen view made of plain elements (the crop view), shown over the app as it is. */
+  | (OverlayBase & { kind: 'view'; element: HTMLElement });
 
 export interface SnackbarEntry {
   id: number;
@@ -46,25 +58,52 @@ export interface NavigateOptions {
   arguments?: unknown;
 }
 
+export interface BackOptions {
+  /** Closes the top route even when its screen's back guard would refuse (an app bar's own back arrow). */
+  force?: boolean;
+}
+
+/**
+ * Asked before the back step closes the route of the screen that registered it, or leaves the app from it.
+ * Answers whether the step may go on; a guard that refuses may do something else instead (ask first).
+ */
+export type BackGuard = () => boolean;
+
+/** What the device's back button did: closed a layer, was refused by a guard, or found nothing to close. */
+export type SystemBackOutcome = 'closed' | 'refused' | 'leave';
+
 type Listener = () => void;
 
 /**
- * The one navigation service, usable from controllers as well as screens: named routes, unnamed
- * screens, going back with a result, dialogs, bottom sheets and the top snackbar. Calls made before the
- * router is mounted are held and replayed once it is.
+ * The one navigation service, usable from controllers as well as screens: named routes, unnamed screens,
+ * going back with a result, dialogs, bottom sheets, full-screen views and the top snackbar. A dialog or sheet
+ * belongs to the route it was opened over: a route pushed above it covers it, and back from that route shows
+ * it again as it was left. Calls made before the router is mounted are held and replayed once it is.
  */
 export class NavigationService {
   private port?: RouterPort;
   private pending: ((port: RouterPort) => void)[] = [];
   private nextId = 1;
   private listeners = new Set<Listener>();
+  private guards = new Map<number, BackGuard[]>();
   stack: RouteEntry[] = [];
   overlays: OverlayEntry[] = [];
   snackbars: SnackbarEntry[] = [];
 
+  /** The first route, made before the router mounts so that the router can start on its address. */
+  begin(initialName: string): RouteEntry {
+    if (this.stack.length === 0) {
+      const entry = this.entry(initialName, undefined, () => {});
+      this.stack.push(entry);
+      // A dialog opened before there was any route belongs to the first one.
+      this.overlays = this.overlays.map((o) => (o.routeId === 0 ? { ...o, routeId: entry.id } : o));
+    }
+    return this.stack[0];
+  }
+
   attach(port: RouterPort, initialName: string): void {
     this.port = port;
-    if (this.stack.length === 0) this.stack.push(this.entry(initialName, undefined, () => {}));
+    this.begin(initialName);
     const pending = this.pending;
     this.pending = [];
     for (const call of pending) call(port);
@@ -91,35 +130,49 @@ export class NavigationService {
 
   private entry(name: string, args: unknown, settle: (result: unknown) => void, build?: () => ReactNode): RouteEntry {
     const id = this.nextId++;
+    const location = `/page/${id}`;
     if (build) {
       const route = `/screen/${id}`;
-      return { id, name: route, route, path: route, query: {}, arguments: args, build, settle };
+      return { id, name: route, route, path: route, location, query: {}, arguments: args, build, settle };
     }
     const { route, query, search } = resolveRoute(name);
-    return { id, name, route, path: search ? `${route}?${search}` : route, query, arguments: args, settle };
+    return { id, name, route, path: search ? `${route}?${search}` : route, location, query, arguments: args, settle };
   }
 
   get current(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
   }
 
-  /** The entry of an unnamed screen, by its id. */
   findEntry(id: number): RouteEntry | undefined {
     return this.stack.find((e) => e.id === id);
+  }
+
+  /** The dialogs and sheets over the top route, in opening order; those over lower routes are covered. */
+  get openOverlays(): OverlayEntry[] {
+    const top = this.current?.id ?? 0;
+    return this.overlays.filter((o) => o.routeId === top);
+  }
+
+  isCovered(overlay: OverlayEntry): boolean {
+    return overlay.routeId !== (this.current?.id ?? 0);
   }
 
   canPop(): boolean {
     return this.overlays.length > 0 || this.stack.length > 1;
   }
 
-  /** Opens a named route on top; resolves with the result it is closed with. */
+  /**
+   * Opens a named route on top; resolves with the result it is closed with. Opening the name of the route
+   * that is already the current one does nothing (and resolves at once).
+   */
   toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
       this.run((port) => {
-        const entry = this.entry(name, options.arguments, resolve as (r: unknown) => void);
-        this.stack.push(entry);
-        port.push(entry.path);
-        this.notify();
+        if (this.current?.name === name) {
+          resolve(undefined);
+          return;
+        }
+        this.push(port, this.entry(name, options.arguments, resolve as (r: unknown) => void));
       });
     });
   }
@@ -127,75 +180,129 @@ export class NavigationService {
   /** Pushes a screen that has no route name. */
   to<T = unknown>(build: () => ReactNode, options: NavigateOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.run((port) => {
-        const entry = this.entry('', options.arguments, resolve as (r: unknown) => void, build);
-        this.stack.push(entry);
-        port.push(entry.path);
-        this.notify();
-      });
+      this.run((port) => this.push(port, this.entry('', options.arguments, resolve as (r: unknown) => void, build)));
     });
   }
 
-  /** Replaces the current route. */
+  private push(port: RouterPort, entry: RouteEntry): void {
+    this.stack.push(entry);
+    port.push(entry);
+    this.notify();
+  }
+
+  /** Replaces the current route, with the dialogs and sheets open over it. */
   offNamed(name: string, options: NavigateOptions = {}): void {
     this.run((port) => {
       const entry = this.entry(name, options.arguments, () => {});
       const replaced = this.stack.pop();
-      replaced?.settle(undefined);
+      if (replaced) this.dropRoute(replaced);
       this.stack.push(entry);
-      port.replace(entry.path);
+      port.replace(entry);
+      replaced?.settle(undefined);
       this.notify();
     });
   }
 
-  /** Replaces the whole stack, dialogs and sheets included, with one route. */
+  /** Replaces the whole stack, dialogs, sheets and views included, with one route. */
   offAllNamed(name: string, options: NavigateOptions = {}): void {
     this.run((port) => {
-      this.closeOverlays();
       const entry = this.entry(name, options.arguments, () => {});
       const old = this.stack;
+      const overlays = this.overlays;
+      this.overlays = [];
+      this.guards.clear();
       this.stack = [entry];
+      port.root(entry);
+      for (const overlay of overlays) overlay.settle(undefined);
       for (const e of old) e.settle(undefined);
-      port.root(entry.path);
       this.notify();
     });
   }
 
-  /** Closes the top-most dialog or sheet, else the top-most route; nothing when only one route is left. */
-  back(result?: unknown): void {
-    this.run((port) => {
-      const overlay = this.overlays[this.overlays.length - 1];
-      if (overlay) {
-        this.closeOverlay(overlay.id, result);
-        return;
-      }
-      if (this.stack.length <= 1) return;
-      const closed = this.stack.pop();
-      port.back();
-      closed?.settle(result);
-      this.notify();
-    });
+  /**
+   * The back step: closes the top-most dialog, sheet or view over the top route, else the top route when
+   * another lies below it (unless its screen's guard refuses); nothing when only one route is left.
+   */
+  back(result?: unknown, options: BackOptions = {}): void {
+    this.run((port) => void this.step(port, result, { force: options.force ?? false, fromDevice: false }));
   }
 
-  dialog<T = unknown>(
-    build: (close: (result?: unknown) => void) => ReactNode,
-    options: { barrierDismissible?: boolean; kind?: OverlayKind } = {},
-  ): Promise<T | undefined> {
+  /**
+   * The device's back button: the back step; on a route that stands alone it answers 'leave' (the app then
+   * ends), unless the route's guard refuses.
+   */
+  systemBack(): SystemBackOutcome {
+    return this.port ? this.step(this.port, undefined, { force: false, fromDevice: true }) : 'refused';
+  }
+
+  private step(port: RouterPort, result: unknown, how: { force: boolean; fromDevice: boolean }): SystemBackOutcome {
+    const overlay = this.openOverlays.at(-1);
+    if (overlay) {
+      this.closeOverlay(overlay.id, result);
+      return 'closed';
+    }
+    const top = this.current;
+    if (!top || (this.stack.length <= 1 && !how.fromDevice)) return 'leave';
+    if (!how.force && !this.guardAllows(top.id)) return 'refused';
+    if (this.stack.length <= 1) return 'leave';
+    this.stack.pop();
+    this.dropRoute(top);
+    port.back();
+    top.settle(result);
+    this.notify();
+    return 'closed';
+  }
+
+  /** Registers a guard for the route's back step; answers its removal. The latest guard is asked first. */
+  setBackGuard(routeId: number, guard: BackGuard): () => void {
+    this.guards.set(routeId, [...(this.guards.get(routeId) ?? []), guard]);
+    return () => {
+      const left = (this.guards.get(routeId) ?? []).filter((g) => g !== guard);
+      if (left.length > 0) this.guards.set(routeId, left);
+      else this.guards.delete(routeId);
+    };
+  }
+
+  private guardAllows(routeId: number): boolean {
+    const guards = this.guards.get(routeId) ?? [];
+    for (let i = guards.length - 1; i >= 0; i--) if (!guards[i]()) return false;
+    return true;
+  }
+
+  /** Forgets a route that left the stack: its guards, and the dialogs and sheets opened over it. */
+  private dropRoute(route: RouteEntry): void {
+    this.guards.delete(route.id);
+    const closing = this.overlays.filter((o) => o.routeId === route.id);
+    if (closing.length === 0) return;
+    this.overlays = this.overlays.filter((o) => o.routeId !== route.id);
+    for (const overlay of closing) overlay.settle(undefined);
+  }
+
+  private open<T>(make: (base: OverlayBase) => OverlayEntry): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const entry: OverlayEntry = {
-        id: this.nextId++,
-        kind: options.kind ?? 'dialog',
-        build,
-        barrierDismissible: options.barrierDismissible ?? true,
-        settle: resolve as (r: unknown) => void,
-      };
+      const entry = make({ id: this.nextId++, routeId: this.current?.id ?? 0, barrierDismissible: true, settle: resolve as (r: unknown) => void });
       this.overlays = [...this.overlays, entry];
       this.notify();
     });
   }
 
-  bottomSheet<T = unknown>(build: (close: (result?: unknown) => void) => ReactNode, options: { isDismissible?: boolean } = {}): Promise<T | undefined> {
+  dialog<T = unknown>(build: (close: CloseOverlay) => ReactNode, options: { barrierDismissible?: boolean; kind?: 'dialog' | 'bottomSheet' } = {}): Promise<T | undefined> {
+    return this.open((base) => ({ ...base, kind: options.kind ?? 'dialog', build, barrierDismissible: options.barrierDismissible ?? true }));
+  }
+
+  bottomSheet<T = unknown>(build: (close: CloseOverlay) => ReactNode, options: { isDismissible?: boolean } = {}): Promise<T | undefined> {
     return this.dialog<T>(build, { kind: 'bottomSheet', barrierDismissible: options.isDismissible ?? true });
+  }
+
+  /**
+   * Shows a full-screen view made of plain elements; `build` makes it at once, with the way to close it.
+   * Back closes it with no result, and so does replacing the whole stack.
+   */
+  view<T = unknown>(build: (close: CloseOverlay) => HTMLElement): Promise<T | undefined> {
+    return this.open((base) => {
+      const close: CloseOverlay = (result) => this.closeOverlay(base.id, result);
+      return { ...base, kind: 'view', element: build(close) };
+    });
   }
 
   /** Closes one overlay; a second close of the same overlay does nothing. */
@@ -209,12 +316,6 @@ export class NavigationService {
 
   isOverlayOpen(id: number): boolean {
     return this.overlays.some((o) => o.id === id);
-  }
-
-  private closeOverlays(): void {
-    const open = this.overlays;
-    this.overlays = [];
-    for (const overlay of open) overlay.settle(undefined);
   }
 
   showSnackbar(message: string, background: string, seconds: number): void {

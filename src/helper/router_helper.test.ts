@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveRoute, RouteHelper } from './router_helper';
+import { missingQuery, resolveRoute, ROUTE_TABLE, RouteHelper } from './router_helper';
 
 describe('resolveRoute', () => {
   it.each([
@@ -22,6 +22,26 @@ describe('resolveRoute', () => {
     expect(RouteHelper.routes).toHaveLength(18);
     expect(RouteHelper.routes).toContain('/settingsLangauge');
     for (const name of RouteHelper.routes) expect(resolveRoute(name).route).toBe(name);
+  });
+});
+
+describe('the route table', () => {
+  it('is where the route-name constants and the list of routes come from, one name per screen', () => {
+    const entries = Object.entries(ROUTE_TABLE);
+    expect(RouteHelper.routes).toEqual(entries.map(([, d]) => d.name));
+    for (const [key, d] of entries) expect(RouteHelper[key as keyof typeof ROUTE_TABLE]).toBe(d.name);
+    expect(new Set(entries.map(([, d]) => d.screen)).size).toBe(entries.length);
+    expect([RouteHelper.splash, RouteHelper.initial, RouteHelper.signInEmail, RouteHelper.noInternet]).toEqual(['/splash', '/', '/sign-in-email', '/noInternet']);
+  });
+
+  it.each([
+    { route: '/myWork', query: {}, missing: ['title'] },
+    { route: '/myWork', query: { title: '' }, missing: [] },
+    { route: '/update', query: {}, missing: [] },
+    { route: '/profile', query: {}, missing: [] },
+    { route: '/screen/4', query: {}, missing: [] },
+  ] as { route: string; query: Record<string, string>; missing: string[] }[])('$route with $query lacks $missing', ({ route, query, missing }) => {
+    expect(missingQuery(route, query)).toEqual(missing);
   });
 });
 

@@ -1,23 +1,63 @@
+/** What a route's screen reads from the query of its name: a required parameter fails the screen when missing. */
+export type QueryRule = Readonly<Record<string, 'required' | 'optional'>>;
+
+export interface RouteDefinition {
+  readonly name: string;
+  /** The screen the route builds. */
+  readonly screen: string;
+  readonly query?: QueryRule;
+}
+
+/**
+ * The app's named routes, in their order: the one list that the route-name constants, the route table and the
+ * page of every route come from.
+ */
+export const ROUTE_TABLE = {
+  splash: { name: '/splash', screen: 'SplashScreen' },
+  initial: { name: '/', screen: 'HomeScreen' },
+  signInEmail: { name: '/sign-in-email', screen: 'SignInEmailScreen' },
+  profile: { name: '/profile', screen: 'ProfileScreen' },
+  profileEdit: { name: '/profile-details', screen: 'ProfileEditScreen' },
+  bookingDetails: { name: '/bookingDetails', screen: 'BookingDetailsScreen' },
+  signUp: { name: '/sign-up', screen: 'SignUpScreen' },
+  settings: { name: '/settings', screen: 'SettingsScreen' },
+  settingsLanguage: { name: '/settingsLangauge', screen: 'LanguageScreen' },
+  update: { name: '/update', screen: 'UpdateScreen', query: { update: 'optional' } },
+  notification: { name: '/notification', screen: 'NotificationScreen' },
+  contactUs: { name: '/contactUs', screen: 'ContactUsScreen' },
+  qrScanned: { name: '/qrScanned', screen: 'QrCodeScreen' },
+  noInternet: { name: '/noInternet', screen: 'NoInternetScreen' },
+  quotationDetails: { name: '/quotationDetails', screen: 'QuotationScreen' },
+  onGoingWorks: { name: '/onGoingWorks', screen: 'OnGoingWorksScreen', query: { title: 'required' } },
+  myWork: { name: '/myWork', screen: 'MyWorkScreen', query: { title: 'required' } },
+  finishedWorks: { name: '/finishedWorks', screen: 'FinishedWorksScreen', query: { title: 'required' } },
+} as const satisfies Record<string, RouteDefinition>;
+
+type RouteTable = typeof ROUTE_TABLE;
+export type RouteKey = keyof RouteTable;
+/** The name of a screen that a route builds. */
+export type RouteScreenName = RouteTable[RouteKey]['screen'];
+
+const DEFINITIONS: readonly RouteDefinition[] = Object.values(ROUTE_TABLE);
+const BY_NAME = new Map(DEFINITIONS.map((d) => [d.name, d]));
+const ROUTE_NAMES: readonly string[] = DEFINITIONS.map((d) => d.name);
+
+const NAMES = Object.fromEntries(Object.entries(ROUTE_TABLE).map(([key, d]) => [key, d.name])) as { readonly [K in RouteKey]: RouteTable[K]['name'] };
+
+/** The registered route of that exact name. */
+export function routeDefinition(route: string): RouteDefinition | undefined {
+  return BY_NAME.get(route);
+}
+
+/** The query parameters that the route's screen needs and the query lacks. */
+export function missingQuery(route: string, query: Record<string, string>): string[] {
+  const rule: QueryRule = routeDefinition(route)?.query ?? {};
+  return Object.keys(rule).filter((key) => rule[key] === 'required' && query[key] === undefined);
+}
+
 /** The app's named routes and the builders of route names with query parameters. */
 export const RouteHelper = {
-  splash: '/splash',
-  initial: '/',
-  signInEmail: '/sign-in-email',
-  profile: '/profile',
-  profileEdit: '/profile-details',
-  bookingDetails: '/bookingDetails',
-  signUp: '/sign-up',
-  settings: '/settings',
-  settingsLanguage: '/settingsLangauge',
-  update: '/update',
-  notification: '/notification',
-  contactUs: '/contactUs',
-  qrScanned: '/qrScanned',
-  noInternet: '/noInternet',
-  quotationDetails: '/quotationDetails',
-  onGoingWorks: '/onGoingWorks',
-  myWork: '/myWork',
-  finishedWorks: '/finishedWorks',
+  ...NAMES,
 
   /** The route table's names, in their order. */
   get routes(): readonly string[] {
@@ -25,42 +65,21 @@ export const RouteHelper = {
   },
 
   getUpdateRoute(isUpdate: boolean): string {
-    return `/update?update=${isUpdate ? 'true' : 'false'}`;
+    return `${NAMES.update}?update=${isUpdate ? 'true' : 'false'}`;
   },
 
   getMyWorkRoute(title: string): string {
-    return `/myWork?&title=${encodeURIComponent(title)}`;
+    return `${NAMES.myWork}?&title=${encodeURIComponent(title)}`;
   },
 
   getOnGoingWorksRoute(title: string): string {
-    return `/onGoingWorks?&title=${encodeURIComponent(title)}`;
+    return `${NAMES.onGoingWorks}?&title=${encodeURIComponent(title)}`;
   },
 
   getFinishedWorksRoute(title: string): string {
-    return `/finishedWorks?&title=${encodeURIComponent(title)}`;
+    return `${NAMES.finishedWorks}?&title=${encodeURIComponent(title)}`;
   },
 };
-
-const ROUTE_NAMES: readonly string[] = [
-  '/splash',
-  '/',
-  '/sign-in-email',
-  '/profile',
-  '/profile-details',
-  '/bookingDetails',
-  '/sign-up',
-  '/settings',
-  '/settingsLangauge',
-  '/update',
-  '/notification',
-  '/contactUs',
-  '/qrScanned',
-  '/noInternet',
-  '/quotationDetails',
-  '/onGoingWorks',
-  '/myWork',
-  '/finishedWorks',
-];
 
 export interface ResolvedRoute {
   /** The registered route that opens. */

@@ -3,6 +3,7 @@ import { ThemeController } from '../controller/theme_controller';
 import { TranslationService } from '../controller/translation_service';
 import { AppColors, cssColor, type Argb } from '../util/app_colors';
 import { showCustomSnackBar } from './custom_snackbar';
+import { checkPhoneText } from './phone_rule';
 import { Get } from './registry';
 import { ResponsiveHelper } from './responsive_helper';
 
@@ -73,26 +74,6 @@ const hourKey = (hour: number): string => `${pad2(hour)}:00:00`;
 
 const groupedWhole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 
-/** The normalised number, or undefined after the error snackbar. */
-function checkPhone(text: string): string | undefined {
-  const s = text.trim();
-  const n = s.length;
-  if (n === 0) {
-    showCustomSnackBar(tr('enter_phone_number'), { isError: true });
-    return undefined;
-  }
-  const refused =
-    (s.startsWith('5') && (n <= 8 || n === 10)) ||
-    (s.startsWith('0') && n <= 9) ||
-    ['51', '52', '051', '052'].some((prefix) => s.startsWith(prefix));
-  if (!refused) {
-    if (n === 9) return `0${s}`;
-    if (s.startsWith('05')) return s;
-  }
-  showCustomSnackBar(tr('invalid zero phone number'), { isError: true });
-  return undefined;
-}
-
 /** Small text, digit and validation helpers shared by every screen. */
 export class Ui {
   private constructor() {}
@@ -149,11 +130,11 @@ export class Ui {
 
   /** The Saudi mobile number to send ("0" added to nine characters), or the empty text after a snackbar. */
   static phoneNumberValue(text: string): string {
-    return checkPhone(text) ?? '';
+    return checkPhoneText(text, 'invalid zero phone number');
   }
 
   static phoneNumberCheck(text: string): boolean {
-    return checkPhone(text) !== undefined;
+    return Ui.phoneNumberValue(text) !== '';
   }
 
   static emailValue(text: string): string {

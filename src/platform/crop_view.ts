@@ -1,5 +1,6 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
+import { getNav } from '../helper/navigation';
 
 export interface CropViewOptions {
   src: string;
@@ -17,8 +18,6 @@ const ICONS = {
 
 // Above Ionic's dialogs and sheets, below the snackbar banner.
 const Z_INDEX = 30000;
-// Above the route's own back handling (priority 10) and Ionic's overlays (100).
-const BACK_PRIORITY = 150;
 
 function iconButton(kind: keyof typeof ICONS): HTMLButtonElement {
   const button = document.createElement('button');
@@ -32,11 +31,14 @@ function iconButton(kind: keyof typeof ICONS): HTMLButtonElement {
 
 /**
  * A full-screen crop view over the app: the image with a crop frame, and a bar with cancel and done.
- * Answers the cropped canvas, or null when cancelled (the cancel button or the device's back button).
- * An image that cannot be read rejects.
+ * Answers the cropped canvas, or null when cancelled (the cancel button, the device's back button, or the
+ * whole stack being replaced). An image that cannot be read rejects. The view is an overlay of the
+ * navigation service, which shows it and takes it down.
  */
 export function showCropView(options: CropViewOptions): Promise<HTMLCanvasElement | null> {
-  return new Promise((resolve, reject) => {
+  let cropper: Cropper | undefined;
+  let failure: Error | undefined;
+  const closed = getNav().view<HTMLCanvasElement>((close) => {
     const view = document.createElement('div');
     view.className = 'image-crop-view';
     view.dataset.testid = 'image-crop-view';
@@ -60,25 +62,19 @@ export function showCropView(options: CropViewOptions): Promise<HTMLCanvasElemen
     stage.append(frame);
     view.append(bar, stage);
 
-    let cropper: Cropper | undefined;
-    const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
-      detail.register(BACK_PRIORITY, () => finish(null));
-    };
-    const finish = (result: HTMLCanvasElement | null, failure?: Error) => {
-      document.removeEventListener('ionBackButton', onBack);
-      cropper?.destroy();
-      view.remove();
-      if (failure) reject(failure);
-      else resolve(result);
-    };
-
-    cancel.addEventListener('click', () => finish(null));
+    cancel.addEventListener('click', () => close(null));
     done.addEventListener('click', () => {
       if (!cropper) return;
-      finish(cropper.getCroppedCanvas({ maxWidth: options.maxWidth, maxHeight: options.maxHeight, fillColor: options.fillColor, imageSmoothingQuality: 'high' }));
+      close(cropper.getCroppedCanvas({ maxWidth: options.maxWidth, maxHeight: options.maxHeight, fillColor: options.fillColor, imageSmoothingQuality: 'high' }));
     });
-    image.addEventListener('error', () => finish(null, new Error('The image to crop cannot be read')), { once: true });
+    image.addEventListener(
+      'error',
+      () => {
+        failure = new Error('The image to crop cannot be read');
+        close();
+      },
+      { once: true },
+    );
     image.addEventListener(
       'load',
       () => {
@@ -97,8 +93,12 @@ export function showCropView(options: CropViewOptions): Promise<HTMLCanvasElemen
       },
       { once: true },
     );
-    document.addEventListener('ionBackButton', onBack);
-    document.body.append(view);
     image.src = options.src;
+    return view;
+  });
+  return closed.then((canvas) => {
+    cropper?.destroy();
+    if (failure) throw failure;
+    return canvas ?? null;
   });
 }

@@ -33,6 +33,10 @@ export class FakeSoundAndHaptics implements SoundAndHaptics {
     return this.events.filter((event) => event !== 'vibrate' && event !== 'notifySuccess');
   }
 
+  get vibrations(): number {
+    return this.events.filter((event) => event === 'vibrate').length;
+  }
+
   async play(asset: string): Promise<void> {
     if (this.failSound) throw new Error('sound could not start');
     this.events.push(asset);

@@ -7,6 +7,7 @@ import { setPlatform } from '../platform/platform';
 import { StorageBox } from '../platform/storage_box';
 import type { JsonValue } from '../data/model/json_reader';
 import type { InspectionOpeners } from '../controller/inspection_controller';
+import type { BookingOpeners } from '../controller/booking_controller';
 import { recordingFetch, type RecordedRequest } from './fixtures';
 
 export interface Harness {
@@ -35,8 +36,10 @@ export async function makeHarness(
     localLabels?: Record<string, Record<string, string>>;
     initialRoute?: string;
     inspectionOpeners?: InspectionOpeners;
+    bookingOpeners?: BookingOpeners;
     /** A real service to talk to (the stand-in), instead of the recording fetch. */
     baseUrl?: string;
+    openCustomerData?: (customerId: number) => void;
   } = {},
 ): Promise<Harness> {
   Get.reset();
@@ -46,9 +49,9 @@ export async function makeHarness(
   const nav = setNav(new NavigationService());
   const routerCalls: string[] = [];
   const port: RouterPort = {
-    push: (p) => routerCalls.push(`push ${p}`),
-    replace: (p) => routerCalls.push(`replace ${p}`),
-    root: (p) => routerCalls.push(`root ${p}`),
+    push: (e) => routerCalls.push(`push ${e.path}`),
+    replace: (e) => routerCalls.push(`replace ${e.path}`),
+    root: (e) => routerCalls.push(`root ${e.path}`),
     back: () => routerCalls.push('back'),
   };
   nav.attach(port, options.initialRoute ?? '/splash');
@@ -61,6 +64,8 @@ export async function makeHarness(
     loadLocalLabels: async (code) => ({ language_label: options.localLabels?.[code] ?? {} }) as JsonValue,
     fetch: fetchImpl,
     inspectionOpeners: options.inspectionOpeners,
+    bookingOpeners: options.bookingOpeners,
+    openCustomerData: options.openCustomerData,
   });
   return { platform, nav, routerCalls, requests, box };
 }

@@ -75,6 +75,8 @@ const defaultPin2 = once(() =>
 const focusedPin = once(() => ({ ...defaultPin2(), border: cssColor(0xff3c4097, 0.2) }));
 const submittedPin = once(() => ({
   ...defaultPin2(),
+  // A typed digit stays readable on the dark cell.
+  textColor: isDark() ? cssColor(0xffffffff) : defaultPin2().textColor,
   fill: isDark() ? cssColor(0xff424242) : cssColor(0xffffffff, 0.6),
   border: cssColor(0xff3c4097),
 }));

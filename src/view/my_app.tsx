@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
 import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
@@ -9,13 +9,13 @@ import { RootContext, type RootState } from '../helper/root_context';
 import { RouteHelper } from '../helper/router_helper';
 import { ScreenUtil } from '../helper/screen_size';
 import { useController } from '../helper/use_controller';
+import { getNav } from '../helper/navigation';
 import { getPlatform } from '../platform/platform';
 import { AppConstants } from '../util/app_constants';
 import { applyTheme } from '../util/theme_css';
 import { OverlayHost, SnackbarHost } from './base/overlay_host';
-import { ScreenFrame, UnnamedScreen } from './base/screen_frame';
+import { ScreenFrame } from './base/screen_frame';
 import { NavigationBridge } from './navigation_bridge';
-import { routeScreens } from './route_table';
 
 const INITIAL_ROUTE = RouteHelper.splash;
 
@@ -32,6 +32,7 @@ export function MyApp() {
   const themeData = theme.theme;
   const labelsVersion = translation.getVersion();
   const configVersion = splash.getVersion();
+  const [initialEntries] = useState(() => [getNav().begin(INITIAL_ROUTE).location]);
 
   useLayoutEffect(() => {
     applyTheme(themeData);
@@ -59,28 +60,11 @@ export function MyApp() {
   return (
     <RootContext.Provider value={root}>
       <IonApp>
-        <IonReactMemoryRouter initialEntries={[INITIAL_ROUTE]}>
+        <IonReactMemoryRouter initialEntries={initialEntries}>
           <NavigationBridge initialName={INITIAL_ROUTE} />
           <IonRouterOutlet>
-            {routeScreens.map(([path, Screen]) => (
-              <Route
-                key={path}
-                path={path}
-                element={
-                  <ScreenFrame>
-                    <Screen />
-                  </ScreenFrame>
-                }
-              />
-            ))}
-            <Route
-              path="/screen/:id"
-              element={
-                <ScreenFrame>
-                  <UnnamedScreen />
-                </ScreenFrame>
-              }
-            />
+            {/* Every entry of the navigation stack has a page of its own, whatever its route. */}
+            <Route path="/page/:entry" element={<ScreenFrame />} />
           </IonRouterOutlet>
         </IonReactMemoryRouter>
         <OverlayHost />

@@ -3,7 +3,13 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { getNav, type RouterPort } from '../helper/navigation';
 import { getPlatform } from '../platform/platform';
 
-const ROUTE_BACK_PRIORITY = 10;
+// Above Ionic's own handlers (its overlays 100, its menu 99): the navigation service decides every back step,
+// so that a sheet waiting under a pushed route is not closed in that route's place.
+const BACK_PRIORITY = 150;
+
+interface BackButtonDetail {
+  register: (priority: number, handler: (processNextHandler: () => void) => void) => void;
+}
 
 /** Connects the navigation service to Ionic's router, and the hardware back button to the service. */
 export function NavigationBridge({ initialName }: { initialName: string }) {
@@ -13,9 +19,9 @@ export function NavigationBridge({ initialName }: { initialName: string }) {
 
   useLayoutEffect(() => {
     const port: RouterPort = {
-      push: (path) => routerRef.current.push(path, 'forward', 'push'),
-      replace: (path) => routerRef.current.push(path, 'forward', 'replace'),
-      root: (path) => routerRef.current.navigateRoot(path),
+      push: (entry) => routerRef.current.push(entry.location, 'forward', 'push'),
+      replace: (entry) => routerRef.current.push(entry.location, 'forward', 'replace'),
+      root: (entry) => routerRef.current.navigateRoot(entry.location),
       back: () => routerRef.current.goBack(),
     };
     getNav().attach(port, initialName);
@@ -24,12 +30,14 @@ export function NavigationBridge({ initialName }: { initialName: string }) {
 
   useEffect(() => {
     const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
-      detail.register(ROUTE_BACK_PRIORITY, () => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (processNextHandler) => {
         const nav = getNav();
-        // A route that stands alone has nothing underneath: back leaves the app.
-        if (nav.canPop()) nav.back();
-        else void getPlatform().shell.exitApp();
+        // An open drawer closes first; Ionic's menu does that at its own priority.
+        if (nav.openOverlays.length === 0 && document.querySelector('ion-menu.show-menu')) {
+          processNextHandler();
+          return;
+        }
+        if (nav.systemBack() === 'leave') void getPlatform().shell.exitApp();
       });
     };
     document.addEventListener('ionBackButton', onBack);

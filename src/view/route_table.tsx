@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { routeDefinition, type RouteScreenName } from '../helper/router_helper';
 import NoInternetScreen from './screens/no_internet/no_internet_screen';
 import SplashScreen from './screens/splash/splash_screen';
 import SignInEmailScreen from './screens/auth/sign_in_email_screen';
@@ -10,26 +11,33 @@ function later(name: keyof Screens): ComponentType {
 }
 
 /**
- * The screen of every named route, in the table's order. The splash, sign-in and no-connection screens are in
- * the first bundle: the app must be able to show them without fetching anything.
+ * The component of every screen the route table names (a screen it does not name, or one it names without a
+ * component here, fails the type check). The splash, sign-in and no-connection screens are in the first
+ * bundle: the app must be able to show them without fetching anything.
  */
-export const routeScreens: ReadonlyArray<readonly [string, ComponentType]> = [
-  ['/splash', SplashScreen],
-  ['/', later('HomeScreen')],
-  ['/sign-in-email', SignInEmailScreen],
-  ['/profile', lazy(() => import('./screens/profile/profile_screen'))],
-  ['/profile-details', lazy(() => import('./screens/profile/profile_edit_screen'))],
-  ['/bookingDetails', later('BookingDetailsScreen')],
-  ['/sign-up', lazy(() => import('./screens/auth/sign_up_screen'))],
-  ['/settings', lazy(() => import('./screens/settings/settings_screen'))],
-  ['/settingsLangauge', lazy(() => import('./screens/settings/language_screen'))],
-  ['/update', lazy(() => import('./screens/update/update_screen'))],
-  ['/notification', lazy(() => import('./screens/notification/notification_screen'))],
-  ['/contactUs', lazy(() => import('./screens/contact/contact_us_screen'))],
-  ['/qrScanned', later('QrCodeScreen')],
-  ['/noInternet', NoInternetScreen],
-  ['/quotationDetails', later('QuotationScreen')],
-  ['/onGoingWorks', later('OnGoingWorksScreen')],
-  ['/myWork', later('MyWorkScreen')],
-  ['/finishedWorks', later('FinishedWorksScreen')],
-];
+const SCREENS = {
+  SplashScreen,
+  HomeScreen: later('HomeScreen'),
+  SignInEmailScreen,
+  ProfileScreen: lazy(() => import('./screens/profile/profile_screen')),
+  ProfileEditScreen: lazy(() => import('./screens/profile/profile_edit_screen')),
+  BookingDetailsScreen: later('BookingDetailsScreen'),
+  SignUpScreen: lazy(() => import('./screens/auth/sign_up_screen')),
+  SettingsScreen: lazy(() => import('./screens/settings/settings_screen')),
+  LanguageScreen: lazy(() => import('./screens/settings/language_screen')),
+  UpdateScreen: lazy(() => import('./screens/update/update_screen')),
+  NotificationScreen: lazy(() => import('./screens/notification/notification_screen')),
+  ContactUsScreen: lazy(() => import('./screens/contact/contact_us_screen')),
+  QrCodeScreen: later('QrCodeScreen'),
+  NoInternetScreen,
+  QuotationScreen: later('QuotationScreen'),
+  OnGoingWorksScreen: later('OnGoingWorksScreen'),
+  MyWorkScreen: later('MyWorkScreen'),
+  FinishedWorksScreen: later('FinishedWorksScreen'),
+} satisfies Record<RouteScreenName, ComponentType>;
+
+/** The screen of a registered route. */
+export function screenOf(route: string): ComponentType | undefined {
+  const definition = routeDefinition(route);
+  return definition ? SCREENS[definition.screen as RouteScreenName] : undefined;
+}

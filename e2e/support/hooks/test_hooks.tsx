@@ -13,6 +13,8 @@ import { SplashController } from '../../../src/controller/splash_controller';
 import { mediaTestHooks } from './test_hooks_media';
 import { codecTestHooks } from './test_hooks_codec';
 import { checklistTestHooks } from './test_hooks_checklist';
+import { navigationTestHooks } from './test_hooks_navigation';
+import { openServiceTile } from '../../../src/view/screens/home/open_service_tile';
 
 /** Where a page leaves its crash records for the next page of the same tab. */
 const EARLIER_CRASHES = 'vantorel.e2e.crashes';
@@ -80,9 +82,11 @@ export function installTestHooks(): void {
     pushBroken: () => getNav().to(() => {
       throw new Error('broken screen for the crash-report test');
     }),
+    openServiceTile: (key: string) => openServiceTile({ key }),
     ...mediaTestHooks(),
     ...codecTestHooks(),
     ...checklistTestHooks(),
+    ...navigationTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
 }

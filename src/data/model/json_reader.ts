@@ -487,6 +487,10 @@ export function readOptionalBool(json: JsonObject, key: string): boolean | undef
   return readBool(json, key);
 }
 
+export function readBoolOr(json: LosslessObject, key: string, fallback: boolean): boolean {
+  return lenient.readBoolOr(json, key, fallback);
+}
+
 export function readOptionalList(json: JsonObject, key: string): JsonValue[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
@@ -510,4 +514,157 @@ export function readAsText(json: JsonObject, key: string): string {
   const value = json[key];
   if (value === undefined || value === null) return 'null';
   return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+// Table-driven records: a table of key, member, kind and fallback reads and writes a record in key order.
+
+/** How one kind of value is read from a key and written back. */
+export interface FieldKind<T> {
+  /** What the kind is, in the words of a `ParseError`. */
+  readonly name: string;
+  /** The value, or undefined for an absent or null key; a present value of another kind throws. */
+  read(reader: JsonReader, json: LosslessObject, key: string): T | undefined;
+  write(value: T): LosslessJson;
+}
+
+/** The fallback of a key that must be present: without it the record cannot be read. */
+export const REQUIRED: unique symbol = Symbol('required');
+/** The fallback of a nested record whose absent or null object reads as an empty one (its own fallbacks apply). */
+export const EMPTY: unique symbol = Symbol('empty');
+
+/**
+ * One key of a record: its JSON name, the member that holds it (null for a key that is checked and then
+ * dropped), its kind, and what an absent or null value gives (`undefined` for none, `REQUIRED`, `EMPTY`).
+ */
+export type FieldSpec = readonly [key: string, member: string | null, kind: JsonKind | FieldKind<unknown>, fallback: unknown];
+export type FieldTable = readonly FieldSpec[];
+
+type KindValue<K> = K extends 'text' ? string : K extends 'flag' ? boolean : K extends 'int' | 'number' ? number : K extends FieldKind<infer T> ? T : never;
+type FallbackValue<F> = F extends typeof REQUIRED | typeof EMPTY ? never : F extends undefined ? undefined : never;
+
+/** The record a table reads: one read-only member per held key. */
+export type RecordOf<T extends FieldTable> = {
+  readonly [F in T[number] as F[1] extends string ? F[1] : never]: KindValue<F[2]> | FallbackValue<F[3]>;
+};
+
+function basicKind<T extends string | number | boolean>(kind: JsonKind, write: (value: T) => LosslessJson = (value) => value): FieldKind<T> {
+  return { name: KIND_NAMES[kind], read: (reader, json, key) => reader.readOptional(json, key, kind) as T | undefined, write };
+}
+
+export const FieldKinds = {
+  text: basicKind<string>('text'),
+  int: basicKind<number>('int'),
+  number: basicKind<number>('number'),
+  flag: basicKind<boolean>('flag'),
+  /** Any number, held as a real and written with its fraction (115 goes out as 115.0). */
+  real: basicKind<number>('number', (value) => JsonNumber.real(value)),
+  /** A list whose elements may be of any kind, kept as received. */
+  anyList: {
+    name: 'a list',
+    read: (reader, json, key) => (absent(json[key]) ? undefined : reader.readList(json, key)),
+    write: (value) => value,
+  } satisfies FieldKind<LosslessJson[]>,
+  /** A list of texts. */
+  textList: {
+    name: 'a list of texts',
+    read: (reader, json, key) => (absent(json[key]) ? undefined : reader.readStringList(json, key)),
+    write: (value) => value,
+  } satisfies FieldKind<string[]>,
+} as const;
+
+/** A record class made by `fieldRecord`: its instances are `T`, its `fromJson` reads one. */
+type JsonRecordType<T> = (new (fields: never) => T) & { fromJson(json: LosslessJson | undefined): unknown };
+
+/** A nested record, read by its own class. */
+export function objectKind<T extends { toJson(): LosslessObject }>(type: JsonRecordType<T>): FieldKind<T> {
+  return {
+    name: 'an object',
+    read: (reader, json, key) => (absent(json[key]) ? undefined : (type.fromJson(reader.readObject(json, key)) as T)),
+    write: (value) => value.toJson(),
+  };
+}
+
+/** A list of nested records, each element an object. */
+export function objectListKind<T extends { toJson(): LosslessObject }>(type: JsonRecordType<T>): FieldKind<T[]> {
+  return {
+    name: 'a list',
+    read: (reader, json, key) => (absent(json[key]) ? undefined : reader.readObjectList(json, key, (item) => type.fromJson(item) as T)),
+    write: (value) => value.map((item) => item.toJson()),
+  };
+}
+
+function kindOf(kind: JsonKind | FieldKind<unknown>): FieldKind<unknown> {
+  return typeof kind === 'string' ? FieldKinds[kind] : kind;
+}
+
+/** Reads every key of the table in its order; one key of the wrong kind, or a required one missing, throws. */
+export function readFields<T extends FieldTable>(reader: JsonReader, json: LosslessObject, table: T): RecordOf<T> {
+  const record: Record<string, unknown> = {};
+  for (const [key, member, kind, fallback] of table) {
+    const field = kindOf(kind);
+    let value = field.read(reader, json, key);
+    if (value === undefined) {
+      if (fallback === REQUIRED) fail(key, field.name, json[key]);
+      value = fallback === EMPTY ? field.read(reader, { [key]: {} }, key) : fallback;
+    }
+    if (member !== null) setMember(record, member, value);
+  }
+  return record as RecordOf<T>;
+}
+
+/** Writes the held keys in table order (or in the order of `keys`); none is written as null. */
+export function writeFields<T extends FieldTable>(table: T, record: RecordOf<T>, keys?: readonly string[]): LosslessObject {
+  const held = record as unknown as Record<string, unknown>;
+  const specs = keys === undefined ? table : keys.map((key) => table.find((spec) => spec[0] === key) ?? fail(key, 'a key of the record', undefined));
+  const json: LosslessObject = {};
+  for (const [key, member, kind] of specs) {
+    if (member === null) continue;
+    const value = held[member];
+    setMember(json, key, value === undefined || value === null ? null : kindOf(kind).write(value));
+  }
+  return json;
+}
+
+type Refit<E, Fallbacks, Held extends string> = E extends readonly [infer K extends string, infer M, infer Kind, infer F]
+  ? readonly [K, K extends Held ? M : null, Kind, K extends keyof Fallbacks ? Fallbacks[K] : F]
+  : never;
+
+/**
+ * Another record's table from this one: keys left out, other fallbacks, and only the `held` keys kept as
+ * members (every key when `held` is not given).
+ */
+export function refitFields<T extends FieldTable, const Fallbacks extends Record<string, unknown> = Record<never, never>, Held extends string = T[number][0], Without extends string = never>(
+  table: T,
+  options: { fallbacks?: Fallbacks; held?: readonly Held[]; without?: readonly Without[] },
+): readonly Exclude<Refit<T[number], Fallbacks, Held>, readonly [Without, ...unknown[]]>[] {
+  const fallbacks: Record<string, unknown> = options.fallbacks ?? {};
+  const held: readonly string[] | undefined = options.held;
+  const without: readonly string[] = options.without ?? [];
+  const refitted = table
+    .filter(([key]) => !without.includes(key))
+    .map(([key, member, kind, fallback]) => [key, held === undefined || held.includes(key) ? member : null, kind, Object.hasOwn(fallbacks, key) ? fallbacks[key] : fallback] as const);
+  return refitted as unknown as readonly Exclude<Refit<T[number], Fallbacks, Held>, readonly [Without, ...unknown[]]>[];
+}
+
+/** A record class read and written by a table: `fromJson` reads a JSON object, `toJson` writes it back. */
+export interface FieldRecordClass<T extends FieldTable> {
+  new (fields: RecordOf<T>): RecordOf<T> & { toJson(): LosslessObject };
+  fromJson<R>(this: new (fields: RecordOf<T>) => R, json: LosslessJson | undefined): R;
+}
+
+/** The base of a table-driven record class, read with the given strictness; `writtenKeys` orders the writer. */
+export function fieldRecord<T extends FieldTable>(table: T, reader: JsonReader, options: { writtenKeys?: readonly string[] } = {}): FieldRecordClass<T> {
+  return class {
+    constructor(fields: RecordOf<T>) {
+      Object.assign(this, fields);
+    }
+
+    static fromJson<R>(this: new (fields: RecordOf<T>) => R, json: LosslessJson | undefined): R {
+      return new this(readFields(reader, reader.asObject(json), table));
+    }
+
+    toJson(): LosslessObject {
+      return writeFields(table, this as unknown as RecordOf<T>, options.writtenKeys);
+    }
+  } as unknown as FieldRecordClass<T>;
 }

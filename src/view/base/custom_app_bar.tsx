@@ -34,7 +34,7 @@ export function CustomAppBarView({ title, showBackButton = false, onBackPressed,
       {showLogo && <img src="assets/images/vantorel-tick1.png" alt="" className="app-bar-logo" style={{ position: 'absolute', top: 0, right: 0, height: '100%', objectFit: 'contain' }} />}
       <div style={{ width: 56, display: 'flex', justifyContent: 'center', zIndex: 1 }}>
         {showBackButton && (
-          <button type="button" className="plain-button" aria-label="back" data-testid="app-bar-back" onClick={() => (onBackPressed ? onBackPressed() : getNav().back())}>
+          <button type="button" className="plain-button" aria-label="back" data-testid="app-bar-back" onClick={() => (onBackPressed ? onBackPressed() : getNav().back(undefined, { force: true }))}>
             <IonIcon icon={languageCode === 'ar' ? chevronForward : chevronBack} style={{ fontSize: 26, color: cssColor(backIconColor) }} />
           </button>
         )}

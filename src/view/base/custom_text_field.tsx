@@ -2,9 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { InputFilters, type TextCapitalization, type TextInputAction, type TextInputType } from '../../helper/input_filter';
+import { isPhoneComplete } from '../../helper/phone_rule';
 import { ResponsiveHelper } from '../../helper/responsive_helper';
 import { useRoot } from '../../helper/root_context';
 import type { FocusNode, TextEditingController } from '../../helper/text_editing_controller';
+import { Ui } from '../../helper/ui';
 import { AppColors, cssColor } from '../../util/app_colors';
 import { Dimensions } from '../../util/dimensions';
 import { robotoRegular, textCss } from '../../util/styles';
@@ -206,6 +208,48 @@ export function CustomTextFieldLogin({
         typedLeftToRight={typedLeftToRight}
       />
     </FieldBox>
+  );
+}
+
+export interface PhoneTextFieldLoginProps {
+  titleText: string;
+  hintText: string;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  isEnabled?: boolean;
+  /** Runs once the typed number is complete: the ninth digit of "5…", the tenth of "0…". */
+  onComplete?: () => void;
+  testId?: string;
+}
+
+/**
+ * `CustomTextFieldLogin` for a Saudi mobile number: the country code before it, digits only, at most ten;
+ * Arabic-Indic digits become Western digits as they are typed.
+ */
+export function PhoneTextFieldLogin({ titleText, hintText, controller, focusNode, isEnabled = true, onComplete, testId }: PhoneTextFieldLoginProps) {
+  const onChanged = (text: string) => {
+    const western = Ui.replaceEnglishNumber(text);
+    if (western !== text) controller.text = western;
+    if (isPhoneComplete(western)) onComplete?.();
+  };
+  return (
+    <CustomTextFieldLogin
+      titleText={titleText}
+      hintText={hintText}
+      controller={controller}
+      focusNode={focusNode}
+      inputType="phone"
+      inputAction="next"
+      isPassword={false}
+      onChanged={onChanged}
+      isEnabled={isEnabled}
+      iconSize={18}
+      isNumber
+      showBorder
+      isPhone
+      maxLength={10}
+      testId={testId}
+    />
   );
 }
 

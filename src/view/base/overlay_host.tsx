@@ -1,26 +1,53 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { getNav, type OverlayEntry, type SnackbarEntry } from '../../helper/navigation';
 import { useRoot } from '../../helper/root_context';
 import { ResponsiveHelper } from '../../helper/responsive_helper';
 import { h, w } from '../../helper/screen_size';
 import { robotoMedium, textCss } from '../../util/styles';
 import { isModalElementDefined, loadModalElement } from './modal_element';
+import { FatalErrorBoundary } from './error_boundary';
 
 function useNavVersion(): void {
   const nav = getNav();
   useSyncExternalStore(
     nav.subscribe,
-    () => `${nav.overlays.map((o) => o.id).join(',')}|${nav.snackbars.map((s) => s.id).join(',')}`,
+    () => `${nav.current?.id}|${nav.overlays.map((o) => o.id).join(',')}|${nav.snackbars.map((s) => s.id).join(',')}`,
   );
 }
 
-function Overlay({ entry }: { entry: OverlayEntry }) {
+type ModalEntry = Extract<OverlayEntry, { kind: 'dialog' | 'bottomSheet' }>;
+type ViewEntry = Extract<OverlayEntry, { kind: 'view' }>;
+
+/**
+ * A dialog or sheet under a route pushed over it stays mounted, and so keeps its state, but is out of sight
+ * and out of Ionic's reach: Ionic takes an overlay with "overlay-hidden" for one not presented, so it neither
+ * closes it on back nor traps the focus of the page above in it.
+ */
+function useCovered(ref: RefObject<HTMLElement | null>, covered: boolean): void {
+  const hidden = useRef(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (covered) {
+      element.classList.add('overlay-hidden');
+      hidden.current = true;
+    } else if (hidden.current) {
+      element.classList.remove('overlay-hidden');
+      hidden.current = false;
+    }
+  }, [ref, covered]);
+}
+
+function Modal({ entry, covered }: { entry: ModalEntry; covered: boolean }) {
   const nav = getNav();
+  const ref = useRef<HTMLIonModalElement>(null);
+  useCovered(ref, covered);
   const close = (result?: unknown) => nav.closeOverlay(entry.id, result);
   const sheet = entry.kind === 'bottomSheet';
   return (
     <IonModal
+      ref={ref}
       isOpen
       className={sheet ? 'app-bottom-sheet' : 'app-dialog'}
       data-overlay-id={entry.id}
@@ -54,14 +81,52 @@ function useModalElement(wanted: boolean): boolean {
   return defined;
 }
 
-/** Renders the dialogs and bottom sheets that the navigation service holds, in opening order. */
+/** A full-screen view made of plain elements, such as the crop view. */
+function HostedView({ entry, covered }: { entry: ViewEntry; covered: boolean }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = entry.element;
+    host.current?.append(element);
+    return () => element.remove();
+  }, [entry]);
+  return <div ref={host} className="app-view-host" data-overlay-id={entry.id} style={covered ? { display: 'none' } : undefined} />;
+}
+
+let rootUnlocked = false;
+
+/**
+ * Ionic hides the pages from assistive technology and stops the body scrolling while a dialog or sheet is
+ * presented; a route pushed over the sheet must be reachable again, and the lock returns with the sheet.
+ */
+function syncRootLock(overlays: OverlayEntry[], isCovered: (o: OverlayEntry) => boolean): void {
+  const modals = overlays.filter((o) => o.kind !== 'view');
+  const covered = modals.some(isCovered);
+  if (!covered && !rootUnlocked) return;
+  const locked = modals.some((o) => !isCovered(o));
+  const outlet = document.querySelector('ion-app ion-router-outlet');
+  if (locked) outlet?.setAttribute('aria-hidden', 'true');
+  else outlet?.removeAttribute('aria-hidden');
+  document.body.classList.toggle('backdrop-no-scroll', locked);
+  rootUnlocked = !locked && covered;
+}
+
+/**
+ * Renders the dialogs, bottom sheets and full-screen views that the navigation service holds, in opening
+ * order. One that fails while rendering is recorded as fatal and closed.
+ */
 export function OverlayHost() {
   useNavVersion();
-  if (!useModalElement(getNav().overlays.length > 0)) return null;
+  const nav = getNav();
+  const overlays = nav.overlays;
+  const isCovered = (o: OverlayEntry) => nav.isCovered(o);
+  useLayoutEffect(() => syncRootLock(overlays, isCovered));
+  const modalReady = useModalElement(overlays.some((o) => o.kind !== 'view'));
   return (
     <>
-      {getNav().overlays.map((entry) => (
-        <Overlay key={entry.id} entry={entry} />
+      {overlays.map((entry) => (entry.kind !== 'view' && !modalReady ? null :
+        <FatalErrorBoundary key={entry.id} onError={() => nav.closeOverlay(entry.id)}>
+          {entry.kind === 'view' ? <HostedView entry={entry} covered={nav.isCovered(entry)} /> : <Modal entry={entry} covered={nav.isCovered(entry)} />}
+        </FatalErrorBoundary>
       ))}
     </>
   );
@@ -107,7 +172,9 @@ export function SnackbarHost() {
   return (
     <div className="app-snackbar-host">
       {getNav().snackbars.map((entry) => (
-        <Snackbar key={entry.id} entry={entry} />
+        <FatalErrorBoundary key={entry.id} onError={() => getNav().dismissSnackbar(entry.id)}>
+          <Snackbar entry={entry} />
+        </FatalErrorBoundary>
       ))}
     </div>
   );

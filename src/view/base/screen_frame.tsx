@@ -1,9 +1,12 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { Component, createContext, Suspense, useContext, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
-import { getNav, type RouteEntry } from '../../helper/navigation';
-import { getPlatform } from '../../platform/platform';
+import { createContext, createElement, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useParams } from 'react-router-dom';
+import { getNav, type BackGuard, type RouteEntry } from '../../helper/navigation';
 import { useTr } from '../../helper/root_context';
+import { missingQuery } from '../../helper/router_helper';
+import { screenOf } from '../route_table';
+import { FatalErrorBoundary } from './error_boundary';
+import { LazyPage } from './lazy_page';
 
 const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -20,71 +23,63 @@ export function useRouteArguments<T = unknown>(): T | undefined {
   return useRouteEntry()?.arguments as T | undefined;
 }
 
+/**
+ * Lets the screen refuse or take over the back step (the device's back button and `back()`) that would close
+ * its route or leave the app from it; asked only while its page is the top one, with nothing open over it.
+ */
+export function useBackGuard(guard: BackGuard): void {
+  const entry = useRouteEntry();
+  const latest = useRef(guard);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (!entry) return undefined;
+    return getNav().setBackGuard(entry.id, () => latest.current());
+  }, [entry]);
+}
+
 function FailedScreen() {
   const tr = useTr();
+  const nav = getNav();
   return (
     <IonPage id="failed-screen">
       <IonContent className="ion-padding">
         <div className="failed-screen">
           <p>{tr('something_went_wrong')}</p>
-          <IonButton onClick={() => (getNav().canPop() ? getNav().back() : getNav().offAllNamed('/splash'))}>{tr('back')}</IonButton>
+          <IonButton onClick={() => (nav.canPop() ? nav.back(undefined, { force: true }) : nav.offAllNamed('/splash'))}>{tr('back')}</IonButton>
         </div>
       </IonContent>
     </IonPage>
   );
 }
 
-interface BoundaryState {
-  failed: boolean;
-}
-
-/** An error while rendering a screen is recorded as fatal; the screen shows a way on and the app stays up. */
-export class ScreenErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  override state: BoundaryState = { failed: false };
-
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    void getPlatform().crashReporter.recordError(Object.assign(error, { componentStack: info.componentStack }), { fatal: true });
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <FailedScreen /> : this.props.children;
-  }
-}
-
-function findEntry(path: string): RouteEntry | undefined {
-  const stack = getNav().stack;
-  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].path === path) return stack[i];
-  return undefined;
+/** The screen of an entry: its route's screen, or the one pushed without a name. */
+function EntryScreen({ entry }: { entry: RouteEntry }) {
+  if (entry.build) return <>{entry.build()}</>;
+  const missing = missingQuery(entry.route, entry.query);
+  if (missing.length > 0) throw new Error(`${entry.route} needs the query parameter "${missing[0]}"`);
+  const screen = screenOf(entry.route);
+  return screen ? createElement(screen) : null;
 }
 
 /**
- * Wraps every page: finds its navigation entry, guards it and waits for a lazy screen. When the whole
- * stack is replaced by the route already showing (the splash restarting itself), the router keeps the
- * page, so the screen is mounted afresh for the new entry.
+ * The page of one navigation entry (the router's "/page/<id>"): finds the entry, guards the screen (an error
+ * while rendering it is recorded as fatal and the page offers a way on) and lets a lazy screen load.
  */
-export function ScreenFrame({ children }: { children: ReactNode }) {
-  const location = useLocation();
-  const [path] = useState(() => location.pathname + location.search);
-  const nav = getNav();
-  const latest = useSyncExternalStore(nav.subscribe, () => findEntry(path));
-  const [entry, setEntry] = useState(latest);
-  if (latest && latest.id !== entry?.id) setEntry(latest);
+export function ScreenFrame(): ReactNode {
+  const { entry: id } = useParams();
+  // A page keeps its entry while it slides away after leaving the stack.
+  const [entry] = useState(() => getNav().findEntry(Number(id)));
+  if (!entry) return <IonPage />;
   return (
     <RouteEntryContext.Provider value={entry}>
-      <ScreenErrorBoundary key={entry?.id}>
-        <Suspense fallback={null}>{children}</Suspense>
-      </ScreenErrorBoundary>
+      {/* The failed page too may take the place of the empty one. */}
+      <LazyPage>
+        <FatalErrorBoundary fallback={<FailedScreen />}>
+          <EntryScreen entry={entry} />
+        </FatalErrorBoundary>
+      </LazyPage>
     </RouteEntryContext.Provider>
   );
-}
-
-/** The page of a screen pushed without a route name. */
-export function UnnamedScreen() {
-  const entry = useRouteEntry();
-  if (!entry?.build) return <IonPage />;
-  return <>{entry.build()}</>;
 }

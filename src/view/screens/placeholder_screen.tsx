@@ -2,12 +2,9 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { useRouteQuery } from '../base/screen_frame';
 
 /** Stands in for a screen whose feature is not built yet: it shows the route it was opened by. */
-export function PlaceholderScreen({ id, route, requiredQuery }: { id: string; route: string; requiredQuery?: string }) {
+export function PlaceholderScreen({ id, route, titleQuery }: { id: string; route: string; titleQuery?: string }) {
   const query = useRouteQuery();
-  if (requiredQuery && query[requiredQuery] === undefined) {
-    throw new Error(`${route} needs the query parameter "${requiredQuery}"`);
-  }
-  const title = requiredQuery ? query[requiredQuery] : undefined;
+  const title = titleQuery ? query[titleQuery] : undefined;
   return (
     <IonPage id={id}>
       <IonHeader>

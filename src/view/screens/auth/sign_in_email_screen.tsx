@@ -1,7 +1,6 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { isPhoneComplete } from '../../../controller/account_checks';
 import { AuthController, type SignInMode } from '../../../controller/auth_controller';
 import { useRoot } from '../../../helper/root_context';
 import { ResponsiveHelper } from '../../../helper/responsive_helper';
@@ -12,10 +11,9 @@ import { Dimensions } from '../../../util/dimensions';
 import { robotoBold, robotoRegular, textCss } from '../../../util/styles';
 import { CustomAppBarView } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
-import { CustomTextFieldLogin } from '../../base/custom_text_field';
+import { CustomTextFieldLogin, PhoneTextFieldLogin } from '../../base/custom_text_field';
 import { LoadingLottie } from '../../base/loading_lottie';
 import { useFocusNode, useTextEditingController } from '../../base/text_field_core';
-import { Ui } from '../../../helper/ui';
 
 export default function SignInEmailScreen() {
   const auth = useController(AuthController);
@@ -40,12 +38,6 @@ export default function SignInEmailScreen() {
     if (outcome === 'refused') password.clear();
   };
 
-  const onPhoneChanged = (text: string) => {
-    const western = Ui.replaceEnglishNumber(text);
-    if (western !== text) phone.text = western;
-    if (isPhoneComplete(western)) passwordFocus.requestFocus();
-  };
-
   const wide = !ResponsiveHelper.isMobile();
   const iconSize = size.width < 650 ? 18 : 30;
   const fieldBox = { borderRadius: 10, background: cssColor(isDark ? AppColors.darkHoverColor : AppColors.lightGrey), backdropFilter: 'blur(5px)' };
@@ -64,22 +56,13 @@ export default function SignInEmailScreen() {
             <div style={{ height: 20 }} />
             <div style={mode === 'phone' ? phoneBox : fieldBox}>
               {mode === 'phone' ? (
-                <CustomTextFieldLogin
+                <PhoneTextFieldLogin
                   key="phone"
                   titleText={tr('phone')}
                   hintText={tr('enter_phone_number')}
                   controller={phone}
                   focusNode={phoneFocus}
-                  inputType="phone"
-                  inputAction="next"
-                  isPassword={false}
-                  onChanged={onPhoneChanged}
-                  isEnabled
-                  iconSize={18}
-                  isNumber
-                  showBorder
-                  isPhone
-                  maxLength={10}
+                  onComplete={() => passwordFocus.requestFocus()}
                   testId="sign-in-phone"
                 />
               ) : (

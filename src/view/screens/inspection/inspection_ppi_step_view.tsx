@@ -18,7 +18,7 @@ import { LoadingLottie } from '../../base/loading_lottie';
 import { LottieView } from '../../base/lottie_view';
 import { NoDataScreen } from '../../base/no_data_screen';
 import { CameraIconPaint2 } from '../../base/paint/camera_icon_view';
-import { useRouteEntry } from '../../base/screen_frame';
+import { useBackGuard, useRouteEntry } from '../../base/screen_frame';
 import { SvgIcon } from '../../base/svg_icon';
 import { InspectionPpiFinishScreen } from './inspection_screens';
 import { InspectionStepsWidget } from './widget/inspection_steps_widget';
@@ -121,7 +121,12 @@ export default function InspectionPpiStepView({ bookingId }: { bookingId: number
     return () => cancelAnimationFrame(frame);
   }, [c, bookingId]);
 
-  const leave = () => void c.leaveChecklist(() => getNav().back());
+  // The app bar's arrow and the device's back button alike wait for "Paused" before the screen closes.
+  const leave = () => void c.leaveChecklist(() => getNav().back(undefined, { force: true }));
+  useBackGuard(() => {
+    leave();
+    return false;
+  });
   const stages = c.inspectionSummaryModel?.data?.summary;
   const step = c.stepInFocus;
   const question = step?.question;

@@ -1,0 +1,294 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '../data/model/json_reader';
+import { getNav } from '../helper/navigation';
+import { Get } from '../helper/registry';
+import { makeHarness } from '../test/app_harness';
+import type { RecordedRequest } from '../test/fixtures';
+import { json, profileBody } from '../test/replies';
+import { cssColor } from '../util/app_colors';
+import { BookingController, STICKER_LINKED_SOUND, SUCCESS_DIALOG_MS } from './booking_controller';
+import { UserController } from './user_controller';
+
+const RED = cssColor(0xfff44336);
+
+const booking = (id: number): JsonValue => ({ id, booking_id: id + 1000, user: { is_user_new: false }, customer: { is_user_new: true }, vehicle: {} });
+const page = (ids: number[], counters: { total?: number; last_page?: number } = {}): JsonValue => ({
+  status: true,
+  validationErrors: [],
+  total: counters.total ?? ids.length,
+  last_page: counters.last_page ?? 1,
+  data: ids.map(booking),
+});
+const customerPage = (ids: number[]): JsonValue => ({ success: true, code: '200', message: 'ok', data: { total: ids.length, lastPage: 2, bookings: ids.map((id) => ({ id })) } });
+const detailsOf = (id: number): JsonValue => ({ status: true, data: { booking: { id, booking_id: id + 1000, amount: 115, amount_without_vat: 100, status: 'Paid' } } });
+
+type Answer = Response | (() => Response | Promise<Response>);
+/** Answers the profile (technician 1) and hands every other request to the queue of answers, in turn. */
+function service(...answers: Answer[]) {
+  return (request: RecordedRequest): Response | Promise<Response> => {
+    if (request.url.endsWith('/api/v2/profile')) return json(profileBody({ id: 1 }));
+    if (request.url.includes('/tech-language-label')) return json({}, 400);
+    const next = answers.shift() ?? json({ message: 'unexpected' }, 599);
+    return typeof next === 'function' ? next() : next;
+  };
+}
+
+async function start(answers: Answer[] = [], options: { signedIn?: boolean; dialogs?: string[] } = {}) {
+  const harness = await makeHarness({
+    answer: service(...answers),
+    bookingOpeners: {
+      stickerLinkedDialog: () => {
+        options.dialogs?.push('sticker linked');
+        return getNav().dialog(() => null);
+      },
+    },
+  });
+  const user = Get.find(UserController);
+  await vi.waitFor(() => expect(user.userId).toBe(1));
+  if (options.signedIn === false) user.clear();
+  const c = Get.find(BookingController);
+  const seen: string[] = [];
+  c.subscribe(() => seen.push(flags(c)));
+  const calls = () => harness.requests.filter((r) => !r.url.endsWith('/api/v2/profile') && !r.url.includes('label')).map((r) => `${r.method} ${new URL(r.url).pathname}${new URL(r.url).search}`);
+  const snackbars = () => harness.nav.snackbars.map((s) => `${s.background === RED ? 'red' : s.background} ${s.seconds}s ${s.message}`);
+  return { ...harness, c, seen, calls, snackbars };
+}
+
+function flags(c: BookingController): string {
+  const names = {
+    isMyWorkLoading: c.isMyWorkLoading,
+    isMyWorkPaging: c.isMyWorkPaging,
+    isOnGoingLoading: c.isOnGoingLoading,
+    isOnGoingPaging: c.isOnGoingPaging,
+    isFinishedWorkLoading: c.isFinishedWorkLoading,
+    isFinishedWorkPaging: c.isFinishedWorkPaging,
+    isCustomerBookingsLoading: c.isCustomerBookingsLoading,
+    isCustomerBookingsPaging: c.isCustomerBookingsPaging,
+    isVehicleLoading: c.isVehicleLoading,
+  };
+  return Object.entries(names).filter(([, on]) => on).map(([name]) => name).join(',') || 'none';
+}
+
+const ids = (list: readonly { id: number }[]) => list.map((entry) => entry.id);
+const malformed = () => new Response('{"status":true,', { status: 200, headers: { 'Content-Type': 'application/json' } });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a work list\'s first page', () => {
+  it.each([200, 201])('%s replaces the list, keeps the page and sets the counter to 1', async (status) => {
+    const { c, calls, seen } = await start([json(page([1, 2])), json(page([3, 4], { total: 12, last_page: 2 }), status)]);
+    await c.getMyWorkList();
+    c.increaseOffestMyWork();
+    await c.getMyWorkList();
+    expect([ids(c.myWorkList), c.myWorkPage, c.myWorkModel?.total]).toEqual([[3, 4], 1, 12]);
+    expect(calls()).toEqual(['POST /api/tech/v1/booking/agent?page=1', 'POST /api/tech/v1/booking/agent?page=1']);
+    expect(seen).toEqual(['isMyWorkLoading', 'none', 'isMyWorkLoading', 'none']);
+  });
+
+  it('404 empties the list and keeps the last page and the counter', async () => {
+    const { c, snackbars } = await start([json(page([1], { total: 30, last_page: 3 })), json(page([2])), json({ message: 'No bookings found.' }, 404)]);
+    await c.getOnGoingBookingsList();
+    c.increaseOffestOnGoing();
+    await c.getOnGoingBookingsPaginationList();
+    await c.getOnGoingBookingsList();
+    expect([ids(c.onGoingList), c.onGoingPage, c.onGoingModel?.total, snackbars()]).toEqual([[], 2, 1, []]);
+  });
+
+  it.each([
+    ['a refusal', () => json({ message: 'Server Error' }, 500), [1, 2], 'red 5s Server Error'],
+    ['a refusal without a message', () => json({ error: 'x' }, 503), [1, 2], 'red 5s customer_request_failed'],
+    ['an unreadable page, which is not "no bookings"', malformed, [1, 2], 'red 5s customer_request_failed'],
+    ['a page with "id": 12.0', () => new Response('{"validationErrors":[],"data":[{"id":12.0,"user":{},"customer":{"is_user_new":true},"vehicle":{}}]}', { status: 200 }), [1, 2], 'red 5s customer_request_failed'],
+  ])('%s says so and clears the flag', async (_case, failure, kept, message) => {
+    const { c, snackbars, seen } = await start([json(page([1, 2])), failure]);
+    await c.getFinishedWorkList();
+    await c.getFinishedWorkList();
+    await vi.waitFor(() => expect(snackbars()).toEqual([message]));
+    expect([ids(c.finishedWorkList), c.isFinishedWorkLoading, seen.at(-1)]).toEqual([kept, false, 'none']);
+  });
+
+  it('sends nothing before the profile gives a user id', async () => {
+    const { c, calls, seen } = await start([], { signedIn: false });
+    await c.getMyWorkList();
+    expect([calls(), seen]).toEqual([[], ['isMyWorkLoading', 'none']]);
+  });
+});
+
+describe("a work list's further page", () => {
+  it('asks for the page the counter names with the list\'s own statuses, and appends it', async () => {
+    const { c, requests } = await start([json(page([1, 2], { total: 12, last_page: 2 })), json(page([3], { total: 12, last_page: 2 }))]);
+    await c.getFinishedWorkList();
+    c.increaseOffestFinishedWork();
+    await c.getFinishedWorkPaginationList();
+    expect([ids(c.finishedWorkList), c.finishedWorkPage, ids(c.myWorkList)]).toEqual([[1, 2, 3], 2, []]);
+    expect(requests.at(-1)?.body).toBe('{"technician_id":1,"limit":10,"status":["Completed"]}');
+  });
+
+  it('an empty page leaves the list and the counter advanced', async () => {
+    const { c } = await start([json(page([1])), json(page([]))]);
+    await c.getMyWorkList();
+    c.increaseOffestMyWork();
+    await c.getMyWorkPaginationList();
+    expect([ids(c.myWorkList), c.myWorkPage]).toEqual([[1], 2]);
+  });
+
+  it.each([
+    ['a refusal', () => json({ message: 'Server Error' }, 500), 'red 5s Server Error'],
+    ['no answer', () => Promise.reject(new TypeError('fetch failed')), 'red 5s no_internet_connection'],
+    ['an unreadable page', malformed, 'red 5s customer_request_failed'],
+  ])('that fails by %s steps its counter back, so the next end asks for it again', async (_case, failure, message) => {
+    const { c, snackbars, calls } = await start([json(page([1])), failure, json(page([2]))]);
+    await c.getMyWorkList();
+    c.increaseOffestMyWork();
+    await c.getMyWorkPaginationList();
+    await vi.waitFor(() => expect(snackbars()).toEqual([message]));
+    expect([c.myWorkPage, ids(c.myWorkList), c.isMyWorkPaging]).toEqual([1, [1], false]);
+    c.increaseOffestMyWork();
+    await c.getMyWorkPaginationList();
+    expect([calls().at(-1), ids(c.myWorkList)]).toEqual(['POST /api/tech/v1/booking/agent?page=2', [1, 2]]);
+  });
+
+  it('ends the on-going list quietly on 404, keeping the counter', async () => {
+    const { c, snackbars } = await start([json(page([1])), json({ message: 'No bookings found.' }, 404)]);
+    await c.getOnGoingBookingsList();
+    c.increaseOffestOnGoing();
+    await c.getOnGoingBookingsPaginationList();
+    expect([c.onGoingPage, ids(c.onGoingList), c.isOnGoingPaging, snackbars()]).toEqual([2, [1], false, []]);
+  });
+});
+
+describe("a customer's bookings", () => {
+  it('page 1 replaces the list, further pages are appended', async () => {
+    const { c, calls } = await start([json(customerPage([1, 2])), json(customerPage([3]))]);
+    await c.getCustomerBookingsList(301);
+    c.increaseOffest();
+    await c.getCustomerBookingsPaginationList(301);
+    expect([ids(c.customerBookingList), c.customerBookingsPage, c.customerBookingModel?.data.lastPage]).toEqual([[1, 2, 3], 2, 2]);
+    expect(calls()).toEqual(['GET /api/tech/v1/customer/301/bookings?page=1', 'GET /api/tech/v1/customer/301/bookings?page=2']);
+  });
+
+  it.each([
+    ['400', () => json({ message: 'none' }, 400), []],
+    ['404', () => json({ message: 'none' }, 404), []],
+    ['500', () => json({ message: 'Server Error' }, 500), ['red 5s Server Error']],
+    ['an unreadable page', malformed, ['red 5s customer_request_failed']],
+  ])('a first page failing by %s empties the list, so that no other customer\'s bookings show', async (_case, failure, messages) => {
+    const { c, snackbars, seen } = await start([json(customerPage([1, 2])), failure]);
+    await c.getCustomerBookingsList(301);
+    await c.getCustomerBookingsList(302);
+    await vi.waitFor(() => expect(snackbars()).toEqual(messages));
+    expect([ids(c.customerBookingList), seen.at(-1)]).toEqual([[], 'none']);
+  });
+
+  it('a further page that fails steps its counter back', async () => {
+    const { c } = await start([json(customerPage([1])), json({ message: 'Server Error' }, 500)]);
+    await c.getCustomerBookingsList(301);
+    c.increaseOffest();
+    await c.getCustomerBookingsPaginationList(301);
+    expect([c.customerBookingsPage, ids(c.customerBookingList), c.isCustomerBookingsPaging]).toEqual([1, [1], false]);
+  });
+});
+
+describe('one booking\'s details', () => {
+  it('hold the answer and clear the flag', async () => {
+    const { c, calls } = await start([json(detailsOf(41))]);
+    const model = await c.getBookingMoreDetails(41);
+    expect([model?.data.booking.bookingId, c.currentBookingDetails, c.isBookingDetailsLoading]).toEqual([1041, model, false]);
+    expect(calls()).toEqual(['GET /api/tech/v1/booking/41/details']);
+  });
+
+  it('404 closes the screen that asked, says so in red for 6 seconds, and keeps the details and the flag', async () => {
+    const { c, nav, snackbars } = await start([json(detailsOf(41)), json({ message: 'Not found' }, 404)]);
+    const held = await c.getBookingMoreDetails(41);
+    void nav.toNamed('/bookingDetails', { arguments: { booking_id: 1041 } });
+    expect(await c.getBookingMoreDetails(1041)).toBe(held);
+    expect([nav.current?.route, snackbars(), c.currentBookingDetails, c.isBookingDetailsLoading]).toEqual(['/splash', ['red 6s booking_invalid_number'], held, true]);
+  });
+
+  it('404 leaves a screen opened on top of the one that asked, and says so all the same', async () => {
+    let answer!: (response: Response) => void;
+    const { c, nav, snackbars } = await start([json(detailsOf(41)), () => new Promise<Response>((resolve) => (answer = resolve))]);
+    await c.getBookingMoreDetails(41);
+    void nav.toNamed('/bookingDetails');
+    const loading = c.getBookingMoreDetails(99);
+    void nav.bottomSheet(() => null);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer(json({ message: 'Not found' }, 404));
+    await loading;
+    expect([nav.current?.route, nav.overlays.length, snackbars()]).toEqual(['/bookingDetails', 1, ['red 6s booking_invalid_number']]);
+  });
+
+  it('500 keeps the flag set until a later request succeeds', async () => {
+    const { c, snackbars } = await start([json(detailsOf(41)), json({ message: 'Server Error' }, 500), json(detailsOf(42))]);
+    const held = await c.getBookingMoreDetails(41);
+    expect(await c.getBookingMoreDetails(42)).toBe(held);
+    expect(c.isBookingDetailsLoading).toBe(true);
+    await vi.waitFor(() => expect(snackbars()).toEqual(['red 5s Server Error']));
+    await c.getBookingMoreDetails(42);
+    expect([c.isBookingDetailsLoading, c.currentBookingDetails?.data.booking.id]).toEqual([false, 42]);
+  });
+
+  it.each([
+    ['404', () => json({ message: 'Not found' }, 404)],
+    ['500', () => json({ message: 'Server Error' }, 500)],
+    ['an unreadable answer', malformed],
+  ])('a first-ever failure by %s clears the flag, with no details to give', async (_case, failure) => {
+    const { c } = await start([failure]);
+    expect(await c.getBookingMoreDetails(41)).toBeUndefined();
+    expect([c.isBookingDetailsLoading, c.currentBookingDetails]).toEqual([false, undefined]);
+  });
+
+  it('an unreadable answer clears the flag and keeps the details held', async () => {
+    const { c, snackbars } = await start([json(detailsOf(41)), malformed]);
+    const held = await c.getBookingMoreDetails(41);
+    expect([await c.getBookingMoreDetails(42), c.isBookingDetailsLoading, snackbars()]).toEqual([held, false, ['red 5s customer_request_failed']]);
+  });
+});
+
+describe('a vehicle', () => {
+  const vehicleAnswer = { success: true, code: 200, locale: 'en', message: 'ok', data: { vehicle: { id: 501, make: 'Toyota' }, vehicle_detail: {} } };
+
+  it.each([
+    ['found', () => json(vehicleAnswer), 'Toyota', []],
+    ['unknown (404)', () => json({ message: 'No vehicle was found with this id.' }, 404), undefined, ['red 5s No vehicle was found with this id.']],
+    ['unreadable', malformed, undefined, ['red 5s customer_request_failed']],
+  ])('%s completes with its record or nothing, the flag cleared', async (_case, answer, make, messages) => {
+    const { c, calls, snackbars, seen } = await start([answer]);
+    expect((await c.getVehicleDetailsOnly(501))?.make).toBe(make);
+    await vi.waitFor(() => expect(snackbars()).toEqual(messages));
+    expect([calls(), seen]).toEqual([['GET /api/tech/v1/vehicle/details?vehicle_id=501'], ['isVehicleLoading', 'none']]);
+  });
+});
+
+describe('linking a sticker', () => {
+  it.each([
+    ['the sound plays', false],
+    ['the sound cannot start', true],
+  ])('on success, when %s, vibrates, reloads the finished list and shows the dialog for 4 seconds', async (_case, soundFails) => {
+    const dialogs: string[] = [];
+    const { c, platform, calls, nav } = await start([json({ success: true }), json(page([71]))], { dialogs });
+    platform.soundAndHaptics.failSound = soundFails;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await c.linkQrCodeBooking(71, 'STK-8001');
+    // vi.waitFor would move the faked clock on; the reload settles on the real event loop.
+    while (c.isFinishedWorkLoading) await new Promise((resolve) => setImmediate(resolve));
+    expect(ids(c.finishedWorkList)).toEqual([71]);
+    expect([platform.soundAndHaptics.played, platform.soundAndHaptics.vibrations, dialogs, nav.overlays.length]).toEqual([soundFails ? [] : [STICKER_LINKED_SOUND], 1, ['sticker linked'], 1]);
+    expect(calls()).toEqual(['POST /api/tech/v1/sticker/link', 'POST /api/tech/v1/booking/agent?page=1']);
+    vi.advanceTimersByTime(SUCCESS_DIALOG_MS - 1);
+    expect(nav.overlays.length).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(nav.overlays.length).toBe(0);
+  });
+
+  it.each([
+    ['400', 400],
+    ['404', 404],
+  ])('answered %s shows the service\'s sentence, and plays and reloads nothing', async (_case, status) => {
+    const { c, platform, calls, snackbars } = await start([json({ data: 'This booking is already linked to a sticker.' }, status)]);
+    await c.linkQrCodeBooking(72, 'STK-8002');
+    expect([snackbars(), platform.soundAndHaptics.played, calls()]).toEqual([['red 5s This booking is already linked to a sticker.'], [], ['POST /api/tech/v1/sticker/link']]);
+  });
+});

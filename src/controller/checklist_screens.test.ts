@@ -196,6 +196,22 @@ describe('the finish', () => {
     expect(routerCalls).not.toContain('root /');
   });
 
+  it('a finish or an answer whose 2xx reply cannot be read says so: no move, no home route', async () => {
+    const unreadable = () => new Response('{"status": tr', { status: 200, headers: { 'Content-Type': 'application/json' } });
+    const { c, snackbars, routerCalls } = await openedInspection([[step(11, { answer: saved({ result: 'pass', score: 10 }) }), step(12)]], {
+      ...saved200,
+      'POST /api/tech/v1/ppi/finish': unreadable,
+      'POST /api/tech/v1/ppi/answer': unreadable,
+    });
+    await c.getRecommendationsList();
+    c.selectStepOption(0);
+    await c.saveStepAnswer();
+    expect(c.indexStep).toBe(0);
+    c.updateIndexStep(1);
+    expect(await c.ppiFinish()).toBe(false);
+    expect([snackbars(), routerCalls]).toEqual([['reply_could_not_be_read', 'reply_could_not_be_read'], expect.not.arrayContaining(['root /'])]);
+  });
+
   it('a step row of the summary moves there and closes the summary', async () => {
     const { c, nav } = await openedInspection(FOUR);
     void nav.toNamed('/bookingDetails');

@@ -1,7 +1,7 @@
 import { ApiChecker } from '../data/api/api_checker';
 import type { ApiResponse } from '../data/api/api_client';
 import { AnswerPayload } from '../data/model/body/answer_payload';
-import { isJsonObject, type JsonObject, type JsonValue } from '../data/model/json_reader';
+import { asObject, isJsonObject, type JsonObject, type JsonValue } from '../data/model/json_reader';
 import { BookingUploadImageMediaModel } from '../data/model/response/booking_upload_image_media_model';
 import { InspectionSummaryModel, StepData, type Step } from '../data/model/response/inspection_summary_model';
 import { ObdMessagesModel, ObdSelected, type ObdData } from '../data/model/response/obd_messages_model';
@@ -429,6 +429,8 @@ export class InspectionController extends Controller {
       if (!payload) throw new Error('No answer to send');
       const response = await this.inspectionRepo.postAnswerPayload(payload);
       if (isSuccess(response)) {
+        // A reply that cannot be read is not taken for a saved answer.
+        asObject(response.body, 'the answer reply');
         this.moveOnAfterSave();
       } else {
         const outcome = await ApiChecker.checkApi(response);
@@ -641,7 +643,10 @@ export class InspectionController extends Controller {
     this.update();
     try {
       const response = await this.inspectionRepo.ppiFinish(this.bookingId);
-      if (isSuccess(response)) return true;
+      if (isSuccess(response)) {
+        asObject(response.body, 'the finish reply');
+        return true;
+      }
       // A refusal says why; an expired session or a lost connection is the checker's to show.
       await reportFailure(response);
       return false;

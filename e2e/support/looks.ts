@@ -28,8 +28,8 @@ interface Layout {
 
 /**
  * Measures what shows. An element or text reaching past a side of the viewport is outside, unless an element of
- * the screen clips it on purpose (an ancestor inside the page with its overflow hidden, which is measured
- * itself); Ionic's pages and scroll areas clip everything, so the walk up stops at them. A text is clipped
+ * the screen clips it on purpose (an ancestor inside the page with its overflow hidden, or one that scrolls
+ * sideways, which is measured itself); Ionic's pages and scroll areas clip everything, so the walk up stops at them. A text is clipped
  * when it overflows such an element, an ellipsis included. Inputs and Ionic's own shadow parts are not read.
  */
 function measureLayout(page: Page): Promise<Layout> {
@@ -46,9 +46,12 @@ function measureLayout(page: Page): Promise<Layout> {
       return `${el.tagName.toLowerCase()}${id}${testId}${words ? ` "${words}"` : ''}`;
     };
     const misfit = (what: string, box: DOMRect) => ({ what, left: Math.round(box.left), right: Math.round(box.right) });
+    // A list that scrolls sideways (a strip of cards) keeps what lies past its edge within reach.
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
     const clippedOnTheWay = (el: Element) => {
       for (let at = el.parentElement; at !== null && !boundary(at); at = at.parentElement) {
-        if (hides(getComputedStyle(at).overflowX)) return true;
+        const overflow = getComputedStyle(at).overflowX;
+        if (hides(overflow) || scrolls(overflow)) return true;
       }
       return false;
     };

@@ -1,8 +1,7 @@
 import { InspectionController } from '../../../src/controller/inspection_controller';
-import { getNav } from '../../../src/helper/navigation';
 import { Get } from '../../../src/helper/registry';
 import { paintCameraIcon } from '../../../src/view/base/paint/camera_icon_paint';
-import { InspectionPpiStepView } from '../../../src/view/screens/inspection/inspection_screens';
+import { openInspectionPpiStepView } from '../../../src/view/screens/inspection/inspection_screens';
 
 /** The checklist screens, opened as the booking details hub opens them once every side is done. */
 export function checklistTestHooks() {
@@ -13,7 +12,7 @@ export function checklistTestHooks() {
       c.resetAllVaules();
       await c.getImagesList();
       await c.getInspectionQuestionList(bookingId);
-      void getNav().to(() => <InspectionPpiStepView bookingId={bookingId} />);
+      void openInspectionPpiStepView(bookingId);
     },
     checklist: () => {
       const c = Get.find(InspectionController);

@@ -20,7 +20,7 @@ import { NoDataScreen } from '../../base/no_data_screen';
 import { CameraIconPaint2 } from '../../base/paint/camera_icon_view';
 import { useBackGuard, useRouteEntry } from '../../base/screen_frame';
 import { SvgIcon } from '../../base/svg_icon';
-import { InspectionPpiFinishScreen } from './inspection_screens';
+import { openInspectionPpiFinishScreen } from './inspection_screens';
 import { InspectionStepsWidget } from './widget/inspection_steps_widget';
 import { StepAnswerControls, StepSaveButtons } from './widget/step_answer_controls';
 import { StepPhotoCarousel } from './widget/step_photo_carousel';
@@ -33,7 +33,7 @@ function useShownOnTop(): boolean {
 }
 
 function openFinish(bookingId: number): void {
-  void getNav().to(() => <InspectionPpiFinishScreen bookingId={bookingId} />);
+  void openInspectionPpiFinishScreen(bookingId);
 }
 
 function TextRow({ icon, text, bold, lines, fade, testId }: { icon: string; text?: string; bold?: boolean; lines: number; fade?: boolean; testId: string }) {

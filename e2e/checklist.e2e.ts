@@ -191,3 +191,26 @@ test.describe('walking the checklist', () => {
     expect(await checklistState(page)).toMatchObject({ indexStage: 0, isAllStepsShowing: false });
   });
 });
+
+test('the illustration plays in the light player; one it cannot draw or load gives way to the logo', async ({ page, standIn }) => {
+  const question = (id: number, image: string) => ({
+    id, inspection_name: `Question ${id}`, title: `Question ${id}`, title_ar: `سؤال ${id}`, step_type: 'radio', camera_image: null, is_mandatory: 0, score: 10, image, step_data: [],
+  });
+  await standIn.seed({
+    inspection: {
+      stages: [{ id: 1, name: 'Exterior', name_ar: 'الهيكل الخارجي', steps: [question(11, '/files/inspection/question-picture.json'), question(12, '/files/inspection/question-pulse.json'), question(13, '/files/inspection/question-missing.json')] }],
+    },
+  });
+  await signedInHome(page, standIn);
+  await openChecklist(page);
+  const view = stepView(page);
+  const playing = () => view.getByTestId('step-illustration').locator('.lottie-view');
+  const LOGO = 'assets/images/lottie/vantorel_logo.json';
+  await expect(playing()).toHaveAttribute('data-playing', LOGO);
+  await view.getByTestId('next-tab').click();
+  await settled(page);
+  await expect(playing()).toHaveAttribute('data-playing', /\/files\/inspection\/question-pulse\.json$/);
+  await view.getByTestId('next-tab').click();
+  await settled(page);
+  await expect(playing()).toHaveAttribute('data-playing', LOGO);
+});

@@ -101,7 +101,8 @@ test.describe('the photo gallery', () => {
     await gallery(page).getByTestId('gallery-edit').first().click();
     await expect(page.getByTestId('rotate-dialog').getByTestId('file-photo')).toBeVisible();
     await screenshot(page, 'checklist-rotate-dialog-light-en');
-    await page.mouse.click(20, 20);
+    // A finger on the shade beside the dialog.
+    await page.touchscreen.tap(20, 20);
     await expect(page.getByTestId('rotate-dialog')).toHaveCount(0);
     await expect.poll(async () => (await checklistState(page)).isEditImage).toBe(false);
     expect(await standIn.requests({ path: UPDATE })).toEqual([]);

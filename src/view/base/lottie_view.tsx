@@ -41,7 +41,7 @@ const SVG = 'http://www.w3.org/2000/svg';
 const camel = (property: string) => property.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
 
 /** Draws the light player's SVG into the container and starts its animations together; returns the stop. */
-function playSvg(container: HTMLElement, animation: SvgAnimation, loop: boolean): () => void {
+function playSvg(container: HTMLElement, animation: SvgAnimation, loop: boolean, frameRate?: number): () => void {
   const started: { element: SVGElement; node: SvgNode }[] = [];
   const build = (node: SvgNode): SVGElement => {
     const element = document.createElementNS(SVG, node.tag);
@@ -56,6 +56,8 @@ function playSvg(container: HTMLElement, animation: SvgAnimation, loop: boolean)
   svg.setAttribute('height', '100%');
   container.appendChild(svg);
   const timing: KeyframeAnimationOptions = { duration: animation.durationMs, iterations: loop ? Infinity : 1, fill: 'forwards' };
+  // A frame rate holds each picture for its frame, as a player drawing that many frames a second would.
+  if (frameRate !== undefined) timing.easing = `steps(${Math.max(1, Math.round((animation.durationMs / 1000) * frameRate))}, end)`;
   const running = started.flatMap(({ element, node }) =>
     node.tracks.map((track) => element.animate(track.keyframes.map((k) => ({ offset: k.offset, [camel(track.property)]: k.value })), timing)),
   );
@@ -88,6 +90,7 @@ export function LottieView({
   tint,
   lightOnly = false,
   fallbackSrc,
+  frameRate,
 }: {
   src: string;
   width: number;
@@ -96,6 +99,8 @@ export function LottieView({
   tint?: { name: string; argb: number };
   lightOnly?: boolean;
   fallbackSrc?: string;
+  /** Frames a second the light player shows; smooth when left out. */
+  frameRate?: number;
 }) {
   const container = useRef<HTMLDivElement>(null);
   const tintName = tint?.name;
@@ -109,7 +114,7 @@ export function LottieView({
       const drawn = toSvgAnimation(animationData);
       if (drawn) {
         if (!destroyed && container.current) {
-          destroy = playSvg(container.current, drawn, loop);
+          destroy = playSvg(container.current, drawn, loop, frameRate);
           container.current.dataset.playing = address;
         }
         return;
@@ -130,6 +135,6 @@ export function LottieView({
       destroyed = true;
       destroy?.();
     };
-  }, [src, loop, tintName, tintColour, lightOnly, fallbackSrc]);
+  }, [src, loop, tintName, tintColour, lightOnly, fallbackSrc, frameRate]);
   return <div ref={container} className="lottie-view" style={{ width, height }} aria-hidden="true" />;
 }

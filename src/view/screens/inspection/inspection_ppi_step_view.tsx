@@ -7,7 +7,7 @@ import { showCustomSnackBar } from '../../../helper/custom_snackbar';
 import { getNav } from '../../../helper/navigation';
 import { ResponsiveHelper } from '../../../helper/responsive_helper';
 import { useRoot } from '../../../helper/root_context';
-import { h, w } from '../../../helper/screen_size';
+import { h, ScreenUtil, w } from '../../../helper/screen_size';
 import { Ui } from '../../../helper/ui';
 import { useController } from '../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../util/app_colors';
@@ -38,7 +38,7 @@ function openFinish(bookingId: number): void {
 
 function TextRow({ icon, text, bold, lines, fade, testId }: { icon: string; text?: string; bold?: boolean; lines: number; fade?: boolean; testId: string }) {
   if (!text?.trim()) return null;
-  const wide = window.innerWidth >= 1020;
+  const wide = ScreenUtil.size.width >= 1020;
   const fontSize = bold ? (wide ? 20 : Dimensions.fontSizeDefault) : wide ? 18 : Dimensions.fontSizeSmall;
   return (
     <div style={{ display: 'flex', gap: 5, alignItems: 'flex-start', marginTop: 4 }}>

@@ -46,7 +46,7 @@ function StageCell({ circleColor, numberText, stageName, isCurrent, isLast, step
         <div style={{ position: 'absolute', top: 0, [edge]: 0, width: CIRCLE, height: CIRCLE }}>
           {isCurrent && (
             <div data-testid="stage-pulse" style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: cssColor(AppColors.lightNavyBlue), overflow: 'hidden' }}>
-              <LottieView src="assets/images/lottie/circle_animation.json" width={CIRCLE} height={CIRCLE} />
+              <LottieView src="assets/images/lottie/circle_animation.json" width={CIRCLE} height={CIRCLE} frameRate={10} />
             </div>
           )}
           <div data-testid="stage-number" style={{ position: 'absolute', inset: 0, borderRadius: CIRCLE, background: fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicChunks } from './scripts/ionic_chunks.mjs';
 import { pdfjsData } from './scripts/pdfjs_assets.mjs';
+import { ocrAssets } from './scripts/ocr_assets.mjs';
 
 /**
  * The end-to-end build (made with VITE_TEST_HOOKS=true by scripts/build_e2e.mjs) talks to the stand-in its page
@@ -15,7 +16,7 @@ function testBuildApiBase(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsData(), ionicChunks()],
+  plugins: [react(), pdfjsData(), ocrAssets(), ionicChunks()],
   define: testBuildApiBase(),
   build: {
     target: 'es2022',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, screenshot, test } from './support/app';
+import { expect, expectScreen, pauseClock, screenshot, test } from './support/app';
 import { checklistState, openChecklist, signedInHome } from './support/checklist';
 import type { RecordedRequest, StandInClient } from './support/standin_client';
 
@@ -171,9 +171,8 @@ test.describe('walking the checklist', () => {
     await openChecklist(page);
     const view = stepView(page);
     await settled(page);
-    const now = Date.now();
-    await page.clock.install({ time: now });
-    await page.clock.pauseAt(now + 1000);
+    await page.clock.install();
+    await pauseClock(page);
     await view.getByTestId('stage-chip-1').click();
     await expect(view.getByTestId('step-list')).toBeVisible();
     expect(await checklistState(page)).toMatchObject({ indexStage: 1, isAllStepsShowing: true });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FaultInput, StandInClient } from './support/standin_client';
-import { appStack, expect, expectScreen, seedStorage, STANDIN_URL, test, waitForHooks } from './support/app';
+import { appStack, expect, expectScreen, pauseClock, seedStorage, STANDIN_URL, test, waitForHooks } from './support/app';
 
 type Win = Window & { __vantorel: { openServiceTile: (key: string) => void; nav: { overlays: unknown[]; back: () => void } } };
 
@@ -212,7 +212,7 @@ test.describe('a new customer', () => {
     await page.clock.install();
     await signedInHome(page, standIn);
     await openVerification(page, standIn);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseClock(page);
     const resend = verifySheet(page).getByTestId('resend-otp');
     await expect(resend).toHaveText(/^Resend Code \(00:(60|59)\)$/);
     await expect(resend).toBeDisabled();

@@ -1,4 +1,4 @@
-import { expect, expectScreen, holdSplash, screenshot, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { expect, expectScreen, holdSplash, pauseClock, screenshot, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
 import { expectLooksRight } from './support/looks';
 
 type Hooks = AppHooks & {
@@ -23,9 +23,8 @@ test.describe('the snackbar', () => {
 
   test('a banner at the top: red for errors, the given colour, else the primary colour; gone after 5 s', async ({ page }) => {
     // Paused, so that only the test moves the banners' time on, however slowly the page runs.
-    const now = Date.now();
-    await page.clock.install({ time: now });
-    await page.clock.pauseAt(now + 1000);
+    await page.clock.install();
+    await pauseClock(page);
     await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Saved', {}));
     const banner = page.getByTestId('snackbar');
     await expect(banner).toHaveText('Saved');

@@ -180,3 +180,4 @@ try {
   }
 }
 await import('./bench_codec.mjs');
+await import('./bench_vehicle.mjs');

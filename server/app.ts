@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { routePath } from 'hono/route';
 import { addAccountRoutes } from './account';
 import { addInspectionRoutes } from './inspection';
+import { addVehicleRoutes } from './vehicles';
 import { addBookingRoutes } from './bookings';
 import { cors } from './cors';
 import { addCustomerRoutes } from './customers';
@@ -96,6 +97,7 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   addAccountRoutes(app, { state, uploads });
   addInspectionRoutes(app, { state, uploads });
+  addVehicleRoutes(app, state);
   addBookingRoutes(app, { state });
   addCustomerRoutes(app, state);
 

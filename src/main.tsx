@@ -42,6 +42,10 @@ async function main(): Promise<void> {
         return getNav().dialog((close) => <ConfirmationDialog4 close={close} />);
       },
       inspectionOpeners,
+      // The catalogue search sheets load with the first one opened.
+      vehicleOpeners: {
+        catalogueSheet: async (kind) => (await import('./view/screens/vehicle/catalogue_search_sheets')).openCatalogueSheet(kind),
+      },
       bookingOpeners: {
         // The booking controller closes it after 4 seconds.
         stickerLinkedDialog: async () => {

@@ -38,6 +38,22 @@ export function visiblePage(page: Page): Locator {
 }
 
 /** Waits until every animation that ends has ended (page transitions, overlays coming in); loops go on. */
+/**
+ * Pauses the page's installed fake clock a moment after its current time, so that from then on only the test
+ * moves time on. On a slow machine the page's time can pass the chosen moment before the pause arrives: then
+ * a later moment is chosen.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let margin = 250; ; margin *= 2) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, margin));
+      return;
+    } catch (error) {
+      if (margin > 8000 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
+
 export async function animationsEnded(page: Page): Promise<void> {
   // The vector animations a screen shows (.lottie-view) are part of its contents, not of a transition.
   await page.waitForFunction(() =>

@@ -28,8 +28,8 @@ interface Layout {
 
 /**
  * Measures what shows. An element or text reaching past a side of the viewport is outside, unless an element of
- * the screen clips it on purpose (an ancestor inside the page with its overflow hidden, or one that scrolls
- * sideways, which is measured itself); Ionic's pages and scroll areas clip everything, so the walk up stops at them. A text is clipped
+ * the screen clips it on purpose (an ancestor inside the page with its overflow hidden, which is measured
+ * itself); Ionic's pages and scroll areas clip everything, so the walk up stops at them, and a row or column that scrolls holds what lies past its edges. A text is clipped
  * when it overflows such an element, an ellipsis included. Inputs and Ionic's own shadow parts are not read.
  */
 function measureLayout(page: Page): Promise<Layout> {
@@ -39,6 +39,8 @@ function measureLayout(page: Page): Promise<Layout> {
   return page.evaluate((width) => {
     const boundary = (el: Element) => el.matches('ion-content, ion-header, ion-footer, .ion-page, ion-app, body');
     const hides = (value: string) => value === 'hidden' || value === 'clip';
+    // What a scrolling row or column holds past its edges is reached by scrolling: neither outside nor cut.
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
     const describe = (el: Element, text?: string) => {
       const id = el.id ? `#${el.id}` : '';
       const testId = el.getAttribute('data-testid') ? `[data-testid=${el.getAttribute('data-testid')}]` : '';
@@ -46,12 +48,10 @@ function measureLayout(page: Page): Promise<Layout> {
       return `${el.tagName.toLowerCase()}${id}${testId}${words ? ` "${words}"` : ''}`;
     };
     const misfit = (what: string, box: DOMRect) => ({ what, left: Math.round(box.left), right: Math.round(box.right) });
-    // A list that scrolls sideways (a strip of cards) keeps what lies past its edge within reach.
-    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
     const clippedOnTheWay = (el: Element) => {
       for (let at = el.parentElement; at !== null && !boundary(at); at = at.parentElement) {
-        const overflow = getComputedStyle(at).overflowX;
-        if (hides(overflow) || scrolls(overflow)) return true;
+        const overflowX = getComputedStyle(at).overflowX;
+        if (hides(overflowX) || scrolls(overflowX)) return true;
       }
       return false;
     };
@@ -84,6 +84,7 @@ function measureLayout(page: Page): Promise<Layout> {
         const half = Math.min(line.height, lineHeight) / 2;
         for (let at: Element | null = owner; at !== null && !boundary(at); at = at.parentElement) {
           const style = getComputedStyle(at);
+          if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
           const edge = at.getBoundingClientRect();
           const cutX = hides(style.overflowX) && (line.left < edge.left - 1 || line.right > edge.right + 1);
           const cutY = hides(style.overflowY) && (middle - half < edge.top - 1 || middle + half > edge.bottom + 1);

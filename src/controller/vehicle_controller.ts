@@ -1,8 +1,736 @@
-import { Controller } from '../helper/controller';
+import type { ApiResponse } from '../data/api/api_client';
+import { responseJson } from '../data/api/api_client';
+import { MojazSaveResponseModel } from '../data/model/response/mojaz_save_response_model';
+import {
+  ManufacturersModel,
+  ModelsVehiclsModel,
+  TrimModel,
+  VehicleBodyColorModel,
+  VehicleBodyTypeModel,
+  VehicleYearsModel,
+  type ColorData,
+  type Manufacturers,
+  type Models,
+  type Trims,
+  type VehicleBodyTypeData,
+  type Years,
+} from '../data/model/response/vehicle_catalogue_models';
 import type { VehicleRepo } from '../data/repository/vehicle_repo';
+import { isSuccess, reportException, reportFailure, reportRequestFailure, reportUnreadableAnswer } from '../helper/api_failure';
+import { Controller } from '../helper/controller';
+import { showCustomSnackBar } from '../helper/custom_snackbar';
+import { IndexScrollHandle } from '../helper/scroll_handle';
+import { FocusNode, TextEditingController } from '../helper/text_editing_controller';
+import { Ui } from '../helper/ui';
+import { isLtr } from '../util/styles';
+import { lookupScrollsTrim, STRIP_SCROLL, stripTapScrolls } from './vehicle_catalogue_rules';
 
+export type CatalogueKind = 'make' | 'model' | 'year' | 'trim';
+
+/** The views the controller opens; the registry hands them over, so that the controller imports no view. */
+export interface VehicleOpeners {
+  /** Opens the search sheet of one catalogue strip; resolves when it has closed. */
+  catalogueSheet(kind: CatalogueKind): Promise<unknown>;
+}
+
+/** How a screen's strips hand a tap to the controller (the screens differ in these only). */
+export interface StripMembers {
+  /** The models of a tapped make are asked with priced_models 1. */
+  pricedModel: boolean;
+  /** The make and model taps also pass the Arabic names. */
+  withArabicNames: boolean;
+  /** A year tap scrolls the year strip. */
+  scrollYears: boolean;
+}
+
+/** The closing pause of a search sheet: 800 microseconds. */
+export const SHEET_CLOSE_PAUSE_MS = 0.8;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Which load of a kind is the latest: an answer of an earlier one is dropped, and only the latest ends the flag. */
+interface LoadCounters {
+  make: number;
+  model: number;
+  year: number;
+  trim: number;
+}
+
+/**
+ * The vehicle catalogue (makes, the models of the selected make, the years of the selected model, the trims of
+ * the selected year), the body colours and types, the current selection of each, and the vehicle form's shared
+ * fields. Shared by every vehicle screen for the whole run.
+ */
 export class VehicleController extends Controller {
-  constructor(public readonly repo: VehicleRepo) {
+  private _manufacturersModel?: ManufacturersModel;
+  manufacturersList: Manufacturers[] = [];
+  private _filtredManufacturers?: Manufacturers[];
+  modelsVehiclsModel?: ModelsVehiclsModel;
+  private _filtredModels?: Models[];
+  private _vehicleYearsModel?: VehicleYearsModel;
+  trimModel?: TrimModel;
+  isCustomerVehiclesLoading = false;
+  isPaginationLoading = false;
+  isYearsLoading = false;
+  isManufacturersLoading = false;
+  isModelsLoading = false;
+  isTrimsLoading = false;
+  /** The last load of a kind failed or could not be read: its list is empty and its section says so. */
+  manufacturersLoadFailed = false;
+  modelsLoadFailed = false;
+  yearsLoadFailed = false;
+  trimsLoadFailed = false;
+  selectedManufacturersId?: number;
+  selectedManufacturersName?: string;
+  selectedManufacturersNameAr?: string;
+  selectedModelsId?: number;
+  selectedModelsName?: string;
+  selectedModelsNameAr?: string;
+  selectedYearsId?: number;
+  selectedYearsName?: string;
+  selectedTrimsId?: number;
+  selectedTrimsName?: string;
+  selectedTrimImage?: string;
+  private _trimsIsExsit = false;
+  offset = 1;
+  readonly manufacturersScrollController = new IndexScrollHandle();
+  readonly modelsScrollController = new IndexScrollHandle();
+  readonly yearsScrollController = new IndexScrollHandle();
+  readonly trimsScrollController = new IndexScrollHandle();
+  readonly searchManufacturersController = new TextEditingController();
+  readonly searchManufacturersFocus = new FocusNode();
+  readonly searchModelsController = new TextEditingController();
+  readonly searchModelsFocus = new FocusNode();
+  readonly searchYearsController = new TextEditingController();
+  readonly searchYearsFocus = new FocusNode();
+  yearsList: Years[] = [];
+  readonly vinNumberController = new TextEditingController();
+  readonly vinNumberFocus = new FocusNode();
+  readonly serialNumberController = new TextEditingController();
+  readonly serialNumberFocus = new FocusNode();
+  readonly mileageController = new TextEditingController();
+  readonly mileageFocus = new FocusNode();
+  isSavingVehicle = false;
+  isVinDataLoading = false;
+  selectedColorId?: number;
+  selectedBodyTypeId?: number;
+  selectedBodyTypeName?: string;
+  colorsList: ColorData[] = [];
+  bodyTypesList: VehicleBodyTypeData[] = [];
+  mojazSaveResponseModel?: MojazSaveResponseModel;
+  lookupPlateNumber?: string;
+  lookupPlateText?: string;
+  private readonly loads: LoadCounters = { make: 0, model: 0, year: 0, trim: 0 };
+
+  constructor(
+    public readonly vehicleRepo: VehicleRepo,
+    private readonly openers?: VehicleOpeners,
+  ) {
     super();
   }
+
+  override onInit(): void {
+    void this.getManufacturersList();
+    void this.getVehicleColor();
+    void this.getVehicleBodyType();
+  }
+
+  /** The makes of the catalogue. */
+  get manufacturers(): Manufacturers[] {
+    return this._manufacturersModel?.manufacturers ?? [];
+  }
+
+  /** The makes the make search sheet shows; empty before the first load. */
+  get filtredManufacturers(): Manufacturers[] {
+    return this._filtredManufacturers ?? [];
+  }
+
+  get models(): Models[] {
+    return this.modelsVehiclsModel?.models ?? [];
+  }
+
+  get filtredModels(): Models[] {
+    return this._filtredModels ?? [];
+  }
+
+  get years(): Years[] {
+    return this._vehicleYearsModel?.years ?? [];
+  }
+
+  get trims(): Trims[] {
+    return this.trimModel?.trims ?? [];
+  }
+
+  get trimsIsExsit(): boolean {
+    return this._trimsIsExsit;
+  }
+
+  // ----- catalogue loads -----
+
+  /**
+   * What a failed load does: the checker reacts to a 401 and a lost device connection, and an answer that
+   * never came says so; every other failure is told by the section's own failure text.
+   */
+  private reportLoadFailure(response: ApiResponse): void {
+    void reportFailure(response, { silent: response.statusCode !== 1 });
+  }
+
+  /**
+   * One catalogue load: its flag on, the request, and the answer handed to `accept` while the choice it was
+   * asked for is still the one selected. An answer of a load that a newer one of its kind has replaced is dropped,
+   * and only the latest load ends the flag. No request (an incomplete choice) only turns the flag on and off.
+   */
+  private async loadCatalogue(
+    kind: CatalogueKind,
+    operation: string,
+    request: (() => Promise<ApiResponse>) | undefined,
+    stillChosen: () => boolean,
+    accept: (response: ApiResponse) => void,
+  ): Promise<void> {
+    const load = ++this.loads[kind];
+    this.setLoadState(kind, true);
+    this.update();
+    if (request) {
+      const response = await request();
+      if (load !== this.loads[kind]) return;
+      if (stillChosen()) {
+        try {
+          accept(response);
+        } catch (error) {
+          this.failCatalogue(kind, error, operation);
+        }
+      }
+    }
+    this.setLoadState(kind, false);
+    this.update();
+  }
+
+  private setLoadState(kind: CatalogueKind, loading: boolean): void {
+    switch (kind) {
+      case 'make':
+        this.isManufacturersLoading = loading;
+        if (loading) this.manufacturersLoadFailed = false;
+        break;
+      case 'model':
+        this.isModelsLoading = loading;
+        if (loading) this.modelsLoadFailed = false;
+        break;
+      case 'year':
+        this.isYearsLoading = loading;
+        if (loading) this.yearsLoadFailed = false;
+        break;
+      case 'trim':
+        this.isTrimsLoading = loading;
+        if (loading) this.trimsLoadFailed = false;
+        break;
+    }
+  }
+
+  getManufacturersList(): Promise<void> {
+    return this.loadCatalogue('make', 'getManufacturersList', () => this.vehicleRepo.getManufacturersList(), () => true, (response) => {
+      if (response.statusCode !== 200) throw response;
+      const model = ManufacturersModel.fromJson(responseJson(response));
+      this._manufacturersModel = model;
+      this.manufacturersList = [...model.manufacturers];
+      this._filtredManufacturers = [...model.manufacturers];
+    });
+  }
+
+  /** The toggle stores the make right after it starts this load, so its answer finds the make chosen. */
+  getVehiclesModelList(makeId: number, allYears: boolean, pricedModel: boolean): Promise<void> {
+    return this.loadCatalogue(
+      'model',
+      'getVehiclesModelList',
+      () => this.vehicleRepo.getVehicleModelList(makeId, allYears, pricedModel),
+      () => this.selectedManufacturersId === makeId,
+      (response) => {
+        if (response.statusCode !== 200) throw response;
+        this.modelsVehiclsModel = ModelsVehiclsModel.fromJson(responseJson(response));
+        this._filtredModels = [...this.modelsVehiclsModel.models];
+      },
+    );
+  }
+
+  getVehiclesYearsList(makeId: number, modelId: number): Promise<void> {
+    return this.loadCatalogue(
+      'year',
+      'getVehiclesYearsList',
+      () => this.vehicleRepo.getVehicleYearsList(makeId, modelId),
+      () => this.selectedManufacturersId === makeId && this.selectedModelsId === modelId,
+      (response) => {
+        if (response.statusCode !== 200) throw response;
+        this._vehicleYearsModel = VehicleYearsModel.fromJson(responseJson(response));
+        this.yearsList = [...this._vehicleYearsModel.years];
+      },
+    );
+  }
+
+  getVehiclesTrimsList(basePrice: boolean): Promise<void> {
+    const makeId = this.selectedManufacturersId;
+    const modelId = this.selectedModelsId;
+    const yearId = this.selectedYearsId;
+    const complete = makeId !== undefined && modelId !== undefined && yearId !== undefined;
+    return this.loadCatalogue(
+      'trim',
+      'getVehiclesTrimsList',
+      complete ? () => this.vehicleRepo.getVehicleTrimsList(makeId, modelId, yearId, basePrice) : undefined,
+      () => this.selectedManufacturersId === makeId && this.selectedModelsId === modelId && this.selectedYearsId === yearId,
+      (response) => {
+        if (response.statusCode === 404) {
+          this._trimsIsExsit = false;
+          return;
+        }
+        if (response.statusCode !== 200) throw response;
+        this.trimModel = TrimModel.fromJson(responseJson(response));
+        if (this.trimModel.trims.length > 0) {
+          this._trimsIsExsit = true;
+          console.debug(`_trimsIsExsit --- v2 ---- >  true -- ${this.trimModel.trims.length}`);
+        }
+      },
+    );
+  }
+
+  /** A failed or unreadable load empties its kind's list, so that no other choice's list stands in its place. */
+  private failCatalogue(kind: CatalogueKind, error: unknown, operation: string): void {
+    if (isApiResponse(error)) this.reportLoadFailure(error);
+    else reportException(operation, error, { silent: true });
+    switch (kind) {
+      case 'make':
+        this._manufacturersModel = undefined;
+        this.manufacturersList = [];
+        this._filtredManufacturers = [];
+        this.manufacturersLoadFailed = true;
+        break;
+      case 'model':
+        this.modelsVehiclsModel = undefined;
+        this._filtredModels = [];
+        this.modelsLoadFailed = true;
+        break;
+      case 'year':
+        this._vehicleYearsModel = undefined;
+        this.yearsList = [];
+        this.yearsLoadFailed = true;
+        break;
+      case 'trim':
+        this.trimModel = undefined;
+        this.trimsLoadFailed = true;
+        break;
+    }
+  }
+
+  async getVehicleColor(): Promise<void> {
+    const response = await this.vehicleRepo.getVehicleColorList();
+    if (!isSuccess(response)) return;
+    try {
+      const model = VehicleBodyColorModel.fromJson(responseJson(response));
+      console.debug(`getVehicleColor success ===> ${model.status}`);
+      this.colorsList = model.data;
+      this.update();
+    } catch (error) {
+      reportException('getVehicleColor', error, { silent: true });
+    }
+  }
+
+  async getVehicleBodyType(): Promise<void> {
+    const response = await this.vehicleRepo.getVehicleTypeList();
+    if (!isSuccess(response)) return;
+    try {
+      this.bodyTypesList = VehicleBodyTypeModel.fromJson(responseJson(response)).data;
+      this.update();
+    } catch (error) {
+      reportException('getVehicleBodyType', error, { silent: true });
+    }
+  }
+
+  // ----- toggles -----
+
+  updateSelectedManufacturersId(id: number, name: string, { allYears = false, makeAr = '', pricedModel = false }: { allYears?: boolean; makeAr?: string; pricedModel?: boolean } = {}): void {
+    if (id === this.selectedManufacturersId) {
+      this.selectedManufacturersId = undefined;
+      this.selectedModelsId = undefined;
+      this.selectedYearsId = undefined;
+      this.selectedTrimsId = undefined;
+      this.selectedManufacturersName = '';
+      this.selectedYearsName = '';
+      this.selectedTrimsName = '';
+    } else {
+      void this.getVehiclesModelList(id, allYears, pricedModel);
+      this.update();
+      this.selectedManufacturersId = id;
+      this.selectedManufacturersName = name;
+      this.selectedManufacturersNameAr = makeAr;
+      this.selectedModelsId = undefined;
+      this.selectedTrimsId = undefined;
+      this.selectedYearsId = undefined;
+    }
+    this.update();
+  }
+
+  updateSelectedModelsId(id: number, name: string, { modelAr = '' }: { modelAr?: string } = {}): void {
+    this.selectedYearsId = undefined;
+    this.selectedTrimsId = undefined;
+    this.selectedYearsName = '';
+    if (id === this.selectedModelsId) {
+      this.selectedModelsId = undefined;
+      this.selectedModelsName = '';
+      this.selectedModelsNameAr = '';
+    } else {
+      this.update();
+      this.selectedModelsId = id;
+      this.selectedModelsName = name;
+      this.selectedModelsNameAr = modelAr;
+      if (this.selectedManufacturersId !== undefined) void this.getVehiclesYearsList(this.selectedManufacturersId, id);
+    }
+    this.update();
+  }
+
+  updateSelectedYearsId(id: number, name: string): void {
+    this.selectedTrimsId = undefined;
+    if (id === this.selectedYearsId) {
+      this.selectedYearsId = undefined;
+      this.selectedTrimsId = undefined;
+      this.selectedYearsName = '';
+      this.selectedTrimsName = '';
+    } else {
+      this.update();
+      this.selectedYearsId = id;
+      this.selectedYearsName = name;
+      void this.getVehiclesTrimsList(true);
+    }
+    this.update();
+  }
+
+  updateSelectedTrimsId(id: number, name: string, image: string): void {
+    if (id === this.selectedTrimsId) {
+      this.selectedTrimsId = undefined;
+      this.selectedTrimsName = '';
+      this.selectedTrimImage = '';
+    } else {
+      this.selectedTrimsId = id;
+      this.selectedTrimsName = name;
+      this.selectedTrimImage = image;
+    }
+    this.update();
+  }
+
+  updateSelectedColorId(id: number): void {
+    this.selectedColorId = id === this.selectedColorId ? undefined : id;
+    this.update();
+  }
+
+  updateSelectedBodyTypeId(id: number, name: string): void {
+    if (id === this.selectedBodyTypeId) {
+      this.selectedBodyTypeId = undefined;
+      this.selectedBodyTypeName = undefined;
+    } else {
+      this.selectedBodyTypeId = id;
+      this.selectedBodyTypeName = name;
+    }
+    this.update();
+  }
+
+  updateSelectedCarImage(image: string): void {
+    void image;
+    this.update();
+  }
+
+  // ----- setters of the lookup and the edit view's prefill -----
+
+  async updateSelectedManufacturersIdOnlyForMojaz(id: number): Promise<void> {
+    this.selectedManufacturersId = id;
+    await this.getVehiclesModelList(id, true, true);
+    this.update();
+  }
+
+  async updateSelectedModelsIdOnlyForMojaz(id: number): Promise<void> {
+    this.selectedYearsId = undefined;
+    this.selectedModelsId = id;
+    await this.getVehiclesYearsList(this.selectedManufacturersId!, id);
+    this.update();
+  }
+
+  async updateSelectedYearsIdOnlyForMojaz(id: number): Promise<void> {
+    this.selectedYearsId = id;
+    await this.getVehiclesTrimsList(true);
+    this.update();
+  }
+
+  async updateSelectedTrimIdOnlyForMojaz(id: number, image: string, { isForMojaz = false }: { isForMojaz?: boolean } = {}): Promise<void> {
+    this.selectedTrimsId = id;
+    this.selectedTrimImage = image;
+    if (isForMojaz) {
+      const trim = this.trimModel?.trims.find((t) => t.id === id);
+      if (!trim) throw new Error(`The trim list holds no trim ${id}`);
+      this.selectedTrimImage = trim.trimImage;
+    }
+    this.update();
+  }
+
+  // ----- reset, filters and positions -----
+
+  clearSelectionIds(): void {
+    this.selectedManufacturersId = undefined;
+    this.selectedModelsId = undefined;
+    this.selectedYearsId = undefined;
+    this.selectedTrimsId = undefined;
+    this._trimsIsExsit = false;
+    this.isVinDataLoading = false;
+    this.isSavingVehicle = false;
+    this.vinNumberController.clear();
+    this.serialNumberController.clear();
+    this.mileageController.clear();
+    this.selectedColorId = undefined;
+    this.selectedBodyTypeId = undefined;
+    this.selectedBodyTypeName = undefined;
+    this.isYearsLoading = false;
+    this.isManufacturersLoading = false;
+    this.isModelsLoading = false;
+    this.isTrimsLoading = false;
+    this.isCustomerVehiclesLoading = false;
+    this.isPaginationLoading = false;
+    this.modelsLoadFailed = false;
+    this.yearsLoadFailed = false;
+    this.trimsLoadFailed = false;
+    this.update();
+  }
+
+  filterManufacturers(query: string): Manufacturers[] {
+    const q = query.toLowerCase();
+    return this.manufacturers.filter((m) => m.tags.toLowerCase().includes(q));
+  }
+
+  filterModels(query: string): Models[] {
+    const q = query.toLowerCase();
+    return this.models.filter((m) => m.tags.toLowerCase().includes(q));
+  }
+
+  filterYears(query: string): Years[] {
+    const q = query.toLowerCase();
+    return this.years.filter((y) => y.name.toLowerCase().includes(q));
+  }
+
+  returnIndexNumberOfManufacturers(id: number): number {
+    return this.manufacturers.findIndex((m) => m.id === id);
+  }
+
+  returnIndexNumberOfModels(id: number): number {
+    return this.models.findIndex((m) => m.id === id);
+  }
+
+  returnIndexNumberOfYears(id: number): number {
+    return this.years.findIndex((y) => y.id === id);
+  }
+
+  returnIndexNumberOfTrims(id: number): number {
+    return this.trims.findIndex((t) => t.id === id);
+  }
+
+  scrollHandleOf(kind: CatalogueKind): IndexScrollHandle {
+    switch (kind) {
+      case 'make':
+        return this.manufacturersScrollController;
+      case 'model':
+        return this.modelsScrollController;
+      case 'year':
+        return this.yearsScrollController;
+      case 'trim':
+        return this.trimsScrollController;
+    }
+  }
+
+  /** Brings an item of a strip into view; -1 (an id not in the list) scrolls nothing. */
+  scrollStripTo(kind: CatalogueKind, index: number): void {
+    if (index < 0) return;
+    this.scrollHandleOf(kind).scrollToIndex(index, STRIP_SCROLL);
+  }
+
+  // ----- strips -----
+
+  /** A tap on the tile at `index` of a strip: the scroll rule of the strips, then the kind's toggle. */
+  tapStripItem(kind: CatalogueKind, index: number, members: StripMembers): void {
+    const count = this.listLength(kind);
+    const scrolls = kind !== 'year' || members.scrollYears;
+    if (scrolls && stripTapScrolls(index, count)) this.scrollStripTo(kind, index);
+    const ltr = isLtr();
+    switch (kind) {
+      case 'make': {
+        const make = this.manufacturers[index];
+        this.updateSelectedManufacturersId(make.id, ltr ? make.name : make.nameArabic, {
+          allYears: true,
+          pricedModel: members.pricedModel,
+          makeAr: members.withArabicNames ? make.nameArabic : undefined,
+        });
+        break;
+      }
+      case 'model': {
+        const model = this.models[index];
+        this.updateSelectedModelsId(model.id, ltr ? model.name : model.nameArabic, { modelAr: members.withArabicNames ? model.nameArabic : undefined });
+        break;
+      }
+      case 'year': {
+        const year = this.years[index];
+        this.updateSelectedYearsId(year.id, year.name);
+        break;
+      }
+      case 'trim': {
+        const trim = this.trims[index];
+        this.updateSelectedTrimsId(trim.id, trim.name, trim.trimImage);
+        this.updateSelectedCarImage(trim.trimImage);
+        break;
+      }
+    }
+  }
+
+  private listLength(kind: CatalogueKind): number {
+    switch (kind) {
+      case 'make':
+        return this.manufacturers.length;
+      case 'model':
+        return this.models.length;
+      case 'year':
+        return this.years.length;
+      case 'trim':
+        return this.trims.length;
+    }
+  }
+
+  // ----- search sheets -----
+
+  brandsCarSearchBottomsheet(): void {
+    void this.openers?.catalogueSheet('make');
+  }
+
+  modelCarSearchBottomsheet(): void {
+    void this.openers?.catalogueSheet('model');
+  }
+
+  yearCarSearchBottomsheet(): void {
+    void this.openers?.catalogueSheet('year');
+  }
+
+  trimCarSearchBottomsheet(): void {
+    void this.openers?.catalogueSheet('trim');
+  }
+
+  /** The change handler of a sheet's search field. */
+  searchCatalogue(kind: 'make' | 'model' | 'year', text: string): void {
+    if (kind === 'make') {
+      this.replaceAll(this._filtredManufacturers ??= [], this.filterManufacturers(text));
+    } else if (kind === 'model') {
+      this.replaceAll(this._filtredModels ??= [], this.filterModels(text));
+    } else {
+      const converted = Ui.replaceEnglishNumber(text);
+      if (converted !== this.searchYearsController.text) this.searchYearsController.text = converted;
+      this.replaceAll(this.yearsList, this.filterYears(converted));
+      if (converted.length === 4) this.searchYearsFocus.unfocus();
+    }
+    this.update();
+  }
+
+  private replaceAll<T>(list: T[], items: T[]): void {
+    list.splice(0, list.length, ...items);
+  }
+
+  /** A pick in a search sheet: the kind's toggle, the closing pause, the close, and the strip brought to the item. */
+  async pickInSheet(kind: CatalogueKind, id: number, close: () => void): Promise<void> {
+    const ltr = isLtr();
+    switch (kind) {
+      case 'make': {
+        const make = this.manufacturers.find((m) => m.id === id)!;
+        this.updateSelectedManufacturersId(make.id, make.name, { makeAr: make.nameArabic });
+        break;
+      }
+      case 'model': {
+        const model = this.models.find((m) => m.id === id)!;
+        this.updateSelectedModelsId(model.id, ltr ? model.name : model.nameArabic, { modelAr: model.nameArabic });
+        break;
+      }
+      case 'year': {
+        const year = this.years.find((y) => y.id === id)!;
+        this.updateSelectedYearsId(year.id, year.name);
+        break;
+      }
+      case 'trim': {
+        const index = this.returnIndexNumberOfTrims(id);
+        if (stripTapScrolls(index, this.trims.length)) this.scrollStripTo('trim', index);
+        const trim = this.trims[index];
+        this.updateSelectedTrimsId(trim.id, trim.name, trim.trimImage);
+        this.updateSelectedCarImage(trim.trimImage);
+        break;
+      }
+    }
+    await pause(SHEET_CLOSE_PAUSE_MS);
+    close();
+    if (kind === 'make') this.scrollStripTo(kind, this.returnIndexNumberOfManufacturers(id));
+    else if (kind === 'model') this.scrollStripTo(kind, this.returnIndexNumberOfModels(id));
+    else if (kind === 'year') this.scrollStripTo(kind, this.returnIndexNumberOfYears(id));
+  }
+
+  // ----- vehicle-history lookup -----
+
+  /**
+   * Looks the VIN up in the vehicle-history register: fills the serial, selects the make, model, year and trim
+   * the answer names (clearing the levels below the deepest it names) and keeps its plate. Answers whether the
+   * lookup kept a new plate, which the screens then copy into their plate fields.
+   */
+  async getVehicleVinData(vin: string): Promise<boolean> {
+    this.isVinDataLoading = true;
+    this.update();
+    let kept = false;
+    try {
+      const response = await this.vehicleRepo.getVehicleVinData(vin);
+      if (isSuccess(response)) {
+        const model = MojazSaveResponseModel.fromJson(responseJson(response));
+        this.mojazSaveResponseModel = model;
+        if (model.success) {
+          await this.selectLookedUpVehicle(model);
+          this.isVinDataLoading = false;
+          this.update();
+          this.lookupPlateNumber = model.completeResponse.plateNumber;
+          this.lookupPlateText = model.completeResponse.plateText;
+          kept = true;
+        } else {
+          showCustomSnackBar('error', { isError: true });
+          this.isVinDataLoading = false;
+        }
+      } else {
+        await reportRequestFailure(response);
+        this.isVinDataLoading = false;
+      }
+    } catch (error) {
+      this.isVinDataLoading = false;
+      reportUnreadableAnswer('getVehicleVinData', error);
+    }
+    this.update();
+    return kept;
+  }
+
+  private async selectLookedUpVehicle(model: MojazSaveResponseModel): Promise<void> {
+    const { completeResponse: record, data } = model;
+    this.serialNumberController.text = record.sequenceNumber;
+    if (data.manufacturerId === 0) return;
+    await this.updateSelectedManufacturersIdOnlyForMojaz(data.manufacturerId);
+    this.scrollStripTo('make', this.returnIndexNumberOfManufacturers(data.manufacturerId));
+    if (data.modelId === 0) return this.clearBelow('make');
+    await this.updateSelectedModelsIdOnlyForMojaz(data.modelId);
+    this.scrollStripTo('model', this.returnIndexNumberOfModels(data.modelId));
+    if (data.yearId === 0) return this.clearBelow('model');
+    await this.updateSelectedYearsIdOnlyForMojaz(data.yearId);
+    this.scrollStripTo('year', this.returnIndexNumberOfYears(data.yearId));
+    if (data.trimId === undefined) return this.clearBelow('year');
+    await this.updateSelectedTrimIdOnlyForMojaz(data.trimId, '', { isForMojaz: true });
+    const position = this.returnIndexNumberOfTrims(data.trimId);
+    if (lookupScrollsTrim(position)) this.scrollStripTo('trim', position);
+  }
+
+  /** Clears the selection below a level, so that no model, year or trim of an earlier vehicle stays chosen. */
+  private clearBelow(level: 'make' | 'model' | 'year'): void {
+    if (level === 'make') this.selectedModelsId = undefined;
+    if (level !== 'year') this.selectedYearsId = undefined;
+    this.selectedTrimsId = undefined;
+  }
+}
+
+function isApiResponse(value: unknown): value is ApiResponse {
+  return typeof value === 'object' && value !== null && 'statusCode' in value;
 }

@@ -11,7 +11,7 @@ import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { TranslationService } from '../controller/translation_service';
 import { UserController } from '../controller/user_controller';
-import { VehicleController } from '../controller/vehicle_controller';
+import { VehicleController, type VehicleOpeners } from '../controller/vehicle_controller';
 import { ApiChecker } from '../data/api/api_checker';
 import { ApiClient } from '../data/api/api_client';
 import type { JsonValue } from '../data/model/json_reader';
@@ -44,6 +44,8 @@ export interface InitOptions {
   openPopUpDialog?: () => Promise<unknown>;
   /** The inspection's picker sheets and upload retry dialog. */
   inspectionOpeners?: InspectionOpeners;
+  /** The catalogue search sheets of the vehicle screens. */
+  vehicleOpeners?: VehicleOpeners;
   /** The views the booking controller opens. */
   bookingOpeners?: BookingOpeners;
   now?: () => number;
@@ -104,7 +106,7 @@ export async function init(platform: Platform, box: StorageBox, options: InitOpt
   );
   registry.lazyPut(ThemeController, () => new ThemeController(getAppStores().box, options.deviceIsDark()));
   registry.lazyPut(UserController, () => new UserController(find(UserRepo)));
-  registry.lazyPut(VehicleController, () => new VehicleController(find(VehicleRepo)));
+  registry.lazyPut(VehicleController, () => new VehicleController(find(VehicleRepo), options.vehicleOpeners));
   registry.lazyPut(BookingController, () => new BookingController(find(BookingRepo), options.bookingOpeners));
   registry.lazyPut(ScannerController, () => new ScannerController(find(ScannerRepo)));
   registry.lazyPut(CouponController, () => new CouponController(find(CouponRepo)));

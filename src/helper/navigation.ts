@@ -39,7 +39,17 @@ interface OverlayBase {
   /** The route the overlay was opened over; a route pushed later covers it until it is closed again. */
   routeId: number;
   barrierDismissible: boolean;
+  /** A sheet's height as a share of the screen's; left out, the sheet takes the whole height. */
+  sheetHeight?: number;
+  /** How dark the barrier behind the overlay is, from 0 to 1; left out, the overlay's default. */
+  barrierOpacity?: number;
   settle: (result: unknown) => void;
+}
+
+export interface SheetOptions {
+  isDismissible?: boolean;
+  sheetHeight?: number;
+  barrierOpacity?: number;
 }
 
 export type OverlayEntry =
@@ -290,8 +300,15 @@ export class NavigationService {
     return this.open((base) => ({ ...base, kind: options.kind ?? 'dialog', build, barrierDismissible: options.barrierDismissible ?? true }));
   }
 
-  bottomSheet<T = unknown>(build: (close: CloseOverlay) => ReactNode, options: { isDismissible?: boolean } = {}): Promise<T | undefined> {
-    return this.dialog<T>(build, { kind: 'bottomSheet', barrierDismissible: options.isDismissible ?? true });
+  bottomSheet<T = unknown>(build: (close: CloseOverlay) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.open((base) => ({
+      ...base,
+      kind: 'bottomSheet',
+      build,
+      barrierDismissible: options.isDismissible ?? true,
+      sheetHeight: options.sheetHeight,
+      barrierOpacity: options.barrierOpacity,
+    }));
   }
 
   /**

@@ -8,3 +8,15 @@ export function useController<T extends Controller>(type: Type<T>): T {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   return controller;
 }
+
+const NO_SUBSCRIPTION = () => () => {};
+const NO_VERSION = () => -1;
+
+/**
+ * Re-renders the caller on a controller's every `update()` once the controller exists, without creating it: a
+ * view that only follows a controller must not start the controller's loads (before sign-in they end the session).
+ */
+export function useControllerIfCreated<T extends Controller>(type: Type<T>): void {
+  const controller = Get.registry.isCreated(type) ? Get.find(type) : undefined;
+  useSyncExternalStore(controller?.subscribe ?? NO_SUBSCRIPTION, controller?.getVersion ?? NO_VERSION, controller?.getVersion ?? NO_VERSION);
+}

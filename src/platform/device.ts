@@ -12,6 +12,7 @@ import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { CapacitorPluginMlKitTextRecognition } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
 import { Haptics, NotificationType } from '@capacitor/haptics';
 import type { AppShell } from './app_shell';
 import type { CloudApp } from './cloud_app';
@@ -28,6 +29,7 @@ import { base64OfBytes, checkFileName, type FileStore } from './file_store';
 import { CropperJsImageCropper } from './image_cropper';
 import type { ImageFile, ImagePicker, PickImageOptions } from './image_picker';
 import { WorkerImageCodec } from './image_codec';
+import type { TextRecognizer } from './text_recognizer';
 import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
 
 class SecureStorageBackend implements KeyValueBackend {
@@ -193,6 +195,17 @@ async function keepCroppedInCache(image: Blob, extension: 'jpg' | 'png'): Promis
   return deviceImageFile(uri, Capacitor.convertFileSrc(uri), image.type);
 }
 
+/** ML Kit's Latin-script recogniser, which holds nothing between two recognitions. */
+class MlKitTextRecognizer implements TextRecognizer {
+  async recognize(image: ImageFile): Promise<string> {
+    const bytes = new Uint8Array(await (await image.read()).arrayBuffer());
+    const { text } = await CapacitorPluginMlKitTextRecognition.detectText({ base64Image: base64OfBytes(bytes), rotation: 0 });
+    return text;
+  }
+
+  async close(): Promise<void> {}
+}
+
 /** The sound plays in the web view as in the browser; the vibration and the haptic patterns are the device's own. */
 class DeviceSoundAndHaptics extends BrowserSoundAndHaptics implements SoundAndHaptics {
   override vibrate(): Promise<void> {
@@ -223,6 +236,7 @@ export function createDevicePlatform(): Platform {
     fileStore: new DeviceFileStore(),
     fileOpener: new DeviceFileOpener(),
     downloadCache: new CacheStorageBlobCache('vantorel-reports'),
+    createTextRecognizer: () => new MlKitTextRecognizer(),
     soundAndHaptics: new DeviceSoundAndHaptics(),
   };
 }

@@ -13,6 +13,7 @@ import { FakeImageCropper } from './image_cropper';
 import { FakeImagePicker } from './image_picker';
 import type { PreferencesApi } from './preferences_groups';
 import { FakeImageCodec } from './image_codec';
+import { FakeTextRecognizer } from './text_recognizer';
 import { FakeSoundAndHaptics } from './sound_haptics';
 
 export class FakeAppShell implements AppShell {
@@ -101,10 +102,13 @@ export interface FakePlatform extends Platform {
   fileStore: MemoryFileStore;
   fileOpener: FakeFileOpener;
   downloadCache: MemoryBlobCache;
+  /** What every recogniser made by `createTextRecognizer` is. */
+  textRecognizer: FakeTextRecognizer;
   soundAndHaptics: FakeSoundAndHaptics;
 }
 
 export function createFakePlatform(): FakePlatform {
+  const textRecognizer = new FakeTextRecognizer();
   return {
     kind: 'fake',
     preferencesBackend: new MemoryBackend(),
@@ -123,6 +127,8 @@ export function createFakePlatform(): FakePlatform {
     fileStore: new MemoryFileStore(),
     fileOpener: new FakeFileOpener(),
     downloadCache: new MemoryBlobCache(),
+    textRecognizer,
+    createTextRecognizer: () => textRecognizer,
     soundAndHaptics: new FakeSoundAndHaptics(),
   };
 }

@@ -12,6 +12,7 @@ import { MemoryFileStore, type FileStore } from './file_store';
 import { CropperJsImageCropper, type ImageCropper } from './image_cropper';
 import { blobImageFile, BrowserImagePicker, type ImagePicker } from './image_picker';
 import { WorkerImageCodec, type ImageCodec } from './image_codec';
+import { TesseractTextRecognizer, type TextRecognizerFactory } from './text_recognizer';
 import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
 
 /** Every platform facility the app uses, picked once at start-up. */
@@ -35,6 +36,8 @@ export interface Platform {
   fileOpener: FileOpener;
   /** The report viewer's downloads, kept across runs. */
   downloadCache: BlobCache;
+  /** A new text recogniser (Latin script) for a screen that reads text from photos. */
+  createTextRecognizer: TextRecognizerFactory;
   soundAndHaptics: SoundAndHaptics;
 }
 
@@ -63,6 +66,7 @@ export function createBrowserPlatform(): Platform {
     imageCodec: new WorkerImageCodec(),
     ...browserFiles(),
     downloadCache: new CacheStorageBlobCache('vantorel-reports'),
+    createTextRecognizer: () => new TesseractTextRecognizer(),
     soundAndHaptics: new BrowserSoundAndHaptics(),
   };
 }

@@ -7,6 +7,7 @@ import { setPlatform } from '../platform/platform';
 import { StorageBox } from '../platform/storage_box';
 import type { JsonValue } from '../data/model/json_reader';
 import type { InspectionOpeners } from '../controller/inspection_controller';
+import type { VehicleOpeners } from '../controller/vehicle_controller';
 import type { BookingOpeners } from '../controller/booking_controller';
 import { recordingFetch, type RecordedRequest } from './fixtures';
 
@@ -36,6 +37,7 @@ export async function makeHarness(
     localLabels?: Record<string, Record<string, string>>;
     initialRoute?: string;
     inspectionOpeners?: InspectionOpeners;
+    vehicleOpeners?: VehicleOpeners;
     bookingOpeners?: BookingOpeners;
     /** A real service to talk to (the stand-in), instead of the recording fetch. */
     baseUrl?: string;
@@ -64,6 +66,7 @@ export async function makeHarness(
     loadLocalLabels: async (code) => ({ language_label: options.localLabels?.[code] ?? {} }) as JsonValue,
     fetch: fetchImpl,
     inspectionOpeners: options.inspectionOpeners,
+    vehicleOpeners: options.vehicleOpeners,
     bookingOpeners: options.bookingOpeners,
     openCustomerData: options.openCustomerData,
   });

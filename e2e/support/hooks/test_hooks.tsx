@@ -13,6 +13,7 @@ import { SplashController } from '../../../src/controller/splash_controller';
 import { mediaTestHooks } from './test_hooks_media';
 import { codecTestHooks } from './test_hooks_codec';
 import { checklistTestHooks } from './test_hooks_checklist';
+import { vehicleTestHooks } from './test_hooks_vehicle';
 import { navigationTestHooks } from './test_hooks_navigation';
 import { openServiceTile } from '../../../src/view/screens/home/open_service_tile';
 
@@ -86,6 +87,7 @@ export function installTestHooks(): void {
     ...mediaTestHooks(),
     ...codecTestHooks(),
     ...checklistTestHooks(),
+    ...vehicleTestHooks(),
     ...navigationTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;

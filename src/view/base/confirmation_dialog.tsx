@@ -7,7 +7,7 @@ import { getNav } from '../../helper/navigation';
 import { useRoot } from '../../helper/root_context';
 import { ResponsiveHelper } from '../../helper/responsive_helper';
 import { h, w } from '../../helper/screen_size';
-import { useController } from '../../helper/use_controller';
+import { useController, useControllerIfCreated } from '../../helper/use_controller';
 import { AppColors, cssColor, type Argb } from '../../util/app_colors';
 import { Dimensions } from '../../util/dimensions';
 import { robotoBold, robotoMedium, robotoRegular, textCss } from '../../util/styles';
@@ -36,7 +36,7 @@ export interface ConfirmationDialogProps {
 
 /** The shared yes/no question: a risky one puts "yes" on the plain button and "no" on the filled one. */
 export function ConfirmationDialog({ close, icon, animation, title, titleColor, description, onYesPressed, isDanger, onNoPressed, autoClose }: ConfirmationDialogProps) {
-  useController(VehicleController);
+  useControllerIfCreated(VehicleController);
   const { tr, isDark, theme } = useRoot();
 
   useEffect(() => {

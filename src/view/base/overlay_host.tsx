@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import { getNav, type OverlayEntry, type SnackbarEntry } from '../../helper/navigation';
 import { useRoot } from '../../helper/root_context';
 import { ResponsiveHelper } from '../../helper/responsive_helper';
@@ -45,16 +45,18 @@ function Modal({ entry, covered }: { entry: ModalEntry; covered: boolean }) {
   useCovered(ref, covered);
   const close = (result?: unknown) => nav.closeOverlay(entry.id, result);
   const sheet = entry.kind === 'bottomSheet';
+  const height = entry.sheetHeight ?? 1;
   return (
     <IonModal
       ref={ref}
       isOpen
       className={sheet ? 'app-bottom-sheet' : 'app-dialog'}
+      style={entry.barrierOpacity === undefined ? undefined : ({ '--backdrop-opacity': String(entry.barrierOpacity) } as CSSProperties)}
       data-overlay-id={entry.id}
       backdropDismiss={entry.barrierDismissible}
       canDismiss={entry.barrierDismissible ? true : async (_data, role) => role !== 'backdrop' && role !== 'gesture'}
-      breakpoints={sheet ? [0, 1] : undefined}
-      initialBreakpoint={sheet ? 1 : undefined}
+      breakpoints={sheet ? [0, height] : undefined}
+      initialBreakpoint={sheet ? height : undefined}
       // Ionic's wrapper takes the contents down on didDismiss; unmounting the modal in that same update
       // has React remove nodes that Ionic has already moved, which throws and takes the whole app down.
       onDidDismiss={() => setTimeout(() => nav.closeOverlay(entry.id))}

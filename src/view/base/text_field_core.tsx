@@ -129,8 +129,18 @@ export function FieldInput({
   testId,
 }: FieldInputProps) {
   const text = useControllerText(controller);
+  const valueKey = useSyncExternalStore(controller.subscribe, controller.getValueKey, controller.getValueKey);
   const ref = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
+  const appliedValue = useRef(valueKey);
+
+  // A selection given with a new text (a change handler that rewrites what was typed) lands in the field.
+  useLayoutEffect(() => {
+    if (appliedValue.current === valueKey) return;
+    appliedValue.current = valueKey;
+    const el = ref.current;
+    if (el && document.activeElement === el && el.value === controller.text) el.setSelectionRange(controller.selection.start, controller.selection.end);
+  }, [valueKey, controller]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -158,7 +168,7 @@ export function FieldInput({
       el.setSelectionRange(result.caret, result.caret);
     }
     if (result.text === controller.text) return;
-    controller.text = result.text;
+    controller.setValue(result.text, { start: result.caret, end: result.caret });
     onChanged?.(result.text);
   };
 

@@ -1,0 +1,54 @@
+import type { Locator, Page } from '@playwright/test';
+import type { RecordedRequest, StandInClient } from './standin_client';
+import { expect, expectScreen, seedStorage, waitForHooks, type AppHooks } from './app';
+
+export interface VehicleHooks extends AppHooks {
+  openAddNewCar: () => Promise<void>;
+  openServiceTile: (key: string) => void;
+  vehicleSelection: () => { make: number | null; model: number | null; year: number | null; trim: number | null; colour: number | null; bodyType: number | null; modelsLoading: boolean };
+}
+export type VehicleWin = Window & { __vantorel: VehicleHooks };
+
+export const MODELS = /^\/api\/v2\/models\/manufacturer\//;
+
+/**
+ * Signed in on the home screen, a customer found by phone, then the add screen pushed over the customer's data
+ * screen as its "add_new_vehicle" will push it. `waitForMakes` off leaves the make section as it comes.
+ */
+export async function openAddScreen(page: Page, standIn: StandInClient, box: Record<string, unknown> = {}, { waitForMakes = true } = {}): Promise<Locator> {
+  await standIn.seed({ tokens: { 'vehicle-token': 1 } });
+  await seedStorage(page, { credentials: { vantorel_token: 'vehicle-token' }, box: { lastSeenTimestamp: Date.now(), ...box } });
+  await page.goto('/');
+  await expectScreen(page, 'home-screen');
+  await waitForHooks(page);
+  await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openServiceTile('add_customer'));
+  await page.locator('[data-testid="search-customer-sheet"] [data-testid="customer-phone"] input').fill('0551234567');
+  await page.getByTestId('search-customer-sheet').getByTestId('check-customer').click();
+  await page.getByTestId('customer-info-dialog').locator('button').last().click();
+  await expectScreen(page, 'customer-vehicle-booking-screen');
+  await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openAddNewCar());
+  await expectScreen(page, 'add-new-car-screen');
+  const screen = page.locator('#add-new-car-screen');
+  if (waitForMakes) await expect(screen.getByTestId('make-strip')).toBeVisible();
+  return screen;
+}
+
+export const selection = (page: Page) => page.evaluate(() => (window as unknown as VehicleWin).__vantorel.vehicleSelection());
+export const snackbar = (page: Page) => page.getByTestId('snackbar').last();
+
+export function asked(requests: RecordedRequest[]): string[] {
+  return requests.map((r) => `${r.path}?${new URLSearchParams(r.query)}`);
+}
+
+/** Where a tile's leading edge stands in its strip, as a share of the strip's width. */
+export async function edgeShare(strip: Locator, tile: Locator): Promise<number> {
+  const [s, t] = await Promise.all([strip.boundingBox(), tile.boundingBox()]);
+  return (t!.x - s!.x) / s!.width;
+}
+
+/** Toyota, Camry and a year, by taps on the strips. */
+export async function chooseDownToYear(screen: Locator, yearId = 10104) {
+  await screen.getByTestId('make-tile-1').click();
+  await screen.getByTestId('model-tile-101').click();
+  await screen.getByTestId(`year-tile-${yearId}`).click();
+}

@@ -1,0 +1,167 @@
+/* global window, document, requestAnimationFrame -- used inside the page */
+// Measures the add-vehicle screen in Chromium against the stand-in: with one make of 5,000 models seeded, the
+// model search sheet's time from each key's input to the next painted frame while a query is typed key by key
+// (median and worst); the gzipped JavaScript of the first route and of the add screen, and whether either carries
+// OCR code; and what the first recognition fetches. Ports: E2E_STANDIN_PORT + 2 (stand-in), E2E_APP_PORT + 2 (app).
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { findChromium } from './chromium_path.mjs';
+
+const API_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8791) + 2;
+const OUT_DIR = 'dist-bench-vehicle';
+const API = `http://127.0.0.1:${API_PORT}`;
+const PHOTO = fileURLToPath(new URL('../e2e/fixtures/vin_text_photo.png', import.meta.url));
+const QUERY = 'series 123';
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+// Texts only the OCR library and its worker hold.
+const OCR_MARKERS = ['TesseractCore', 'jsdelivr.net/npm/tesseract', 'loading tesseract core'];
+// The test build's own hooks and galleries are not the app's.
+const TEST_CODE = /test_hooks|_gallery/;
+
+await build({
+  logLevel: 'warn',
+  mode: 'production',
+  build: { outDir: OUT_DIR, emptyOutDir: true },
+  define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify('true'), 'import.meta.env.VITE_API_BASE_URL': JSON.stringify(API) },
+});
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2', '.svg': 'image/svg+xml', '.png': 'image/png', '.gz': 'application/octet-stream' };
+const root = join(process.cwd(), OUT_DIR);
+const server = createServer(async (request, response) => {
+  const path = new URL(request.url ?? '/', 'http://x').pathname;
+  const file = normalize(join(root, path === '/' ? 'index.html' : path));
+  try {
+    if (!file.startsWith(root)) throw new Error('outside');
+    const content = await readFile(file);
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(content);
+  } catch {
+    response.writeHead(404).end();
+  }
+});
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const app = `http://127.0.0.1:${server.address().port}/`;
+
+const standIn = spawn('npx', ['tsx', 'server/main.ts'], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, STANDIN_PORT: String(API_PORT), STANDIN_TEST_MODE: '1' }, detached: true });
+for (let i = 0; i < 100; i++) {
+  try {
+    await fetch(`${API}/api/v2/cp-popup`);
+    break;
+  } catch {
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const models = Array.from({ length: 5000 }, (_, i) => ({ id: 900000 + i, name: `Series ${i}`, name_arabic: `فئة ${i}`, tags: `series ${i}`, priced: true }));
+await fetch(`${API}/__test/seed`, {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ tokens: { 'bench-token': 1 }, vehicles: { models: { 1: models } } }),
+});
+
+/** The JavaScript a page loads while `during` runs: raw and gzipped bytes, and whether any carries OCR code. */
+async function javaScriptOf(page, during) {
+  const bodies = [];
+  const listener = (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js') && !TEST_CODE.test(path)) bodies.push(response.body().catch(() => Buffer.alloc(0)));
+  };
+  page.on('response', listener);
+  await during();
+  await page.waitForLoadState('networkidle');
+  page.off('response', listener);
+  const files = await Promise.all(bodies);
+  const text = files.map((b) => b.toString('utf8')).join('\n');
+  return { files: files.length, raw: files.reduce((n, b) => n + b.length, 0), gzip: files.reduce((n, b) => n + gzipSync(b).length, 0), ocr: OCR_MARKERS.some((m) => text.includes(m)) };
+}
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+try {
+  const first = await browser.newPage({ viewport: { width: 428, height: 926 } });
+  await first.addInitScript((api) => (window.__vantorelApiBase = api), API);
+  const firstRoute = await javaScriptOf(first, async () => {
+    await first.goto(app);
+    await first.waitForSelector('#sign-in-screen', { timeout: 30_000 });
+  });
+  await first.close();
+
+  const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
+  await context.addInitScript((api) => {
+    window.__vantorelApiBase = api;
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('vantorel.dev-credentials.vantorel_token', 'bench-token');
+    localStorage.setItem('vantorel.box.lastSeenTimestamp', JSON.stringify(Date.now()));
+  }, API);
+  const page = await context.newPage();
+  await page.goto(app);
+  await page.waitForSelector('#home-screen', { timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const addScreen = await javaScriptOf(page, async () => {
+    await page.evaluate(() => window.__vantorel.openAddNewCar());
+    await page.waitForSelector('#add-new-car-screen [data-testid="make-tile-1"]', { timeout: 30_000 });
+  });
+
+  await page.click('#add-new-car-screen [data-testid="make-tile-1"]');
+  await page.waitForSelector('#add-new-car-screen [data-testid="model-tile-900000"]', { timeout: 30_000 });
+  await page.click('#add-new-car-screen [data-testid="model-section"] .title-widget button');
+  const field = page.locator('[data-testid="model-search-field"] input');
+  await field.waitFor();
+  await page.evaluate(() => {
+    window.__keyFrames = [];
+    document.addEventListener(
+      'input',
+      () => {
+        const start = performance.now();
+        requestAnimationFrame(() => setTimeout(() => window.__keyFrames.push(performance.now() - start)));
+      },
+      true,
+    );
+  });
+  await field.click();
+  for (const key of QUERY) {
+    await page.keyboard.type(key);
+    await page.waitForFunction((n) => window.__keyFrames.length >= n, QUERY.indexOf(key) + 1);
+  }
+  const frames = await page.evaluate(() => window.__keyFrames);
+  const shown = await page.locator('[data-testid^="model-sheet-tile-"]').count();
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('[data-testid="model-search-sheet"]', { state: 'detached' });
+
+  const ocrFiles = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.startsWith('/ocr/') || path.endsWith('.js')) ocrFiles.push(response.body().then((b) => ({ path, b })).catch(() => ({ path, b: Buffer.alloc(0) })));
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('#add-new-car-screen [data-testid="vin-field"] [data-testid="suffix-button"]');
+  await (await chooser).setFiles(PHOTO);
+  await page.waitForSelector('[data-testid="image-crop-view"][data-ready="true"]');
+  const ocrStart = Date.now();
+  await page.click('[data-testid="crop-done"]');
+  await page.waitForFunction(() => document.querySelector('#add-new-car-screen [data-testid="vin-field"] input')?.value.length === 17, null, { timeout: 120_000 });
+  const ocrMs = Date.now() - ocrStart;
+  const fetched = (await Promise.all(ocrFiles)).filter(({ path }) => path.startsWith('/ocr/') || !path.includes('crop_view'));
+  const ocrRaw = fetched.reduce((n, f) => n + f.b.length, 0);
+  const ocrGzip = fetched.reduce((n, f) => n + gzipSync(f.b).length, 0);
+
+  console.log(`model search sheet, 5,000 models, "${QUERY}" typed key by key (${shown} tiles left): input to next painted frame median ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms (goal: under 16 ms)`);
+  console.log(`first route JavaScript (without the test build's hooks): ${kib(firstRoute.gzip)} gzipped (${kib(firstRoute.raw)} raw, ${firstRoute.files} files); OCR code in it: ${firstRoute.ocr ? 'yes' : 'no'}`);
+  console.log(`add screen JavaScript (after home): ${kib(addScreen.gzip)} gzipped (${kib(addScreen.raw)} raw, ${addScreen.files} files); OCR code in it: ${addScreen.ocr ? 'yes' : 'no'}`);
+  console.log(`first recognition fetches ${fetched.length} files: ${kib(ocrGzip)} gzipped, ${kib(ocrRaw)} raw (${fetched.map((f) => f.path.split('/').pop()).join(', ')}); the VIN was read in ${ocrMs} ms`);
+} finally {
+  await browser.close();
+  server.close();
+  try {
+    process.kill(-standIn.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}

@@ -1,0 +1,174 @@
+import { forwardRef, type HTMLAttributes, type ReactNode } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
+import { VehicleController, type CatalogueKind } from '../../../controller/vehicle_controller';
+import { getNav } from '../../../helper/navigation';
+import { Get } from '../../../helper/registry';
+import { ResponsiveHelper } from '../../../helper/responsive_helper';
+import { useRoot } from '../../../helper/root_context';
+import { h } from '../../../helper/screen_size';
+import { useController } from '../../../helper/use_controller';
+import { AppColors, cssColor } from '../../../util/app_colors';
+import { Dimensions } from '../../../util/dimensions';
+import { robotoMedium, robotoRegular, textCss } from '../../../util/styles';
+import { CustomImage } from '../../base/custom_image';
+import { CustomTextField } from '../../base/custom_text_field';
+import './vehicle_screens.css';
+
+const TILE_DARK = 0xff383838;
+
+interface SheetItem {
+  id: number;
+  /** Made only for the tiles the grid shows. */
+  content: () => ReactNode;
+}
+
+/** One member of the sheet family: its hint, keyboard, grid and tiles. */
+interface SheetMember {
+  hint?: string;
+  keyboard: 'text' | 'number';
+  columns: number;
+  /** Width to height of a tile. */
+  ratio: number;
+  items: (c: VehicleController, ltr: boolean) => SheetItem[];
+}
+
+function nameTile(name: string) {
+  return <span className="sheet-tile-name" style={textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault })}>{name}</span>;
+}
+
+const MEMBERS: Record<CatalogueKind, SheetMember> = {
+  make: {
+    hint: 'search_brand_here',
+    keyboard: 'text',
+    columns: 2,
+    ratio: 20 / 7,
+    items: (c, ltr) =>
+      c.filtredManufacturers.map((make) => ({
+        id: make.id,
+        content: () => (
+          <span style={{ display: 'flex', alignItems: 'center', gap: ResponsiveHelper.isTab() ? 15 : 5, minWidth: 0, width: '100%' }}>
+            <CustomImage image={make.makeLogo} width={h(45)} height={h(45)} fit="contain" placeholder="assets/images/placeholder-box-light.jpeg" />
+            {nameTile(ltr ? make.name : make.nameArabic)}
+          </span>
+        ),
+      })),
+  },
+  model: {
+    hint: 'search_model_here',
+    keyboard: 'text',
+    columns: 3,
+    ratio: 20 / 9,
+    items: (c, ltr) => c.filtredModels.map((model) => ({ id: model.id, content: () => nameTile(ltr ? model.name : model.nameArabic) })),
+  },
+  year: {
+    hint: 'search_year_here',
+    keyboard: 'number',
+    columns: 3,
+    ratio: 20 / 9,
+    items: (c) => c.yearsList.map((year) => ({ id: year.id, content: () => nameTile(year.name) })),
+  },
+  trim: {
+    keyboard: 'text',
+    columns: 3,
+    ratio: 20 / 17,
+    items: (c) =>
+      c.trims.map((trim) => ({
+        id: trim.id,
+        content: () => (
+          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0 }}>
+            <span style={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault }) }}>
+              {trim.name}
+            </span>
+            <CustomImage image={trim.trimImage} height={h(50)} width={h(100)} fit="contain" />
+          </span>
+        ),
+      })),
+  },
+};
+
+/** The grid's list: as many equal columns as the sheet has. */
+const GridList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { context?: { columns: number } }>(function GridList({ style, children, context, ...props }, ref) {
+  return (
+    <div {...props} ref={ref} className="sheet-grid-list" style={{ ...style, gridTemplateColumns: `repeat(${context?.columns ?? 3}, minmax(0, 1fr))` }}>
+      {children}
+    </div>
+  );
+});
+
+function searchFieldOf(c: VehicleController, kind: CatalogueKind) {
+  if (kind === 'make') return { controller: c.searchManufacturersController, focus: c.searchManufacturersFocus };
+  if (kind === 'model') return { controller: c.searchModelsController, focus: c.searchModelsFocus };
+  if (kind === 'year') return { controller: c.searchYearsController, focus: c.searchYearsFocus };
+  return undefined;
+}
+
+function selectedId(c: VehicleController, kind: CatalogueKind): number | undefined {
+  return kind === 'trim' ? c.selectedTrimsId : undefined;
+}
+
+/** The searchable grid of one catalogue strip, bound to the shared controller. */
+export function CatalogueSearchSheet({ kind, close }: { kind: CatalogueKind; close: () => void }) {
+  const c = useController(VehicleController);
+  const { tr, isDark, languageCode, theme } = useRoot();
+  const member = MEMBERS[kind];
+  const field = searchFieldOf(c, kind);
+  const items = member.items(c, languageCode === 'en');
+  const columns = kind === 'make' && ResponsiveHelper.isTab() ? 3 : member.columns;
+  const chosen = selectedId(c, kind);
+  return (
+    <div className="vehicle-sheet" data-testid={`${kind}-search-sheet`} style={{ background: cssColor(isDark ? 0xff121212 : AppColors.white) }}>
+      {field && member.hint && (
+        <>
+          <CustomTextField
+            controller={field.controller}
+            focusNode={field.focus}
+            hintText={tr(member.hint)}
+            inputType={member.keyboard}
+            isNumber={false}
+            onChanged={(text) => c.searchCatalogue(kind as 'make' | 'model' | 'year', text)}
+            onSubmit={() => c.update()}
+            suffixIconSize={0}
+            testId={`${kind}-search-field`}
+          />
+          <div style={{ height: 12 }} />
+        </>
+      )}
+      <div className="vehicle-sheet-grid" data-testid="sheet-grid">
+        <VirtuosoGrid
+          style={{ height: '100%', overscrollBehavior: 'auto' }}
+          data={items}
+          totalCount={items.length}
+          computeItemKey={(_, item) => item.id}
+          context={{ columns }}
+          components={{ List: GridList }}
+          itemContent={(_, item) => (
+            <button
+              type="button"
+              className="sheet-tile"
+              data-testid={`${kind}-sheet-tile-${item.id}`}
+              onClick={() => void c.pickInSheet(kind, item.id, close)}
+              style={{
+                aspectRatio: String(member.ratio),
+                background: cssColor(isDark ? TILE_DARK : AppColors.white),
+                boxShadow: isDark ? 'none' : '0 1px 4px rgba(0, 0, 0, 0.12)',
+                borderColor: kind === 'trim' && item.id === chosen ? cssColor(theme.primaryColor) : 'transparent',
+                ...textCss(robotoRegular()),
+              }}
+            >
+              {item.content()}
+            </button>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens a catalogue search sheet over the current screen; resolves when it has closed. */
+export function openCatalogueSheet(kind: CatalogueKind): Promise<unknown> {
+  Get.find(VehicleController);
+  return getNav().bottomSheet((close) => <CatalogueSearchSheet kind={kind} close={() => close()} />, {
+    sheetHeight: 0.6,
+    barrierOpacity: kind === 'make' ? 0.12 : 0.54,
+  });
+}

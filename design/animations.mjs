@@ -89,8 +89,28 @@ function success() {
   return animation('success', 60, [layer('success', [tick, disc], 60)]);
 }
 
+// The current stage's marker: a ring swelling out from the number and fading, again and again.
+function circle() {
+  const ring = {
+    ty: 'gr',
+    nm: 'ring',
+    it: [ellipse(150), stroke(NAVY, 18), transform({ s: frames([0, [55, 55]], [30, [100, 100]]), o: frames([0, [80]], [30, [0]]) })],
+  };
+  return animation('circle', 30, [layer('circle', [ring], 30)]);
+}
+
+// The app's mark in its own colours: the ring drawn round, the V and its tick, then a slow pulse.
+function logo() {
+  const ring = { ty: 'gr', nm: 'ring', it: [ellipse(170), stroke(NAVY, 9), trim(frames([0, 0], [30, 100])), transform()] };
+  const vee = { ty: 'gr', nm: 'vee', it: [path([[-38, -26], [0, 42], [38, -26]]), stroke(NAVY, 14), trim(frames([18, 0], [40, 100])), transform()] };
+  const tick = { ty: 'gr', nm: 'tick', it: [path([[-16, -26], [0, 3], [48, -54]]), stroke([0.227, 0.675, 0.886, 1], 9), trim(frames([34, 0], [52, 100])), transform()] };
+  return animation('vantorel logo', 120, [layer('logo', [ring, vee, tick], 120, { s: frames([0, [92, 92, 100]], [52, [100, 100, 100]], [86, [104, 104, 100]], [120, [100, 100, 100]]) })]);
+}
+
 await mkdir('public/assets/images/lottie', { recursive: true });
+await writeFile('public/assets/images/lottie/circle_animation.json', JSON.stringify(circle()));
+await writeFile('public/assets/images/lottie/vantorel_logo.json', JSON.stringify(logo()));
 await writeFile('public/assets/images/loading.json', JSON.stringify(loading()));
 await writeFile('public/assets/images/intro.json', JSON.stringify(intro()));
 await writeFile('public/assets/images/lottie/success_lottie.json', JSON.stringify(success()));
-console.log('wrote loading.json, intro.json, lottie/success_lottie.json');
+console.log('wrote loading.json, intro.json, lottie/success_lottie.json, lottie/circle_animation.json, lottie/vantorel_logo.json');

@@ -14,8 +14,9 @@ import { drawTaggedJpegSource } from './bench_codec_photo.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT_DIR = 'dist-bench-codec';
-// The inspection's own modules: its controllers, models, requests, helpers, codec and screens.
-const INSPECTION = /[\\/]src[\\/](controller[\\/](inspection_|scanner_|coating_)|data[\\/]model[\\/](response[\\/](inspection_summary|obd_messages|recommendations_data|booking_upload_image_media|my_scanner|reply_envelope)|body[\\/]answer_payload)|data[\\/]repository[\\/](inspection|scanner)_repo|helper[\\/](photo_shrink|api_failure|scroll_handle)|platform[\\/]image_(codec|geometry)|view[\\/]screens[\\/]inspection[\\/])/;
+// The inspection's own modules: its controllers, models, requests, helpers, codec, screens and painter, and
+// the carousel library its step screen alone loads.
+const INSPECTION = /[\\/]src[\\/](controller[\\/](inspection_|scanner_|coating_|checklist_|media_edit)|data[\\/]model[\\/](response[\\/](inspection_summary|obd_messages|recommendations_data|booking_upload_image_media|my_scanner|reply_envelope)|body[\\/]answer_payload)|data[\\/]repository[\\/](inspection|scanner)_repo|helper[\\/](photo_shrink|api_failure|scroll_handle)|platform[\\/]image_(codec|geometry)|view[\\/]screens[\\/]inspection[\\/]|view[\\/]base[\\/]paint[\\/]camera_icon)|[\\/]node_modules[\\/]embla-carousel/;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;

@@ -8,7 +8,8 @@ import { findChromium } from './chromium_path.mjs';
 
 const source = 'design/images';
 const WEBP = new Set(['profile-placeholder.svg', 'vantorel-large-bg.svg']);
-const JPEG = new Set(['placeholder-box-light.svg']);
+// Photo placeholders are opaque and named by the screens with a .jpeg extension.
+const JPEG = new Set(['placeholder-box-light.svg', 'placeholder-box-dark.svg']);
 const target = 'public/assets/images';
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });

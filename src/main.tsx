@@ -14,6 +14,7 @@ import { startUp } from './helper/start_up';
 import { choosePlatform } from './platform/platform';
 import { MyApp } from './view/my_app';
 import { getNav } from './helper/navigation';
+import { inspectionOpeners } from './view/screens/inspection/inspection_openers';
 import { Get } from './helper/registry';
 import { TranslationService } from './controller/translation_service';
 import { AppColors } from './util/app_colors';
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
         const { ConfirmationDialog4 } = await import('./view/base/confirmation_dialog');
         return getNav().dialog((close) => <ConfirmationDialog4 close={close} />);
       },
+      inspectionOpeners,
       // The catalogue search sheets load with the first one opened.
       vehicleOpeners: {
         catalogueSheet: async (kind) => (await import('./view/screens/vehicle/catalogue_search_sheets')).openCatalogueSheet(kind),

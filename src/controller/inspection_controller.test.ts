@@ -1,15 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../data/model/json_reader';
 import { ObdData, ObdSelected } from '../data/model/response/obd_messages_model';
-import { getNav } from '../helper/navigation';
-import { Get } from '../helper/registry';
-import { fakeImageFile, type ImageFile } from '../platform/image_picker';
-import { makeHarness } from '../test/app_harness';
+import { fakeImageFile } from '../platform/image_picker';
 import type { RecordedRequest } from '../test/fixtures';
-import { bodyOf, envelope, inspectionService, mediaBody, OBD, routeOf, saved, summaryBody, type Route, type StepSpec } from '../test/inspection_service';
+import { bodyOf, envelope, mediaBody, OBD, routeOf, saved, summaryBody, type Route, type StepSpec } from '../test/inspection_service';
+import { openedInspection, startInspection } from '../test/inspection_harness';
 import { json } from '../test/replies';
-import { InspectionController, type InspectionOpeners } from './inspection_controller';
-import { UserController } from './user_controller';
+import { InspectionController } from './inspection_controller';
 
 const PASS_FAIL: StepSpec = { id: 11, type: 'radio', camera: 'mandatory' };
 const CHOICE: StepSpec = { id: 12, type: 'select_has_score', score: 3, options: [{ id: 121, value: 'Good', score: '10' }, { id: 123, value: 'Damaged' }] };
@@ -17,41 +14,11 @@ const SAME: StepSpec = { id: 21, type: 'select_all_same', options: [{ id: 211, v
 const OBD_STEP: StepSpec = { id: 22, type: 'input_no_score' };
 const TREE: StepSpec[][] = [[PASS_FAIL, CHOICE], [SAME, OBD_STEP]];
 
-interface Retry {
-  file: ImageFile;
-  reupload: () => void;
-}
-
-async function start(stages: StepSpec[][] = TREE, routes: Record<string, Route> = {}) {
-  const opened: string[] = [];
-  const retries: Retry[] = [];
-  const openers: InspectionOpeners = {
-    obdMessageSheet: async () => opened.push('obd'),
-    recommendationSheet: () => getNav().bottomSheet(() => null),
-    uploadRetryDialog: async (file, reupload) => retries.push({ file, reupload }),
-  };
-  const harness = await makeHarness({ answer: inspectionService(stages, routes), inspectionOpeners: openers, credentials: { vantorel_token: 't' } });
-  await Get.find(UserController).getUserInfo();
-  const c = Get.find(InspectionController);
-  await vi.waitFor(() => expect(c.isRecommendationsLoading).toBe(false));
-  const sent = (route: string) => harness.requests.filter((r) => routeOf(r) === route);
-  const snackbars = () => harness.nav.snackbars.map((s) => s.message);
-  return { ...harness, c, opened, retries, sent, snackbars };
-}
-
-/** A booking chosen and its checklist loaded, as the booking details hub does it. */
-async function opened(stages: StepSpec[][] = TREE, routes: Record<string, Route> = {}) {
-  const started = await start(stages, routes);
-  started.c.updateBookingId(41);
-  await started.c.getInspectionQuestionList(1041);
-  return started;
-}
-
 const answerBodies = (requests: RecordedRequest[]) => requests.filter((r) => routeOf(r) === 'POST /api/tech/v1/ppi/answer').map(bodyOf);
 
 describe('booking status posts', () => {
   it('send nothing before a booking is chosen, and a failure changes and shows nothing', async () => {
-    const { c, sent, snackbars } = await start(TREE, { 'POST /api/tech/v1/booking/schedule/status/update': () => json({ message: 'boom' }, 500) });
+    const { c, sent, snackbars } = await startInspection(TREE, { 'POST /api/tech/v1/booking/schedule/status/update': () => json({ message: 'boom' }, 500) });
     await c.updateBookingStatus('Resumed');
     expect(sent('POST /api/tech/v1/booking/schedule/status/update')).toEqual([]);
     c.updateBookingId(41);
@@ -63,7 +30,7 @@ describe('booking status posts', () => {
 
 describe('choosing another booking', () => {
   it('drops the booking before: tree, position, media, payloads, OBD choice, ticks, saved flag and sides; the catalogues stay', async () => {
-    const { c } = await opened(TREE, {
+    const { c } = await openedInspection(TREE, {
       'GET /api/tech/v1/booking/{n}/media': () => json(mediaBody('41', [{ media_key: '22', media_url: ['https://x/22.jpg'] }])),
       'GET /api/tech/v1/ppi/recommendations?booking_id': () => json(envelope([])),
     });
@@ -86,7 +53,7 @@ describe('choosing another booking', () => {
   });
 
   it('keeps the prepared answers of a reset but drops the pending choice', async () => {
-    const { c } = await opened();
+    const { c } = await openedInspection(TREE);
     c.updateIndexStep(0);
     c.selectStepOption(0);
     c.resetAllVaules();
@@ -98,7 +65,7 @@ describe('choosing another booking', () => {
 
 describe('the checklist and the position', () => {
   it('names the number the screen passed in its own reloads, not the booking id', async () => {
-    const { c, sent } = await opened();
+    const { c, sent } = await openedInspection(TREE);
     c.updateIndexStep(0);
     c.selectStepOption(0);
     await c.saveAnswerPayload();
@@ -108,7 +75,7 @@ describe('the checklist and the position', () => {
   });
 
   it('keeps the step index when the stage changes, and never throws outside the tree', async () => {
-    const { c, sent } = await opened();
+    const { c, sent } = await openedInspection(TREE);
     c.updateIndexStep(1);
     c.updateIndexStage(1);
     expect([c.indexStage, c.indexStep]).toEqual([1, 1]);
@@ -122,7 +89,7 @@ describe('the checklist and the position', () => {
 
   it('moves to the last step when a reload shrank the tree, restoring that step', async () => {
     let stages = [[PASS_FAIL, CHOICE, { id: 13, type: 'radio' }]];
-    const { c } = await opened(stages, { 'POST /api/tech/v1/ppi/{n}/summary': () => json(summaryBody(stages)) });
+    const { c } = await openedInspection(stages, { 'POST /api/tech/v1/ppi/{n}/summary': () => json(summaryBody(stages)) });
     c.updateIndexStep(2);
     stages = [[PASS_FAIL, { ...CHOICE, answer: saved({ score: 10, answer: [{ id: 121, value: 'Good', score: '10' }] }) }]];
     await c.getInspectionQuestionList(1041);
@@ -131,7 +98,7 @@ describe('the checklist and the position', () => {
   });
 
   it('tells complete stages: every step saved, or none at all', async () => {
-    const { c } = await opened([[{ ...PASS_FAIL, answer: saved({ result: 'pass' }) }, CHOICE], [], [{ ...SAME, answer: saved({}) }]]);
+    const { c } = await openedInspection([[{ ...PASS_FAIL, answer: saved({ result: 'pass' }) }, CHOICE], [], [{ ...SAME, answer: saved({}) }]]);
     expect([0, 1, 2].map((i) => c.getResultText(i))).toEqual([false, true, true]);
   });
 
@@ -142,7 +109,7 @@ describe('the checklist and the position', () => {
     { name: 'an unreadable 200', reply: () => json(envelope({ summary: 'none' })), message: 'reply_could_not_be_read', tree: 'kept' },
   ])('a reload answered with $name shows "$message" and the tree is $tree', async ({ reply, message, tree }) => {
     const next: { reply?: Route } = {};
-    const { c, snackbars } = await opened(TREE, { 'POST /api/tech/v1/ppi/{n}/summary': (r) => (next.reply ? next.reply(r) : json(summaryBody(TREE))) });
+    const { c, snackbars } = await openedInspection(TREE, { 'POST /api/tech/v1/ppi/{n}/summary': (r) => (next.reply ? next.reply(r) : json(summaryBody(TREE))) });
     const before = c.inspectionSummaryModel;
     next.reply = reply;
     await c.getInspectionQuestionList(1041);
@@ -161,7 +128,7 @@ describe('saving answers', () => {
     { name: 'an option with a score', step: 1, choose: (c: InspectionController) => c.selectStepOption(0), sent: { step_id: 12, score: 10, answer: [{ id: 121, value: 'Good', score: '10' }] } },
     { name: "an option without one, at the question's score", step: 1, choose: (c: InspectionController) => c.selectStepOption(1), sent: { step_id: 12, score: 3, answer: [{ id: 123, value: 'Damaged' }] } },
   ])('$name sends its score and answer list', async ({ step, choose, sent }) => {
-    const { c, requests } = await opened();
+    const { c, requests } = await openedInspection(TREE);
     c.updateIndexStep(step);
     choose(c);
     await c.saveAnswerPayload();
@@ -170,7 +137,7 @@ describe('saving answers', () => {
   });
 
   it('sends the eight keys in order, with the photos of the step as a list', async () => {
-    const { c, requests } = await opened(TREE, photos);
+    const { c, requests } = await openedInspection(TREE, photos);
     c.updateIndexStep(0);
     c.selectStepOption(0);
     await c.saveAnswerPayload();
@@ -183,7 +150,7 @@ describe('saving answers', () => {
     { name: 'with the photos it has', routes: photos, step: 0, urls: ['https://x/11a.jpg', 'https://x/11b.jpg'] },
     { name: 'with null for none', routes: {}, step: 1, urls: null },
   ])('not applicable sends score 0, no answer and 1, $name', async ({ routes, step, urls }) => {
-    const { c, requests } = await opened(TREE, routes);
+    const { c, requests } = await openedInspection(TREE, routes);
     c.updateIndexStep(step);
     c.selectStepOption(0);
     await c.saveAnswerPayload({ isNotApplicable: true });
@@ -191,7 +158,7 @@ describe('saving answers', () => {
   });
 
   it("sends the not-applicable answer of the step in focus, never one left from another step or booking", async () => {
-    const { c, requests } = await opened();
+    const { c, requests } = await openedInspection(TREE);
     c.updateIndexStep(1);
     c.resetAllVaules();
     await c.saveAnswerPayload({ isNotApplicable: true });
@@ -202,7 +169,7 @@ describe('saving answers', () => {
   });
 
   it('moves to the next step, then to the next stage with the strip, and stays on the last step', async () => {
-    const { c, sent } = await opened();
+    const { c, sent } = await openedInspection(TREE);
     const moves: number[][] = [];
     for (const choice of [0, 1, 0]) {
       c.selectStepOption(choice);
@@ -218,7 +185,7 @@ describe('saving answers', () => {
   });
 
   it('sends nothing without a prepared answer', async () => {
-    const { c, sent } = await opened();
+    const { c, sent } = await openedInspection(TREE);
     await c.saveAnswerPayload();
     expect([sent('POST /api/tech/v1/ppi/answer'), c.isLoadingAnswerPayload]).toEqual([[], false]);
   });
@@ -229,7 +196,7 @@ describe('saving answers', () => {
     { name: 'the status text without a list', body: { status: false }, status: 500, shown: ['Internal Server Error'], route: '/splash' },
     { name: 'nothing when the session ended', body: { message: 'Unauthenticated.' }, status: 401, shown: [], route: '/sign-in-email' },
   ])('a rejected answer shows $name and keeps the position', async ({ body, status, shown, route }) => {
-    const { c, snackbars, nav } = await opened(TREE, { 'POST /api/tech/v1/ppi/answer': () => json(body, status, status === 422 ? 'Unprocessable Entity' : status === 500 ? 'Internal Server Error' : 'Unauthorized') });
+    const { c, snackbars, nav } = await openedInspection(TREE, { 'POST /api/tech/v1/ppi/answer': () => json(body, status, status === 422 ? 'Unprocessable Entity' : status === 500 ? 'Internal Server Error' : 'Unauthorized') });
     c.selectStepOption(0);
     await c.saveAnswerPayload();
     expect([snackbars(), nav.current?.route, c.indexStep, c.isLoadingAnswerPayload]).toEqual([shown, route, 0, false]);
@@ -243,19 +210,19 @@ describe('restoring a saved answer', () => {
     { name: 'a fail', step: { ...PASS_FAIL, answer: saved({ result: 'fail', score: 0 }) }, payload: { score: 0, id: 0, answer: undefined } },
     { name: 'OBD messages, with their saved score', step: { ...OBD_STEP, answer: saved({ score: 10, answer: [{ id: 1, value: 'No Fault Codes', name: 'No diagnostic trouble codes' }] }) }, payload: { score: 10, id: 0, answer: [{ id: 1, name: 'No diagnostic trouble codes', value: 'No Fault Codes' }] } },
   ])('$name comes back as the prepared answer', async ({ step, payload }) => {
-    const { c } = await opened([[step]]);
+    const { c } = await openedInspection([[step]]);
     c.updateIndexStep(0);
     expect(c.answerPayload).toMatchObject({ notApplicable: 0, ...payload });
   });
 
   it('restores nothing for a not-applicable answer, whose not-applicable answer stays 1', async () => {
-    const { c } = await opened([[{ ...CHOICE, answer: saved({ not_applicable: 1, answer: null }) }]]);
+    const { c } = await openedInspection([[{ ...CHOICE, answer: saved({ not_applicable: 1, answer: null }) }]]);
     c.updateIndexStep(0);
     expect([c.answerPayload, c.notApplicablePayload?.notApplicable]).toEqual([undefined, 1]);
   });
 
   it('reads pass and fail as the options 1 and 2', async () => {
-    const { c } = await start();
+    const { c } = await startInspection(TREE);
     c.getRadioStepData('fail');
     expect(c.radioStepData.map((o) => [o.id, o.value, o.score])).toEqual([[2, 'fail', '0']]);
     c.getRadioStepData('maybe');
@@ -267,7 +234,7 @@ describe('the OBD picker', () => {
   const entry = (id: number) => ObdData.fromJson(OBD.find((o) => o.id === id)!);
 
   it('lets entry 1 stand alone and scores the answer by the last tap', async () => {
-    const { c } = await opened();
+    const { c } = await openedInspection(TREE);
     c.updateIndexStage(1);
     c.updateIndexStep(1);
     const chosen: number[][] = [];
@@ -281,7 +248,7 @@ describe('the OBD picker', () => {
   });
 
   it('compares a restored selection by content, in any order', async () => {
-    const { c } = await opened([[{ ...OBD_STEP, answer: saved({ answer: [OBD[1], OBD[2]].map((o) => ({ id: o.id, value: o.title, name: o.description })) }) }]]);
+    const { c } = await openedInspection([[{ ...OBD_STEP, answer: saved({ answer: [OBD[1], OBD[2]].map((o) => ({ id: o.id, value: o.title, name: o.description })) }) }]]);
     c.updateIndexStep(0);
     expect(c.areOBDListsEqual()).toBe(true);
     c.obdSelectedList = [ObdSelected.of(entry(7)), ObdSelected.of(entry(5))];
@@ -296,14 +263,14 @@ describe('the OBD picker', () => {
     { query: 'p0300', ids: [5] },
     { query: '', ids: [1, 5, 7] },
   ])('a search for "$query" finds $ids, case aside', async ({ query, ids }) => {
-    const { c } = await start();
+    const { c } = await startInspection(TREE);
     c.obdSearchController.text = 'x';
     c.obdSearchController.text = query;
     expect(c.filtredObdList?.map((o) => o.id)).toEqual(ids);
   });
 
   it('"clear_all" drops the choice and the pending answer', async () => {
-    const { c, snackbars, sent } = await opened();
+    const { c, snackbars, sent } = await openedInspection(TREE);
     c.updateIndexStage(1);
     c.updateIndexStep(1);
     c.selectObdMessage(entry(5));
@@ -314,7 +281,7 @@ describe('the OBD picker', () => {
 
   it('asks for the catalogue until it has it, then never again; only a later failure is shown', async () => {
     let fail = true;
-    const { c, sent, snackbars } = await start(TREE, { 'GET /api/tech/v1/ppi/obd-messages': () => (fail ? json({ message: 'Server Error' }, 500) : json(envelope(OBD))) });
+    const { c, sent, snackbars } = await startInspection(TREE, { 'GET /api/tech/v1/ppi/obd-messages': () => (fail ? json({ message: 'Server Error' }, 500) : json(envelope(OBD))) });
     await vi.waitFor(() => expect(sent('GET /api/tech/v1/ppi/obd-messages')).toHaveLength(1));
     await c.getAllOdbMessages();
     expect(snackbars()).toEqual(['Server Error']);
@@ -325,7 +292,7 @@ describe('the OBD picker', () => {
   });
 
   it('opens its sheet through the opener the registry gave', async () => {
-    const { c, opened: sheets } = await start();
+    const { c, opened: sheets } = await startInspection(TREE);
     await c.obdMessageSearchBottomsheet();
     expect(sheets).toEqual(['obd']);
   });
@@ -334,7 +301,7 @@ describe('the OBD picker', () => {
 describe('recommendations', () => {
   it('sends the ticks in their order, then reads the saved flag again, reloads and closes the sheet', async () => {
     let savedIds: number[] | undefined;
-    const { c, sent, nav } = await opened(TREE, {
+    const { c, sent, nav } = await openedInspection(TREE, {
       'GET /api/tech/v1/ppi/recommendations?booking_id': () => (savedIds ? json(envelope(savedIds.map((id) => ({ id, provide_title: '', provider_title_ar: '', item_title: '', item_title_ar: '', price: 1, price_to: 2 })))) : json({ ...envelope([]), status: false }, 404)),
       'POST /api/tech/v1/ppi/recommendations': (r) => {
         savedIds = (bodyOf(r) as { recommendation_ids: number[] }).recommendation_ids;
@@ -356,7 +323,7 @@ describe('recommendations', () => {
   });
 
   it('keeps the ticks and the sheet open when the save is refused', async () => {
-    const { c, nav, snackbars } = await opened(TREE, { 'POST /api/tech/v1/ppi/recommendations': () => json({ status: false, validationErrors: [] }, 422, 'Unprocessable Entity') });
+    const { c, nav, snackbars } = await openedInspection(TREE, { 'POST /api/tech/v1/ppi/recommendations': () => json({ status: false, validationErrors: [] }, 422, 'Unprocessable Entity') });
     void c.recommendationSearchBottomsheet();
     c.updateRecommendationSelected(3);
     await c.postRecommendationsList();
@@ -369,7 +336,7 @@ describe('recommendations', () => {
     { name: 'every step answered but nothing saved', stages: [[{ ...PASS_FAIL, answer: saved({}) }], []], saved: false, all: false },
     { name: 'every step answered and saved', stages: [[{ ...PASS_FAIL, answer: saved({}) }], []], saved: true, all: true },
   ])('the finish is open with $name: $all', async ({ stages, saved: isSaved, all }) => {
-    const { c } = stages ? await opened(stages) : await start();
+    const { c } = stages ? await openedInspection(stages) : await startInspection(TREE);
     c.isRecommendationsSaved = isSaved;
     expect(c.getAllAnswer()).toBe(all);
   });
@@ -381,14 +348,14 @@ describe('the finish', () => {
     { name: 'a refusal shows its status text', reply: () => json({ message: 'Every step must be answered first.' }, 422), done: false, shown: ['Every step must be answered first.'] },
     { name: 'no answer shows the no-connection text', reply: () => Promise.reject(new TypeError('offline')), done: false, shown: ['No internet connection'] },
   ])('$name', async ({ reply, done, shown }) => {
-    const { c, snackbars } = await opened(TREE, { 'POST /api/tech/v1/ppi/finish': reply });
+    const { c, snackbars } = await openedInspection(TREE, { 'POST /api/tech/v1/ppi/finish': reply });
     expect([await c.ppiFinish(), snackbars(), c.isFinishing]).toEqual([done, shown.map((s) => s.replace('No internet connection', 'no_internet_connection')), false]);
   });
 
   it('ignores a second call while one runs, and sends nothing without a booking', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const { c, sent } = await start(TREE, { 'POST /api/tech/v1/ppi/finish': async () => (await gate, json(envelope())) });
+    const { c, sent } = await startInspection(TREE, { 'POST /api/tech/v1/ppi/finish': async () => (await gate, json(envelope())) });
     expect(await c.ppiFinish()).toBe(false);
     c.updateBookingId(41);
     const first = c.ppiFinish();
@@ -403,7 +370,7 @@ describe('step photos', () => {
   const media = (entries: JsonObject[]) => ({ 'GET /api/tech/v1/booking/{n}/media': () => json(mediaBody('41', entries)) });
 
   it('finds a step by its key, the number 12 included; a step without photos has none', async () => {
-    const { c } = await opened(TREE, media([{ media_key: 12, media_url: ['https://x/a.jpg', 'https://x/b.jpg'] }]));
+    const { c } = await openedInspection(TREE, media([{ media_key: 12, media_url: ['https://x/a.jpg', 'https://x/b.jpg'] }]));
     expect([c.getImageStepByKey(12), c.stepImagesUrls]).toEqual(['https://x/b.jpg', ['https://x/a.jpg', 'https://x/b.jpg']]);
     expect(c.getImageStepByKeyList(['https://x/a.jpg', 'https://x/b.jpg'], 12)).toBe(true);
     expect(c.getImageStepByKeyList(['https://x/b.jpg', 'https://x/a.jpg'], 12)).toBe(false);
@@ -412,7 +379,7 @@ describe('step photos', () => {
 
   it('keeps the step photos when the reload names no question, and refuses a numeric booking_id', async () => {
     let body = mediaBody('41', [{ media_key: '11', media_url: ['https://x/new.jpg'] }]);
-    const { c, snackbars } = await opened(TREE, { 'GET /api/tech/v1/booking/{n}/media': () => json(body) });
+    const { c, snackbars } = await openedInspection(TREE, { 'GET /api/tech/v1/booking/{n}/media': () => json(body) });
     c.stepImagesUrls = ['https://x/old.jpg'];
     await c.getImagesList();
     expect([c.stepImagesUrls, c.mediaModel?.find('11')?.mediaUrl]).toEqual([['https://x/old.jpg'], ['https://x/new.jpg']]);
@@ -424,7 +391,7 @@ describe('step photos', () => {
   });
 
   it('takes a photo at quality 70, shrinks it, keeps it as compressed_image.jpg and uploads it under the step', async () => {
-    const { c, platform, requests } = await opened(TREE, { 'POST /api/tech/v1/booking/{n}/media': () => json(mediaBody('41', [{ media_key: '11', media_url: ['https://x/11.jpg'] }])) });
+    const { c, platform, requests } = await openedInspection(TREE, { 'POST /api/tech/v1/booking/{n}/media': () => json(mediaBody('41', [{ media_key: '11', media_url: ['https://x/11.jpg'] }])) });
     c.updateIndexStep(0);
     c.selectStepOption(0);
     platform.imagePicker.next = fakeImageFile('/camera/photo.jpg');
@@ -446,7 +413,7 @@ describe('step photos', () => {
     { name: 'a cancelled camera', photo: null, shown: [] },
     { name: 'a photo that cannot be read', photo: fakeImageFile('/camera/x.jpg', new TextEncoder().encode('not an image')), shown: ['photo_could_not_be_read'] },
   ])('$name sends nothing', async ({ photo, shown }) => {
-    const { c, platform, sent, snackbars } = await opened();
+    const { c, platform, sent, snackbars } = await openedInspection(TREE);
     platform.imagePicker.next = photo;
     await c.uploadStepImage(11);
     expect([sent('POST /api/tech/v1/booking/{n}/media'), snackbars(), c.isUploadingImage]).toEqual([[], shown, false]);
@@ -454,7 +421,7 @@ describe('step photos', () => {
 
   it('offers a failed upload again, which sends the same bytes, as often as it fails', async () => {
     let failures = 2;
-    const { c, retries, requests, snackbars } = await opened(TREE, {
+    const { c, retries, requests, snackbars } = await openedInspection(TREE, {
       'POST /api/tech/v1/booking/{n}/media': () => (failures-- > 0 ? json({ message: 'Server Error' }, 500) : json(mediaBody('41', [{ media_key: '11', media_url: ['https://x/11.jpg'] }]))),
     });
     c.updateIndexStep(0);
@@ -475,7 +442,7 @@ describe('step photos', () => {
     { name: 'with an empty list answers "" and leaves the answers', key: '11', urls: [], result: '', kept: true },
     { name: "under the step's key fills the step photos", key: '11', urls: ['https://x/11.jpg'], result: 'https://x/11.jpg', kept: false },
   ])('an upload $name', async ({ key, urls, result, kept }) => {
-    const { c } = await opened(TREE, { 'POST /api/tech/v1/booking/{n}/media': () => json(mediaBody('41', [{ media_key: key, media_url: urls }]), 201) });
+    const { c } = await openedInspection(TREE, { 'POST /api/tech/v1/booking/{n}/media': () => json(mediaBody('41', [{ media_key: key, media_url: urls }]), 201) });
     c.updateIndexStep(0);
     c.selectStepOption(0);
     expect(await c.uploadSingleImagOnMedia(41, key, fakeImageFile('/tmp/p.jpg'))).toBe(result);
@@ -484,7 +451,7 @@ describe('step photos', () => {
   });
 
   it('replaces and deletes photos, then reloads the key; a refusal goes to the checker and shows its text', async () => {
-    const { c, sent, snackbars } = await opened(TREE, {
+    const { c, sent, snackbars } = await openedInspection(TREE, {
       'POST /api/tech/v1/booking/{n}/media/update': () => json(mediaBody('41', [])),
       'DELETE /api/tech/v1/booking/{n}/media/delete': () => json({ message: 'Server Error' }, 500),
     });

@@ -1,7 +1,7 @@
 import { ApiChecker } from '../data/api/api_checker';
 import type { ApiResponse } from '../data/api/api_client';
 import { AnswerPayload } from '../data/model/body/answer_payload';
-import { isJsonObject, type JsonObject, type JsonValue } from '../data/model/json_reader';
+import { asObject, isJsonObject, type JsonObject, type JsonValue } from '../data/model/json_reader';
 import { BookingUploadImageMediaModel } from '../data/model/response/booking_upload_image_media_model';
 import { InspectionSummaryModel, StepData, type Step } from '../data/model/response/inspection_summary_model';
 import { ObdMessagesModel, ObdSelected, type ObdData } from '../data/model/response/obd_messages_model';
@@ -16,9 +16,12 @@ import { Get } from '../helper/registry';
 import { ScrollHandle } from '../helper/scroll_handle';
 import { FocusNode, TextEditingController } from '../helper/text_editing_controller';
 import { ImageDecodeError } from '../platform/image_codec';
+import { saveRotatedImage, saveUrlToXFile } from './media_edit';
 import { memoryImageFile, type ImageFile } from '../platform/image_picker';
 import { getPlatform } from '../platform/platform';
 import { optionAnswerJson, optionScore, positionInTree, rejectionText, stagesOf, stepAt, stepsOf } from './inspection_answers';
+import { BookingController } from './booking_controller';
+import { cameraColor, checkIsUpdate, checkSelected, photoRuleAllows, radioStepDataFor, stepListHideDelayMs, type StepFacts } from './checklist_rules';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
 
@@ -33,6 +36,8 @@ export interface InspectionOpeners {
    * the dialog and calls `reupload`. Resolves when the dialog has closed.
    */
   uploadRetryDialog(file: ImageFile, reupload: () => void): Promise<unknown>;
+  /** The photo gallery of a checklist step, by its question id; resolves when it has closed. */
+  mediaGallerySheet(questionId: number): Promise<unknown>;
 }
 
 export interface CreateAnswerOptions {
@@ -51,6 +56,7 @@ class NoBookingError extends Error {
 }
 
 const STAGE_CELL_WIDTH = 160;
+const CLICK_SOUND = 'audio/click.wav';
 
 /** The whole working state of one booking's inspection, shared by every inspection screen. */
 export class InspectionController extends Controller {
@@ -102,6 +108,8 @@ export class InspectionController extends Controller {
   /** The number the checklist was last asked for with; the controller's own reloads send it again. */
   summaryBookingId?: number;
   isFinishing = false;
+  /** "Paused" is being posted before the checklist closes. */
+  isPausing = false;
   private recommendationSheets = 0;
 
   constructor(
@@ -387,9 +395,7 @@ export class InspectionController extends Controller {
   }
 
   getRadioStepData(result: string): void {
-    if (result === 'pass') this.radioStepData = [new StepData(1, 'pass', '10')];
-    else if (result === 'fail') this.radioStepData = [new StepData(2, 'fail', '0')];
-    else this.radioStepData = [];
+    this.radioStepData = radioStepDataFor(result);
   }
 
   updateLoadingAnswerPayload(value: boolean): void {
@@ -423,6 +429,8 @@ export class InspectionController extends Controller {
       if (!payload) throw new Error('No answer to send');
       const response = await this.inspectionRepo.postAnswerPayload(payload);
       if (isSuccess(response)) {
+        // A reply that cannot be read is not taken for a saved answer.
+        asObject(response.body, 'the answer reply');
         this.moveOnAfterSave();
       } else {
         const outcome = await ApiChecker.checkApi(response);
@@ -635,7 +643,10 @@ export class InspectionController extends Controller {
     this.update();
     try {
       const response = await this.inspectionRepo.ppiFinish(this.bookingId);
-      if (isSuccess(response)) return true;
+      if (isSuccess(response)) {
+        asObject(response.body, 'the finish reply');
+        return true;
+      }
       // A refusal says why; an expired session or a lost connection is the checker's to show.
       await reportFailure(response);
       return false;
@@ -819,6 +830,208 @@ export class InspectionController extends Controller {
   updateEditImageValue(value: boolean): void {
     this.isEditImage = value;
     this.update();
+  }
+
+  // The checklist screens
+
+  /** What the step screen's rules read of the step in focus. */
+  stepFacts(): StepFacts {
+    const id = this.stepInFocus?.question?.id;
+    return {
+      step: this.stepInFocus,
+      pending: this.answerPayload,
+      radioOptions: this.radioOptions,
+      storedUrls: id === undefined ? undefined : this.mediaModel?.find(String(id))?.mediaUrl,
+      obdListsEqual: this.areOBDListsEqual(),
+    };
+  }
+
+  /** Whether the option row at `index` of the step in focus shows as chosen. */
+  checkSelected(index: number): boolean {
+    const step = this.stepInFocus;
+    if (step?.question?.stepType === 'radio' && step.answer) this.radioStepData = radioStepDataFor(step.answer.result);
+    return checkSelected(this.stepFacts(), index);
+  }
+
+  /** Whether the saved step in focus has been changed since it was saved. */
+  checkIsUpdate(): boolean {
+    return checkIsUpdate(this.stepFacts());
+  }
+
+  /** The camera button's colour for the step in focus. */
+  cameraColor(): number {
+    return cameraColor(this.stepFacts(), this.isUploadingImage);
+  }
+
+  /**
+   * A stage chip tapped: the step list shows, the stage becomes the current one, and the list hides again
+   * after its delay. Every tap starts a delay of its own; none is cancelled.
+   */
+  showStageSteps(stageIndex: number, ltr: boolean): void {
+    this.updateisAllStepsShowing(true);
+    this.updateIndexStage(stageIndex);
+    setTimeout(() => this.updateisAllStepsShowing(false), stepListHideDelayMs(ltr));
+  }
+
+  /** A stage cell tapped: that stage at its first step. */
+  selectStage(stageIndex: number): void {
+    this.updateIndexStage(stageIndex);
+    this.updateIndexStep(0);
+  }
+
+  /** A step circle of the step list tapped: that step, and the checklist reloaded without waiting. */
+  selectStep(stepIndex: number, bookingNumber: number): void {
+    this.updateIndexStep(stepIndex);
+    void this.getInspectionQuestionList(bookingNumber);
+  }
+
+  private scrollStripToStage(): void {
+    this.stageScrollController.animateTo(this.indexStage * STAGE_CELL_WIDTH, { durationMs: 1000, curve: 'ease' });
+  }
+
+  /**
+   * The "next" tab: a success haptic and the click, then the next step (the next stage's first after a
+   * stage's last) and a reload. Answers "finish" at the last step of the last stage, where nothing moves.
+   */
+  async nextStep(bookingNumber: number): Promise<'finish' | 'moved' | 'none'> {
+    const feedback = getPlatform().soundAndHaptics;
+    await feedback.notifySuccess().catch(() => undefined);
+    feedback.play(CLICK_SOUND).catch(() => undefined);
+    if (!this.stepInFocus) return 'none';
+    let next = this.indexStep + 1;
+    if (next >= stepsOf(this.inspectionSummaryModel, this.indexStage).length) {
+      if (this.indexStage >= stagesOf(this.inspectionSummaryModel).length - 1) return 'finish';
+      this.updateIndexStage(this.indexStage + 1);
+      this.scrollStripToStage();
+      next = 0;
+    }
+    this.updateIndexStep(next);
+    await this.getInspectionQuestionList(bookingNumber);
+    return 'moved';
+  }
+
+  /** The "previous" tab: the step before (the previous stage's last after a stage's first), and a reload. */
+  async previousStep(bookingNumber: number): Promise<void> {
+    if (this.indexStep >= 1) {
+      this.updateIndexStep(this.indexStep - 1);
+    } else if (this.indexStage <= 0) {
+      return;
+    } else {
+      this.updateIndexStage(this.indexStage - 1);
+      this.scrollStripToStage();
+      this.updateIndexStep(Math.max(0, stepsOf(this.inspectionSummaryModel, this.indexStage).length - 1));
+    }
+    await this.getInspectionQuestionList(bookingNumber);
+  }
+
+  /** Whether the step in focus may be saved by its photo rule. */
+  private photoRuleMet(): boolean {
+    const question = this.stepInFocus?.question;
+    const hasPhoto = question?.id !== undefined && (this.mediaModel?.find(String(question.id))?.mediaUrl.length ?? 0) > 0;
+    return photoRuleAllows(question?.cameraImage, hasPhoto);
+  }
+
+  /** The save button: needs a choice and the photo rule met, then saves and moves on. */
+  async saveStepAnswer(): Promise<void> {
+    if (this.isLoadingAnswerPayload) return;
+    if (!this.answerPayload) return showErrorLabel('please_select_answer');
+    if (!this.photoRuleMet()) return showErrorLabel('please_upload_image_it_is_mandatory');
+    await this.saveAnswerPayload();
+  }
+
+  /** The not-applicable button: needs no choice, only the photo rule met. */
+  async saveStepNotApplicable(): Promise<void> {
+    if (this.isLoadingAnswerPayload) return;
+    if (!this.photoRuleMet()) return showErrorLabel('please_upload_image_it_is_mandatory');
+    await this.saveAnswerPayload({ isNotApplicable: true });
+  }
+
+  /**
+   * The camera button: nothing without a photo rule; the gallery when the saved answer has photos or some
+   * are stored under the step's key; else a photo is taken at once.
+   */
+  async pressCamera(): Promise<void> {
+    const step = this.stepInFocus;
+    const id = step?.question?.id;
+    if (id === undefined || step?.question?.cameraImage === undefined) return;
+    const last = this.getImageStepByKey(id);
+    if (!step.answer?.stepAnswerImagesUrls && last === '') {
+      await this.uploadStepImage(id);
+      return;
+    }
+    await this.openers?.mediaGallerySheet(id);
+  }
+
+  /**
+   * Leaving the checklist: "Paused" is posted and waited for (a failure does not keep the screen), the
+   * booking's details reload without waiting, and `close` closes the screen. A second call while one runs
+   * does nothing.
+   */
+  async leaveChecklist(close: () => void): Promise<void> {
+    if (this.isPausing) return;
+    this.isPausing = true;
+    try {
+      await this.updateBookingStatus('Paused');
+      if (this.bookingId !== undefined) void Get.find(BookingController).getBookingMoreDetails(this.bookingId);
+      close();
+    } finally {
+      this.isPausing = false;
+    }
+  }
+
+  /** A step row of the finish screen: that step, back on the step screen. */
+  openStepFromSummary(stageIndex: number, stepIndex: number): void {
+    this.updateIndexStage(stageIndex);
+    this.updateIndexStep(stepIndex);
+    getNav().back();
+  }
+
+  /** The recommendations block of the finish screen: the sheet opens at once and fills as the lists arrive. */
+  openRecommendations(): Promise<unknown> {
+    void this.getRecommendationsList();
+    return this.recommendationSearchBottomsheet();
+  }
+
+  /** The finish button: refused while a step or the recommendations are missing; a finish ends on "/". */
+  async finishInspection(): Promise<void> {
+    if (this.isFinishing) return;
+    if (!this.getAllAnswer()) return showErrorLabel('please_complete_missing_steps');
+    if (await this.ppiFinish()) getNav().offAllNamed('/');
+  }
+
+  // The step's photo gallery
+
+  /** A photo's delete button: nothing while a replace or delete runs; the only photo is never deleted. */
+  deleteStepPhoto(questionId: number, url: string): void {
+    if (this.isUpdatingMedia) return;
+    if (this.stepImagesUrls.length <= 1) return showErrorLabel('media_delete_error_reupload_another');
+    void this.deleteImageFromMediaBooking(String(questionId), [url]);
+  }
+
+  /**
+   * A photo's edit button: the photo is downloaded and `openRotateDialog` shows it; the edit ends when the
+   * dialog closes or the download fails. Nothing while a replace or delete runs.
+   */
+  async editStepPhoto(url: string, openRotateDialog: (file: ImageFile) => Promise<unknown>): Promise<void> {
+    if (this.isUpdatingMedia) return;
+    this.updateEditImageValue(true);
+    try {
+      const file = await saveUrlToXFile(url);
+      if (file) await openRotateDialog(file);
+    } finally {
+      this.updateEditImageValue(false);
+    }
+  }
+
+  /**
+   * The rotate dialog's save: the downloaded photo turned by `quarterTurns` and shrunk replaces the stored
+   * one, without waiting. False when no file could be made, and the dialog stays open.
+   */
+  async saveRotatedPhoto(questionId: number, url: string, file: ImageFile, quarterTurns: number): Promise<boolean> {
+    const rotated = await saveRotatedImage(file, quarterTurns);
+    if (!rotated) return false;
+    void this.updateImageFromMediaBooking(String(questionId), url, rotated);
+    return true;
   }
 }
 

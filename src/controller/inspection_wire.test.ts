@@ -48,6 +48,7 @@ async function start() {
       obdMessageSheet: async () => undefined,
       recommendationSheet: () => getNav().bottomSheet(() => null),
       uploadRetryDialog: async (file, reupload) => retries.push({ file, reupload }),
+      mediaGallerySheet: async () => undefined,
     },
   });
   await Get.find(UserController).getUserInfo();
@@ -178,12 +179,12 @@ const chosen = async ({ c }: Started) => {
 const FAMILIES: Family[] = [
   { name: 'status post', fault: { path: '/api/tech/v1/booking/schedule/status/update' }, prepare: chosen, run: ({ c }) => c.updateBookingStatus('Paused'), busy: () => false, failure: 'silent', malformed: 'silent' },
   { name: 'checklist', fault: { path: '/api/tech/v1/ppi/1041/summary' }, run: ({ c }) => c.getInspectionQuestionList(1041), busy: ({ c }) => c.isLoading, failure: 'checker', malformed: 'checker' },
-  { name: 'answer', fault: { path: '/api/tech/v1/ppi/answer' }, prepare: async (s) => (await chosen(s), s.c.selectStepOption(0)), run: ({ c }) => c.saveAnswerPayload(), busy: ({ c }) => c.isLoadingAnswerPayload, failure: 'checker', malformed: 'moves on' },
+  { name: 'answer', fault: { path: '/api/tech/v1/ppi/answer' }, prepare: async (s) => (await chosen(s), s.c.selectStepOption(0)), run: ({ c }) => c.saveAnswerPayload(), busy: ({ c }) => c.isLoadingAnswerPayload, failure: 'checker', malformed: 'checker' },
   { name: 'OBD catalogue', fault: { path: '/api/tech/v1/ppi/obd-messages' }, prepare: ({ c }) => void (c.obdMessagesModel = undefined), run: ({ c }) => c.getAllOdbMessages(), busy: () => false, failure: 'checker', malformed: 'checker' },
   { name: 'recommendation catalogue', fault: { method: 'GET', path: '/api/tech/v1/ppi/recommendations' }, prepare: chosen, run: ({ c }) => c.getRecommendationsList(), busy: ({ c }) => c.isRecommendationsLoading, failure: 'checker', malformed: 'checker' },
   { name: "booking's recommendations", fault: { method: 'GET', path: '/api/tech/v1/ppi/recommendations' }, prepare: chosen, run: ({ c }) => c.getMyRecommendationsList(), busy: () => false, failure: 'checker', malformed: 'checker' },
   { name: 'recommendation save', fault: { method: 'POST', path: '/api/tech/v1/ppi/recommendations' }, prepare: chosen, run: ({ c }) => c.postRecommendationsList(), busy: ({ c }) => c.isPostingRecommendations, failure: 'checker', malformed: 'moves on' },
-  { name: 'finish', fault: { path: '/api/tech/v1/ppi/finish' }, prepare: chosen, run: ({ c }) => c.ppiFinish(), busy: ({ c }) => c.isFinishing, failure: 'checker', malformed: 'moves on' },
+  { name: 'finish', fault: { path: '/api/tech/v1/ppi/finish' }, prepare: chosen, run: ({ c }) => c.ppiFinish(), busy: ({ c }) => c.isFinishing, failure: 'checker', malformed: 'checker' },
   { name: 'media list', fault: { method: 'GET', path: '/api/tech/v1/booking/41/media' }, prepare: ({ c }) => c.updateBookingId(41), run: ({ c }) => c.getImagesList(), busy: ({ c }) => c.isMediaLoading, failure: 'checker', malformed: 'checker' },
   { name: 'photo upload', fault: { method: 'POST', path: '/api/tech/v1/booking/41/media' }, prepare: async (s) => (await chosen(s), void (s.platform.imagePicker.next = fakeImageFile('/camera/p.jpg'))), run: ({ c }) => c.uploadStepImage(11), busy: ({ c }) => c.isUploadingImage, failure: 'upload', malformed: 'checker' },
   { name: 'photo replace', fault: { path: '/api/tech/v1/booking/41/media/update' }, prepare: ({ c }) => c.updateBookingId(41), run: ({ c }) => c.updateImageFromMediaBooking('11', 'x', fakeImageFile('/tmp/e.jpg', new Uint8Array([0xff, 0xd8, 0xff]))), busy: ({ c }) => c.isUpdatingMedia, failure: 'checker', malformed: 'moves on' },

@@ -1,4 +1,5 @@
-import type { ImageCodec } from '../platform/image_codec';
+import type { CodecImage, ImageCodec } from '../platform/image_codec';
+import { normalizedTurns } from '../platform/image_geometry';
 
 /** Camera photos are sent this many pixels wide. */
 export const PHOTO_WIDTH = 1920;
@@ -23,13 +24,20 @@ export interface ShrunkPhoto {
 }
 
 /**
- * A camera photo made ready for upload: upright by its orientation tag, 1920 pixels wide by the nearest
- * pixel, JPEG at quality 90 and, above 400 KB, once more at the quality the first size calls for.
+ * A camera photo made ready for upload: upright by its orientation tag, turned by `quarterTurns` (clockwise
+ * for a positive count; a whole turn leaves the pixels as they are), 1920 pixels wide by the nearest pixel,
+ * JPEG at quality 90 and, above 400 KB, once more at the quality the first size calls for.
  */
-export async function shrinkCameraPhoto(codec: ImageCodec, photo: Blob): Promise<ShrunkPhoto> {
-  const upright = await codec.decode(photo);
-  const resized = await upright.resize(PHOTO_WIDTH);
+export async function shrinkCameraPhoto(codec: ImageCodec, photo: Blob, options: { quarterTurns?: number } = {}): Promise<ShrunkPhoto> {
+  const opened: CodecImage[] = [];
   try {
+    const upright = await codec.decode(photo);
+    opened.push(upright);
+    const turns = normalizedTurns(options.quarterTurns ?? 0);
+    const turned = turns === 0 ? upright : await upright.rotate(turns);
+    if (turned !== upright) opened.push(turned);
+    const resized = await turned.resize(PHOTO_WIDTH);
+    opened.push(resized);
     let bytes = await resized.encodeJpeg(FIRST_QUALITY);
     let quality = FIRST_QUALITY;
     const second = recompressQuality(bytes.length);
@@ -40,7 +48,6 @@ export async function shrinkCameraPhoto(codec: ImageCodec, photo: Blob): Promise
     }
     return { bytes, quality, kilobytes: bytes.length / 1024 };
   } finally {
-    resized.close();
-    upright.close();
+    for (const image of opened.reverse()) image.close();
   }
 }

@@ -13,7 +13,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { CapacitorPluginMlKitTextRecognition } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
-import { Haptics } from '@capacitor/haptics';
+import { Haptics, NotificationType } from '@capacitor/haptics';
 import type { AppShell } from './app_shell';
 import type { CloudApp } from './cloud_app';
 import type { ConnectionKind, Connectivity } from './connectivity';
@@ -206,10 +206,14 @@ class MlKitTextRecognizer implements TextRecognizer {
   async close(): Promise<void> {}
 }
 
-/** The sound plays in the web view as in the browser; the vibration is the device's own. */
+/** The sound plays in the web view as in the browser; the vibration and the haptic patterns are the device's own. */
 class DeviceSoundAndHaptics extends BrowserSoundAndHaptics implements SoundAndHaptics {
   override vibrate(): Promise<void> {
     return Haptics.vibrate();
+  }
+
+  override notifySuccess(): Promise<void> {
+    return Haptics.notification({ type: NotificationType.Success });
   }
 }
 

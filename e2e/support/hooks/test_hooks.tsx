@@ -12,6 +12,7 @@ import { TranslationService } from '../../../src/controller/translation_service'
 import { SplashController } from '../../../src/controller/splash_controller';
 import { mediaTestHooks } from './test_hooks_media';
 import { codecTestHooks } from './test_hooks_codec';
+import { checklistTestHooks } from './test_hooks_checklist';
 import { vehicleTestHooks } from './test_hooks_vehicle';
 import { navigationTestHooks } from './test_hooks_navigation';
 import { openServiceTile } from '../../../src/view/screens/home/open_service_tile';
@@ -85,6 +86,7 @@ export function installTestHooks(): void {
     openServiceTile: (key: string) => openServiceTile({ key }),
     ...mediaTestHooks(),
     ...codecTestHooks(),
+    ...checklistTestHooks(),
     ...vehicleTestHooks(),
     ...navigationTestHooks(),
   };

@@ -7,7 +7,10 @@ const cache = new Map<string, Promise<JsonValue>>();
 function loadJson(src: string): Promise<JsonValue> {
   let pending = cache.get(src);
   if (!pending) {
-    pending = fetch(src).then((r) => r.json() as Promise<JsonValue>);
+    pending = fetch(src).then((r) => {
+      if (!r.ok) throw new Error(`The animation answered ${r.status}`);
+      return r.json() as Promise<JsonValue>;
+    });
     pending.catch(() => cache.delete(src));
     cache.set(src, pending);
   }
@@ -38,7 +41,7 @@ const SVG = 'http://www.w3.org/2000/svg';
 const camel = (property: string) => property.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
 
 /** Draws the light player's SVG into the container and starts its animations together; returns the stop. */
-function playSvg(container: HTMLElement, animation: SvgAnimation, loop: boolean): () => void {
+function playSvg(container: HTMLElement, animation: SvgAnimation, loop: boolean, frameRate?: number): () => void {
   const started: { element: SVGElement; node: SvgNode }[] = [];
   const build = (node: SvgNode): SVGElement => {
     const element = document.createElementNS(SVG, node.tag);
@@ -53,6 +56,8 @@ function playSvg(container: HTMLElement, animation: SvgAnimation, loop: boolean)
   svg.setAttribute('height', '100%');
   container.appendChild(svg);
   const timing: KeyframeAnimationOptions = { duration: animation.durationMs, iterations: loop ? Infinity : 1, fill: 'forwards' };
+  // A frame rate holds each picture for its frame, as a player drawing that many frames a second would.
+  if (frameRate !== undefined) timing.easing = `steps(${Math.max(1, Math.round((animation.durationMs / 1000) * frameRate))}, end)`;
   const running = started.flatMap(({ element, node }) =>
     node.tracks.map((track) => element.animate(track.keyframes.map((k) => ({ offset: k.offset, [camel(track.property)]: k.value })), timing)),
   );
@@ -64,35 +69,72 @@ function playSvg(container: HTMLElement, animation: SvgAnimation, loop: boolean)
   };
 }
 
+/** An animation the light player cannot draw, where only the light player may play. */
+class NotPlayableError extends Error {
+  constructor() {
+    super('The animation uses features beyond shape layers');
+    this.name = 'NotPlayableError';
+  }
+}
+
 /**
- * Plays a vector animation from the app's assets: the app's own animations with the light SVG player,
- * anything it does not draw with lottie-web, which loads only then.
+ * Plays a vector animation: the app's own animations with the light SVG player, anything it does not draw
+ * with lottie-web, which loads only then. With `lightOnly` (an animation from the network) only the light
+ * player plays; an animation that cannot be loaded or played is logged and `fallbackSrc` plays instead.
  */
-export function LottieView({ src, width, height, loop = true, tint }: { src: string; width: number; height: number; loop?: boolean; tint?: { name: string; argb: number } }) {
+export function LottieView({
+  src,
+  width,
+  height,
+  loop = true,
+  tint,
+  lightOnly = false,
+  fallbackSrc,
+  frameRate,
+}: {
+  src: string;
+  width: number;
+  height: number;
+  loop?: boolean;
+  tint?: { name: string; argb: number };
+  lightOnly?: boolean;
+  fallbackSrc?: string;
+  /** Frames a second the light player shows; smooth when left out. */
+  frameRate?: number;
+}) {
   const container = useRef<HTMLDivElement>(null);
   const tintName = tint?.name;
   const tintColour = tint?.argb;
   useEffect(() => {
     let destroyed = false;
     let destroy: (() => void) | undefined;
-    void loadJson(src)
-      .then(async (data) => {
-        const animationData = tintName !== undefined && tintColour !== undefined ? recolour(data, tintName, tintColour) : data;
-        const light = toSvgAnimation(animationData);
-        if (light) {
-          if (!destroyed && container.current) destroy = playSvg(container.current, light, loop);
-          return;
+    const play = async (address: string, light: boolean) => {
+      const data = await loadJson(address);
+      const animationData = tintName !== undefined && tintColour !== undefined ? recolour(data, tintName, tintColour) : data;
+      const drawn = toSvgAnimation(animationData);
+      if (drawn) {
+        if (!destroyed && container.current) {
+          destroy = playSvg(container.current, drawn, loop, frameRate);
+          container.current.dataset.playing = address;
         }
-        const lottie = await import('lottie-web/build/player/lottie_light');
-        if (destroyed || !container.current) return;
-        const animation = lottie.default.loadAnimation({ container: container.current, renderer: 'svg', loop, autoplay: true, animationData });
-        destroy = () => animation.destroy();
-      })
-      .catch(() => undefined);
+        return;
+      }
+      if (light) throw new NotPlayableError();
+      const lottie = await import('lottie-web/build/player/lottie_light');
+      if (destroyed || !container.current) return;
+      const animation = lottie.default.loadAnimation({ container: container.current, renderer: 'svg', loop, autoplay: true, animationData });
+      container.current.dataset.playing = address;
+      destroy = () => animation.destroy();
+    };
+    void play(src, lightOnly).catch((error: unknown) => {
+      if (fallbackSrc === undefined || destroyed) return;
+      console.warn('Error loading Lottie animation: ', error instanceof Error ? error.message : typeof error);
+      return play(fallbackSrc, false).catch(() => undefined);
+    });
     return () => {
       destroyed = true;
       destroy?.();
     };
-  }, [src, loop, tintName, tintColour]);
+  }, [src, loop, tintName, tintColour, lightOnly, fallbackSrc, frameRate]);
   return <div ref={container} className="lottie-view" style={{ width, height }} aria-hidden="true" />;
 }

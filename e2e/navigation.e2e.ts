@@ -266,6 +266,24 @@ test.describe('overlays', () => {
     expect(await layers(page)).toEqual(['/', 'bottomSheet']);
   });
 
+  test('a sheet that takes the focus under another overlay gives it back to the top one, once', async ({ page, standIn }) => {
+    // A sheet whose opening ends late focuses itself while a later sheet or dialog already stands over it.
+    await atHome(page, standIn);
+    await page.evaluate(() => void (window as unknown as Win).__vantorel.openProbeSheet('/settings'));
+    await page.getByTestId('probe-sheet-1-sheet').click();
+    await expect(page.getByTestId('probe-sheet-2')).toBeVisible();
+    await settled(page);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const focused = await page.evaluate(() => {
+      const [lower, upper] = [...document.querySelectorAll('ion-modal')];
+      lower.focus();
+      return upper.contains(document.activeElement);
+    });
+    expect(errors).toEqual([]);
+    expect(focused).toBe(true);
+  });
+
   test('a 401 replaces the whole stack, the sheet waiting under a route included', async ({ page, standIn }) => {
     await atSplash(page, standIn);
     await page.evaluate(() => void (window as unknown as Win).__vantorel.openProbeSheet('/notification'));

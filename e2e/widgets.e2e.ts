@@ -1,4 +1,4 @@
-import { expect, expectScreen, holdSplash, pauseClock, screenshot, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { animationsEnded, expect, expectScreen, holdSplash, pauseClock, screenshot, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
 import { expectLooksRight } from './support/looks';
 
 type Hooks = AppHooks & {
@@ -54,6 +54,9 @@ test.describe('the snackbar', () => {
     await expect(page.getByTestId('confirmation-dialog')).toBeVisible();
     await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Over the dialog', { isError: true }));
     const banner = page.getByTestId('snackbar');
+    await expect(banner).toBeVisible();
+    // Measured where it comes to rest, not while it slides in.
+    await animationsEnded(page);
     const centre = await banner.boundingBox();
     const top = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="snackbar"]') !== null, { x: centre!.x + centre!.width / 2, y: centre!.y + centre!.height / 2 });
     expect(top).toBe(true);

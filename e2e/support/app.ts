@@ -221,8 +221,14 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   appChecks: [
     async ({ page, fatalCrashes }, use, testInfo) => {
       const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const stacks: string[] = [];
+      page.on('pageerror', (error) => {
+        errors.push(error.message);
+        stacks.push(error.stack ?? error.message);
+      });
       await use();
+      // Where the first ones were thrown, for the report of a test that fails on them.
+      if (stacks.length > 0) await testInfo.attach('uncaught errors', { body: stacks.slice(0, 3).join('\n\n'), contentType: 'text/plain' });
       // A test that failed already says why; these checks speak for the ones that passed.
       if (testInfo.status !== 'passed') return;
       expect(errors, 'uncaught errors in the page').toEqual([]);

@@ -57,6 +57,10 @@ function Modal({ entry, covered }: { entry: ModalEntry; covered: boolean }) {
       canDismiss={entry.barrierDismissible ? true : async (_data, role) => role !== 'backdrop' && role !== 'gesture'}
       breakpoints={sheet ? [0, height] : undefined}
       initialBreakpoint={sheet ? height : undefined}
+      // The handle only shows where a sheet can be dragged. Left to cycle the breakpoints, it takes the focus
+      // whenever its sheet is focused, even under a later sheet or dialog that keeps the focus for itself, and
+      // the two hand it back and forth until the call stack runs out.
+      handleBehavior="none"
       // Ionic's wrapper takes the contents down on didDismiss; unmounting the modal in that same update
       // has React remove nodes that Ionic has already moved, which throws and takes the whole app down.
       onDidDismiss={() => setTimeout(() => nav.closeOverlay(entry.id))}

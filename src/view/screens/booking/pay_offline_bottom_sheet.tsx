@@ -21,7 +21,7 @@ import './payment_sheets.css';
  */
 export function PayOfflineBottomSheet({ booking, close }: { booking: BookingMoreDetails; close: CloseDialog }) {
   const bookings = useController(BookingController);
-  const { tr, theme } = useRoot();
+  const { tr, theme, isDark } = useRoot();
   const photo = bookings.receiptImage;
   const upload = () => {
     if (!photo) {
@@ -45,7 +45,7 @@ export function PayOfflineBottomSheet({ booking, close }: { booking: BookingMore
       >
         {!photo ? (
           <div className="receipt-box-empty">
-            <IonIcon icon={camera} style={{ fontSize: 34, color: cssColor(theme.primaryColor) }} />
+            <IonIcon icon={camera} style={{ fontSize: 34, color: cssColor(isDark ? AppColors.lightSkyBlue : theme.primaryColor) }} />
             <span style={textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault })}>{tr('upload_invoice_image')}</span>
           </div>
         ) : bookings.isPickingReceipt ? (

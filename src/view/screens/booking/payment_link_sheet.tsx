@@ -44,7 +44,7 @@ export function PaymentLinkSheet({ id, close }: { id: number; close: CloseDialog
           className="plain-button"
           data-testid="share-payment-link"
           onClick={() => void bookings.sharePaymentLink()}
-          style={{ flex: 'none', padding: '5px 0', ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault, color: cssColor(theme.primaryColor) }) }}
+          style={{ flex: 'none', padding: '5px 0', ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault, color: cssColor(isDark ? AppColors.lightSkyBlue : theme.primaryColor) }) }}
         >
           {tr('share_link')}
         </button>

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { appStack, expect, expectScreen, screenshot, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { expectLooksRight } from './support/looks';
 import type { StandInClient } from './support/standin_client';
 
 interface QuotationHooks extends AppHooks {
@@ -118,6 +119,8 @@ test.describe('the quotation screen', () => {
     await expectScreen(page, 'quotation-screen');
     const screen = quotationScreen(page);
     await expect(screen.getByTestId('quotation-shimmer')).toBeVisible();
+    // Three boxes of 250 design units: at a height of 926 that is 250 pixels.
+    expect(await screen.locator('.quotation-shimmer-box').evaluateAll((boxes) => boxes.map((b) => b.getBoundingClientRect().height))).toEqual([250, 250, 250]);
     await expect(screen.getByTestId('send-quotation')).toHaveAttribute('aria-busy', 'true');
     await expect(screen.getByTestId('send-quotation')).toBeDisabled();
     await expect(screen.getByTestId('inspection-types')).toBeVisible();
@@ -294,6 +297,42 @@ test.describe('failures', () => {
         expect(await lastSnackbar(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(RED);
         await expect(sheet.getByTestId('send-quotation-button')).toBeEnabled();
       }
+    });
+  }
+});
+
+test.describe('every look', () => {
+  for (const { language, dark } of [
+    { language: 'en', dark: false },
+    { language: 'en', dark: true },
+    { language: 'ar', dark: false },
+    { language: 'ar', dark: true },
+  ]) {
+    const look = `${dark ? 'dark' : 'light'}-${language}`;
+    test(`the picker, the quotation screen and the send sheet look right, ${look}`, async ({ page, standIn }) => {
+      const sheet = await openPicker(page, standIn, { language, theme: dark });
+      await chooseVehicle(sheet);
+      await expect(sheet.getByTestId('make-tile-1')).toContainText(language === 'ar' ? 'تويوتا' : 'Toyota');
+      await expect(sheet.getByTestId('trim-picture').locator('img:not([data-testid="image-placeholder"])')).toBeVisible();
+      await expectLooksRight(page, language);
+      await screenshot(page, `quotation-picker-${look}`);
+      await sheet.getByTestId('quotation-next').click();
+      await expectScreen(page, 'quotation-screen');
+      const screen = quotationScreen(page);
+      await expect(screen.getByTestId('inspection-types')).toBeVisible();
+      await expect(screen.locator('[data-testid="inspection-types"] img:not([data-testid="image-placeholder"])')).toHaveCount(3);
+      await expectLooksRight(page, language);
+      await screenshot(page, `quotation-screen-${look}`);
+      await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await screenshot(page, `quotation-screen-bottom-${look}`);
+      const send = await openSendSheet(page);
+      await send.locator('[data-testid="quotation-email"] input').fill('sara@x.io');
+      // The fields read left to right in both languages.
+      const [email, phone] = await Promise.all([send.getByTestId('quotation-email').boundingBox(), send.getByTestId('quotation-phone').locator('input').boundingBox()]);
+      expect(await send.locator('.quotation-sheet-fields').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+      expect(phone!.x - email!.x).toBeGreaterThan(40);
+      await expectLooksRight(page, language);
+      await screenshot(page, `quotation-send-sheet-${look}`);
     });
   }
 });

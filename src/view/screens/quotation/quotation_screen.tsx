@@ -52,7 +52,7 @@ export function InspectionTypeCard({ type, onTap }: { type: InspectionTypes; onT
   const row = (label: string, value: string, style: CSSProperties, testId: string) => (
     <div className="quotation-card-row" data-testid={testId}>
       <span style={style}>{label}</span>
-      <span dir="ltr" data-testid={`${testId}-value`} style={style}>
+      <span data-testid={`${testId}-value`} style={style}>
         {value}
       </span>
     </div>

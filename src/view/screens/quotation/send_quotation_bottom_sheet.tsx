@@ -7,6 +7,7 @@ import { useSubscribed } from '../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../util/app_colors';
 import { CustomButton } from '../../base/custom_button';
 import { CustomTextFieldLogin, PhoneTextFieldLogin } from '../../base/custom_text_field';
+import { DEFAULT_HINT } from '../../base/text_field_core';
 import { TitleWidget } from '../../base/title_widget';
 import './quotation.css';
 
@@ -38,7 +39,7 @@ export function SendQuotationBottomSheet({ controller, close }: { controller: Qu
       <div className="quotation-sheet-fields">
         <div className="quotation-field-box" style={{ background: fieldFill }}>
           <CustomTextFieldLogin
-            titleText=""
+            titleText={DEFAULT_HINT}
             hintText={tr('enter_email_address')}
             controller={c.emailController}
             focusNode={c.emailFocusNode}

@@ -15,6 +15,7 @@ import { codecTestHooks } from './test_hooks_codec';
 import { checklistTestHooks } from './test_hooks_checklist';
 import { vehicleTestHooks } from './test_hooks_vehicle';
 import { navigationTestHooks } from './test_hooks_navigation';
+import { quotationTestHooks } from './test_hooks_quotation';
 import { openServiceTile } from '../../../src/view/screens/home/open_service_tile';
 
 /** Where a page leaves its crash records for the next page of the same tab. */
@@ -89,6 +90,7 @@ export function installTestHooks(): void {
     ...checklistTestHooks(),
     ...vehicleTestHooks(),
     ...navigationTestHooks(),
+    ...quotationTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
 }

@@ -6,6 +6,7 @@ import { addVehicleRoutes } from './vehicles';
 import { addBookingRoutes } from './bookings';
 import { cors } from './cors';
 import { addCustomerRoutes } from './customers';
+import { addQuotationRoutes } from './quotations';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
 import { FaultQueue, playFault } from './faults';
@@ -100,6 +101,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   addVehicleRoutes(app, state);
   addBookingRoutes(app, { state });
   addCustomerRoutes(app, state);
+  addQuotationRoutes(app, state);
 
   const fixtureFiles = serveFiles('/files');
   app.get('/files/*', (c) => uploads.reply(new URL(c.req.url).pathname) ?? fixtureFiles(c));

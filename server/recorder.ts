@@ -10,6 +10,8 @@ export interface RecordedRequest {
   /** As it came on the request line, still percent-encoded. */
   path: string;
   query: Record<string, string>;
+  /** The query as it came on the request line, without "?", still percent-encoded and in its order. */
+  rawQuery: string;
   /** Lower-case names. */
   headers: Record<string, string>;
   body: RecordedBody;
@@ -26,6 +28,7 @@ export async function recordRequest(c: Context): Promise<RecordedRequest> {
     method: c.req.method,
     path: url.pathname,
     query: Object.fromEntries(url.searchParams),
+    rawQuery: url.search.replace(/^\?/, ''),
     headers: c.req.header(),
     ...(await readBody(c)),
     time,

@@ -14,6 +14,8 @@ import type { VehicleState } from './vehicles';
 import bookingFixture from './fixtures/bookings.json' with { type: 'json' };
 import type { BookingsState } from './bookings';
 import customerFixture from './fixtures/customers.json' with { type: 'json' };
+import quotationFixture from './fixtures/quotations.json' with { type: 'json' };
+import type { QuotationState } from './quotations';
 
 export interface AppSettings {
   business_name: string;
@@ -167,6 +169,7 @@ export interface StandInState {
   bookings: BookingsState;
   /** Keyed by the id as text. */
   customers: Record<string, StandInCustomer>;
+  quotations: QuotationState;
 }
 
 /**
@@ -193,6 +196,7 @@ const inspection = inspectionFixture as InspectionState;
 const vehicles = vehicleFixture as VehicleState;
 const bookings = bookingFixture as unknown as BookingsState;
 const customers: Record<string, StandInCustomer> = customerFixture;
+const quotations = quotationFixture as QuotationState;
 
 export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages', 'customers'] as const satisfies ReadonlyArray<keyof StandInState>;
 
@@ -234,6 +238,7 @@ export function freshState(labelsDir: string = LABELS_DIR): StandInState {
     vehicles: structuredClone(vehicles),
     bookings: structuredClone(bookings),
     customers: structuredClone(customers),
+    quotations: structuredClone(quotations),
   };
 }
 

@@ -52,13 +52,21 @@ export const REQUEST_FAILED_LABEL = 'customer_request_failed';
 export async function reportRequestFailure(response: ApiResponse): Promise<CheckOutcome> {
   const outcome = await ApiChecker.checkApi(response);
   if (outcome !== 'none') return outcome;
-  if (response.statusCode === 1) {
-    showCustomSnackBar(Get.find(TranslationService).tr('no_internet_connection'), { isError: true });
-  } else {
-    const message = isJsonObject(response.body) ? response.body.message : undefined;
-    showCustomSnackBar(typeof message === 'string' && message.trim() !== '' ? message : Get.find(TranslationService).tr(REQUEST_FAILED_LABEL), { isError: true });
-  }
+  showCustomSnackBar(requestFailureText(response), { isError: true });
   return outcome;
+}
+
+/** The body's "message" when it is a text that says something. */
+export function bodyMessage(response: ApiResponse): string | undefined {
+  const message = isJsonObject(response.body) ? response.body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** What a failed request tells the user: the no-connection text, the body's "message", else the failure label. */
+export function requestFailureText(response: ApiResponse): string {
+  const tr = Get.find(TranslationService);
+  if (response.statusCode === 1) return tr.tr('no_internet_connection');
+  return bodyMessage(response) ?? tr.tr(REQUEST_FAILED_LABEL);
 }
 
 /**

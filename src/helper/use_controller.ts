@@ -4,7 +4,11 @@ import { Get, type Type } from './registry';
 
 /** Looks a controller up in the registry and re-renders the caller on its every `update()`. */
 export function useController<T extends Controller>(type: Type<T>): T {
-  const controller = Get.find(type);
+  return useSubscribed(Get.find(type));
+}
+
+/** Re-renders the caller on every `update()` of a controller it was handed. */
+export function useSubscribed<T extends Controller>(controller: T): T {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   return controller;
 }

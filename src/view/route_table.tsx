@@ -30,7 +30,7 @@ const SCREENS = {
   ContactUsScreen: lazy(() => import('./screens/contact/contact_us_screen')),
   QrCodeScreen: later('QrCodeScreen'),
   NoInternetScreen,
-  QuotationScreen: later('QuotationScreen'),
+  QuotationScreen: lazy(() => import('./screens/quotation/quotation_screen')),
   OnGoingWorksScreen: later('OnGoingWorksScreen'),
   MyWorkScreen: later('MyWorkScreen'),
   FinishedWorksScreen: later('FinishedWorksScreen'),

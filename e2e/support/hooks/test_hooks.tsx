@@ -16,6 +16,7 @@ import { checklistTestHooks } from './test_hooks_checklist';
 import { vehicleTestHooks } from './test_hooks_vehicle';
 import { paymentTestHooks } from './test_hooks_payment';
 import { navigationTestHooks } from './test_hooks_navigation';
+import { quotationTestHooks } from './test_hooks_quotation';
 import { openServiceTile } from '../../../src/view/screens/home/open_service_tile';
 
 /** Where a page leaves its crash records for the next page of the same tab. */
@@ -91,6 +92,7 @@ export function installTestHooks(): void {
     ...vehicleTestHooks(),
     ...paymentTestHooks(),
     ...navigationTestHooks(),
+    ...quotationTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
 }

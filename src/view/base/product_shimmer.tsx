@@ -19,6 +19,11 @@ export const SWEEP_PAUSE_MS = 0.3;
 
 const LOGO = 'assets/images/vantorel_icon.png';
 
+/** The sweeping light of a loading placeholder: white, or the darkest grey in the dark theme. */
+export function sweepStyle(isDark: boolean): CSSProperties & Record<`--${string}`, string> {
+  return { '--sweep-colour': cssColor(isDark ? GREY_900 : 0xffffffff), '--sweep-cycle': `${SWEEP_MS + SWEEP_PAUSE_MS}ms` };
+}
+
 /** The placeholder of a list card while its page loads; it fills the cell it is given. */
 export function ProductShimmer() {
   const { isDark, theme } = useRoot();
@@ -27,10 +32,7 @@ export function ProductShimmer() {
   const picture = ResponsiveHelper.isTab() ? h(130) : h(60);
   // The backdrop colour shows only where the logo is transparent, so the logo reads in the square's fill.
   const logoMask = `url("${LOGO}") center / 100% 100% no-repeat, linear-gradient(#000, #000)`;
-  const sweep: CSSProperties & Record<`--${string}`, string> = {
-    '--sweep-colour': cssColor(isDark ? GREY_900 : 0xffffffff),
-    '--sweep-cycle': `${SWEEP_MS + SWEEP_PAUSE_MS}ms`,
-  };
+  const sweep = sweepStyle(isDark);
   return (
     <div className="product-shimmer" data-testid="product-shimmer">
       <div

@@ -14,7 +14,6 @@ export function HomeScreen() {
 }
 export const BookingDetailsScreen = () => <PlaceholderScreen id="booking-details-screen" route="/bookingDetails" />;
 export const QrCodeScreen = () => <PlaceholderScreen id="qr-code-screen" route="/qrScanned" />;
-export const QuotationScreen = () => <PlaceholderScreen id="quotation-screen" route="/quotationDetails" />;
 export const OnGoingWorksScreen = () => <PlaceholderScreen id="on-going-works-screen" route="/onGoingWorks" titleQuery="title" />;
 export const MyWorkScreen = () => <PlaceholderScreen id="my-work-screen" route="/myWork" titleQuery="title" />;
 export const FinishedWorksScreen = () => <PlaceholderScreen id="finished-works-screen" route="/finishedWorks" titleQuery="title" />;

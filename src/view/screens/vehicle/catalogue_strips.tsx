@@ -33,7 +33,8 @@ function FitText({ text, style, testId }: { text: string; style: CSSProperties; 
   useLayoutEffect(() => {
     const box = outer.current;
     const content = inner.current;
-    if (!box || !content) return;
+    // A tile drawn while its sheet is hidden under a route has no width yet: it keeps the scale it had.
+    if (!box || !content || box.clientWidth === 0) return;
     content.style.transform = '';
     const scale = Math.min(1, box.clientWidth / Math.max(1, content.scrollWidth));
     if (scale < 1) content.style.transform = `scale(${scale})`;

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { StandInClient } from './support/standin_client';
-import { expect, expectScreen, pauseClock, screenshot, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { expect, pauseClock, screenshot, test, type AppHooks, signedInHome } from './support/app';
 import { expectLooksRight } from './support/looks';
 import { drawTaggedJpeg } from './fixtures/draw_photo';
 
@@ -20,14 +19,6 @@ const details = (id: number) => `/api/tech/v1/booking/${id}/details`;
 const linkSheet = (page: Page) => page.getByTestId('payment-link-sheet');
 const offlineSheet = (page: Page) => page.getByTestId('pay-offline-sheet');
 const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
-
-async function signedInHome(page: Page, standIn: StandInClient, box: Record<string, unknown> = {}) {
-  await standIn.seed({ tokens: { 'payment-token': 1 } });
-  await seedStorage(page, { credentials: { vantorel_token: 'payment-token' }, box: { lastSeenTimestamp: Date.now(), ...box } });
-  await page.goto('/');
-  await expectScreen(page, 'home-screen');
-  await waitForHooks(page);
-}
 
 async function openLinkSheet(page: Page, id = AWAITING) {
   await page.evaluate((n) => (window as unknown as Win).__vantorel.openPaymentLinkSheet(n), id);

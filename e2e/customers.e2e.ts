@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FaultInput, StandInClient } from './support/standin_client';
-import { appStack, expect, expectScreen, pauseClock, seedStorage, STANDIN_URL, test, waitForHooks } from './support/app';
+import { appStack, expect, expectScreen, pauseClock, STANDIN_URL, test, waitForHooks, signedInHome } from './support/app';
 
 type Win = Window & { __vantorel: { openServiceTile: (key: string) => void; nav: { overlays: unknown[]; back: () => void } } };
 
@@ -18,14 +18,6 @@ const phoneInput = (page: Page) => searchSheet(page).locator('[data-testid="cust
 const codeInput = (page: Page) => verifySheet(page).locator('input[data-input-otp]');
 const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
 const overlayCount = (page: Page) => page.evaluate(() => (window as unknown as Win).__vantorel.nav.overlays.length);
-
-async function signedInHome(page: Page, standIn: StandInClient, box: Record<string, unknown> = {}) {
-  await standIn.seed({ tokens: { 'customer-token': 1 } });
-  await seedStorage(page, { credentials: { vantorel_token: 'customer-token' }, box: { lastSeenTimestamp: Date.now(), ...box } });
-  await page.goto('/');
-  await expectScreen(page, 'home-screen');
-  await waitForHooks(page);
-}
 
 async function openSearch(page: Page) {
   await page.evaluate(() => (window as unknown as Win).__vantorel.openServiceTile('add_customer'));
@@ -270,7 +262,7 @@ test.describe('a new customer', () => {
       ['phone', '0509998887'],
     ]);
     // The new customer is found by a search from now on.
-    const found = await fetch(`${STANDIN_URL}${SEARCH}0509998887`, { headers: { Authorization: 'Bearer customer-token' } });
+    const found = await fetch(`${STANDIN_URL}${SEARCH}0509998887`, { headers: { Authorization: 'Bearer home-token' } });
     expect(found.status).toBe(200);
   });
 

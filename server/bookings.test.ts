@@ -118,6 +118,25 @@ describe('POST /api/tech/v1/sticker/link', () => {
   });
 });
 
+describe('POST /api/tech/v1/cart/payment/link', () => {
+  it("answers a new link for each request of one of the technician's carts", async () => {
+    const first = await call('POST', '/api/tech/v1/cart/payment/link', { cart_id: 9003 });
+    const second = await call('POST', '/api/tech/v1/cart/payment/link', { cart_id: 9003 });
+    expect(first).toMatchObject({ status: 200, body: { status: true, message: 'Payment link created successfully.' } });
+    const links = [first, second].map((reply) => (reply.body as { data: { payment_link: string } }).data.payment_link);
+    expect(links[0]).toMatch(/^https:\/\/.+9003/);
+    expect(links[1]).not.toBe(links[0]);
+  });
+
+  it.each([
+    ['an unknown cart', { cart_id: 123456 }],
+    ['no cart id', {}],
+    ['a cart id as text', { cart_id: '9003' }],
+  ])('answers 404 with a message for %s', async (_case, body) => {
+    expect(await call('POST', '/api/tech/v1/cart/payment/link', body)).toEqual({ status: 404, body: { message: 'No cart was found with this id.' } });
+  });
+});
+
 describe('POST /api/tech/v1/payment/create-update', () => {
   const form = (technicianId: string) => {
     const data = new FormData();

@@ -41,6 +41,8 @@ export interface BookingsState {
   servicePartner: JsonRecord;
   /** Sticker id to the `id` of the booking it is linked to. */
   stickers: Record<string, number>;
+  /** How many payment links have been issued since the reset; each link is a new address. */
+  paymentLinksIssued?: number;
 }
 
 const DETAILS_BOOKING_KEYS = [
@@ -290,6 +292,23 @@ export function addBookingRoutes(app: Hono<StandInEnv>, { state }: BookingDeps):
       booking.qrScanned = true;
       bookings().stickers[stickerId] = booking.id;
       return jsonReply({ success: true, message: 'Sticker linked successfully.', data: { booking_id: booking.id, sticker_id: stickerId } });
+    }),
+  );
+
+  app.post(
+    '/api/tech/v1/cart/payment/link',
+    signedIn(state, async (c, { technician }) => {
+      const body = await readJson(c);
+      const cartId = isPlainObject(body) ? body.cart_id : undefined;
+      const booking = Object.values(bookings().records).find((entry) => isWhole(cartId) && entry.cart_id === cartId && entry.agent_id === technician.id);
+      if (booking === undefined) return notFound('No cart was found with this id.');
+      const issued = (bookings().paymentLinksIssued ?? 0) + 1;
+      bookings().paymentLinksIssued = issued;
+      return jsonReply({
+        status: true,
+        message: 'Payment link created successfully.',
+        data: { payment_link: `https://pay.vantorel.example/cart/${booking.cart_id}/${issued}` },
+      });
     }),
   );
 

@@ -58,6 +58,10 @@ async function main(): Promise<void> {
             autoClose: false,
           });
         },
+        paymentLinkSheet: async (id) => {
+          const { PaymentLinkSheet } = await import('./view/screens/booking/payment_link_sheet');
+          return getNav().bottomSheet((close) => <PaymentLinkSheet id={id} close={close} />, { isDismissible: false });
+        },
       },
       openCustomerData: openCustomerVehicleBookingScreen,
       deviceIsDark: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,

@@ -139,6 +139,15 @@ export async function openedAddresses(page: Page): Promise<string[]> {
  * after the API client's 10 s time-out (on the page's clock, fake or not), and the app then reacts as to a lost
  * connection: keep what follows well within that.
  */
+/** Signed in as technician 1 with a complete profile, on the home route, its pop-up seen just now. */
+export async function signedInHome(page: Page, standIn: StandInClient, box: Record<string, unknown> = {}, token = 'home-token'): Promise<void> {
+  await standIn.seed({ tokens: { [token]: 1 } });
+  await seedStorage(page, { credentials: { vantorel_token: token }, box: { lastSeenTimestamp: Date.now(), ...box } });
+  await page.goto('/');
+  await expectScreen(page, 'home-screen');
+  await waitForHooks(page);
+}
+
 export async function holdSplash(standIn: StandInClient): Promise<void> {
   // Every splash of the test waits (a test that opens "/splash" again starts a second decision).
   await standIn.fault({ path: '/api/tech/v1/general/tc-settings', delayMs: 120_000, times: 5 });

@@ -6,7 +6,9 @@ import { makeHarness } from '../test/app_harness';
 import type { RecordedRequest } from '../test/fixtures';
 import { json, profileBody } from '../test/replies';
 import { cssColor } from '../util/app_colors';
-import { BookingController, STICKER_LINKED_SOUND, SUCCESS_DIALOG_MS } from './booking_controller';
+import { BookingController, generateLinkLabel, receiptQuality, STICKER_LINKED_SOUND, SUCCESS_DIALOG_MS } from './booking_controller';
+import { fakeImageFile } from '../platform/image_picker';
+import type { FakePlatform } from '../platform/fakes';
 import { UserController } from './user_controller';
 
 const RED = cssColor(0xfff44336);
@@ -37,6 +39,7 @@ async function start(answers: Answer[] = [], options: { signedIn?: boolean; dial
   const harness = await makeHarness({
     answer: service(...answers),
     bookingOpeners: {
+      paymentLinkSheet: () => getNav().bottomSheet(() => null),
       stickerLinkedDialog: () => {
         options.dialogs?.push('sticker linked');
         return getNav().dialog(() => null);
@@ -290,5 +293,151 @@ describe('linking a sticker', () => {
     const { c, platform, calls, snackbars } = await start([json({ data: 'This booking is already linked to a sticker.' }, status)]);
     await c.linkQrCodeBooking(72, 'STK-8002');
     expect([snackbars(), platform.soundAndHaptics.played, calls()]).toEqual([['red 5s This booking is already linked to a sticker.'], [], ['POST /api/tech/v1/sticker/link']]);
+  });
+});
+
+describe('the payment rules', () => {
+  it.each([
+    [1_048_576, undefined],
+    [1_048_577, 99],
+    [2_097_152, 50],
+    [3_000_000, 34],
+    [5_242_880, 20],
+    [200 * 1_048_576, 1],
+  ])('a receipt photo of %s bytes is encoded at %s', (length, quality) => {
+    expect(receiptQuality(length)).toBe(quality);
+  });
+
+  it.each([
+    [60, 'Generate (00:60)'],
+    [5, 'Generate (00:5)'],
+    [0, 'Generate'],
+  ])('with %s seconds left the generate button reads "%s"', (seconds, label) => {
+    expect(generateLinkLabel('Generate', seconds)).toBe(label);
+  });
+});
+
+const awaiting = (id: number, status = 'Awaiting_Payment'): JsonValue => ({
+  status: true,
+  data: { booking: { id, booking_id: id + 1000, agent_id: 1, amount: 115, amount_without_vat: 100, status, cart_id: 9000 + id } },
+});
+const linkReply = (link: string) => json({ status: true, message: 'ok', data: { payment_link: link } });
+
+describe('the payment link', () => {
+  it('a link received shows, says so in green and counts down from 60, one a second, to the plain label', async () => {
+    const { c, calls, snackbars } = await start([json(awaiting(43)), linkReply('https://pay.example/1')]);
+    await c.getBookingMoreDetails(43);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await c.generatePaymentLinkTapped();
+    expect([c.paymentLink, c.paymentLinkCountdown, c.generateLinkText(), snackbars()]).toEqual(['https://pay.example/1', 60, 'generate_link (00:60)', ['#1ebe3b 5s payment_link_created_successfully']]);
+    vi.advanceTimersByTime(1000);
+    expect(c.generateLinkText()).toBe('generate_link (00:59)');
+    // A tap while counting sends nothing.
+    await c.generatePaymentLinkTapped();
+    vi.advanceTimersByTime(59_000);
+    expect([c.paymentLinkCountdown, c.generateLinkText()]).toEqual([0, 'generate_link']);
+    expect(calls()).toEqual(['GET /api/tech/v1/booking/43/details', 'POST /api/tech/v1/cart/payment/link']);
+  });
+
+  it('a booking that is exactly "Paid", or has no cart, never asks for a link', async () => {
+    const noCart: JsonValue = { status: true, data: { booking: { id: 44, amount: 115, amount_without_vat: 100, status: 'Awaiting_Payment' } } };
+    const { c, calls } = await start([json(awaiting(43, 'Paid')), json(noCart)]);
+    await c.getBookingMoreDetails(43);
+    await c.generatePaymentLinkTapped();
+    await c.getBookingMoreDetails(44);
+    await c.generatePaymentLinkTapped();
+    expect(calls()).toEqual(['GET /api/tech/v1/booking/43/details', 'GET /api/tech/v1/booking/44/details']);
+  });
+
+  it.each([
+    ['a refusal', () => json({ message: 'No cart was found with this id.' }, 404)],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s says the link was not created, shows none and lets generate try again at once', async (_case, failure) => {
+    const { c, snackbars } = await start([linkReply('https://pay.example/1'), failure]);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await c.createPaymentLink(9043);
+    vi.advanceTimersByTime(60_000);
+    await c.createPaymentLink(9043);
+    expect([c.paymentLink, c.paymentLinkCountdown, snackbars().at(-1)]).toEqual([undefined, 0, 'red 5s payment_link_not_created']);
+  });
+
+  it('sharing: without a link it says so in red; with one the text, a blank, two line breaks, a blank and the link, then the thanks', async () => {
+    const { c, platform, snackbars } = await start([linkReply('https://pay.example/7')]);
+    await c.sharePaymentLink();
+    expect(snackbars()).toEqual(['red 5s payment_link_not_created_yet']);
+    await c.createPaymentLink(9043);
+    await c.sharePaymentLink();
+    platform.shareSheet.answer = false;
+    await c.sharePaymentLink();
+    expect(platform.shareSheet.shared).toEqual(['share_payment_link_text \n\n https://pay.example/7', 'share_payment_link_text \n\n https://pay.example/7']);
+    expect(snackbars().filter((s) => s.includes('thank_you'))).toEqual(['#3c4097 5s thank_you_share_payment_link']);
+  });
+
+  it.each([
+    ['paid meanwhile closes the sheet', 'Paid', 0],
+    ['still awaiting payment keeps it', 'Awaiting_Payment', 1],
+  ])('"update" on a booking %s', async (_case, status, left) => {
+    const { c, nav } = await start([json(awaiting(43)), json(awaiting(43, status))]);
+    await c.getBookingMoreDetails(43);
+    void nav.bottomSheet(() => null);
+    await c.refreshPaymentState(43);
+    expect([nav.overlays.length, c.currentBookingDetails?.data.booking.status]).toEqual([left, status]);
+  });
+});
+
+describe('the offline payment', () => {
+  const photoOf = (length: number) => {
+    const bytes = new Uint8Array(length);
+    bytes.set([0xff, 0xd8, 0xff]);
+    return fakeImageFile('camera://receipt.jpg', bytes);
+  };
+
+  it('a photo of 1 MiB goes as taken; a larger one is encoded once at the quality its size gives', async () => {
+    const { c, platform } = await start();
+    platform.imagePicker.next = photoOf(1_048_576);
+    await c.pickImageFromSource();
+    expect([c.receiptImage?.path, platform.imageCodec.encodes]).toEqual(['camera://receipt.jpg', []]);
+    platform.imagePicker.next = photoOf(2_097_152);
+    platform.imageCodec.encodedLength = () => 700_000;
+    await c.pickImageFromSource();
+    expect(platform.imageCodec.encodes.map((e) => e.quality)).toEqual([50]);
+    expect([c.receiptImage?.path, (await c.receiptImage?.read())?.size, c.isPickingReceipt]).toEqual(['memory://temporary/receipt_image.jpg', 700_000, false]);
+    expect(platform.imagePicker.requests).toEqual([{ source: 'camera', quality: 70 }, { source: 'camera', quality: 70 }]);
+  });
+
+  it.each([
+    ['a cancelled camera', (p: FakePlatform) => (p.imagePicker.next = null)],
+    ['a photo that cannot be decoded', (p: FakePlatform) => (p.imagePicker.next = fakeImageFile('camera://x.jpg', new Uint8Array(2_000_000)))],
+    ['a failing camera', (p: FakePlatform) => (p.imagePicker.failure = new Error('camera busy'))],
+  ])('%s keeps the photo taken before', async (_case, arrange) => {
+    const { c, platform } = await start();
+    platform.imagePicker.next = photoOf(10);
+    await c.pickImageFromSource();
+    arrange(platform);
+    await c.pickImageFromSource();
+    expect([c.receiptImage?.path, c.isPickingReceipt]).toEqual(['camera://receipt.jpg', false]);
+  });
+
+  it('an upload sends the numbers and the photo; success clears the photo and closes the sheet', async () => {
+    const { c, platform, nav, requests } = await start([json({ success: true })]);
+    platform.imagePicker.next = photoOf(10);
+    await c.pickImageFromSource();
+    void nav.bottomSheet(() => null);
+    await c.uploadOfflinePayment(1, 1043, 115);
+    const upload = requests.at(-1)!;
+    const form = upload.body as FormData;
+    expect([...form.keys()]).toEqual(['booking_id', 'technician_id', 'amount', 'receipt']);
+    expect([form.get('booking_id'), form.get('technician_id'), form.get('amount')]).toEqual(['1043', '1', '115.0']);
+    expect([c.receiptImage, nav.overlays.length, c.isUploadingReceipt]).toEqual([undefined, 0, false]);
+  });
+
+  it('a refused upload keeps the sheet and the photo, says why and is ready again', async () => {
+    const { c, platform, nav, snackbars } = await start([json({ message: 'Server Error' }, 500)]);
+    platform.imagePicker.next = photoOf(10);
+    await c.pickImageFromSource();
+    void nav.bottomSheet(() => null);
+    await c.uploadOfflinePayment(1, 1043, 115);
+    await vi.waitFor(() => expect(snackbars()).toEqual(['red 5s Server Error']));
+    expect([c.receiptImage?.path, nav.overlays.length, c.isUploadingReceipt]).toEqual(['camera://receipt.jpg', 1, false]);
   });
 });

@@ -10,8 +10,11 @@ import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
 import { Get } from '../helper/registry';
-import { reportRequestFailure, reportUnreadableAnswer, REQUEST_FAILED_LABEL } from '../helper/api_failure';
+import { reportException, reportRequestFailure, reportUnreadableAnswer, REQUEST_FAILED_LABEL } from '../helper/api_failure';
 import { getPlatform } from '../platform/platform';
+import { blobImageFile, type ImageFile } from '../platform/image_picker';
+import { ResendCountdown } from '../helper/resend_countdown';
+import { AppColors } from '../util/app_colors';
 import type { SoundAndHaptics } from '../platform/sound_haptics';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
@@ -20,6 +23,26 @@ import { UserController } from './user_controller';
 export interface BookingOpeners {
   /** The success dialog of a linked sticker; resolves when it has closed. */
   stickerLinkedDialog(): Promise<unknown>;
+  /** The payment-link sheet of the booking with this `id`; resolves when it has closed. */
+  paymentLinkSheet(id: number): Promise<unknown>;
+}
+
+const NO_OPENERS: BookingOpeners = { stickerLinkedDialog: async () => undefined, paymentLinkSheet: async () => undefined };
+
+const MIB = 1_048_576;
+
+/**
+ * The JPEG quality a receipt photo of `length` bytes is encoded at, or undefined when it goes as taken (1 MiB or
+ * less): 1 MiB / length × 100, cut to its integer part, and never under 1 (the rule gives 0 above 100 MiB).
+ */
+export function receiptQuality(length: number): number | undefined {
+  if (length / MIB <= 1) return undefined;
+  return Math.max(1, Math.trunc((MIB / length) * 100));
+}
+
+/** The generate button's label: the label alone, or while counting " (00:" with the seconds unpadded and ")". */
+export function generateLinkLabel(label: string, secondsLeft: number): string {
+  return secondsLeft >= 1 ? `${label} (00:${secondsLeft})` : label;
 }
 
 export const STICKER_LINKED_SOUND = 'audio/game_unlock.wav';
@@ -66,6 +89,14 @@ export class BookingController extends Controller {
   customerBookingsPage = 1;
   currentBookingDetails?: BookingMoreDetailsModel;
   readonly audioPlayer: SoundAndHaptics;
+  /** The payment link last received; absent from the moment a new one is asked for until it comes. */
+  paymentLink?: string;
+  /** The countdown before another payment link may be asked for; it belongs to the controller, not to a booking. */
+  private readonly _timer = new ResendCountdown(() => this.update());
+  /** The offline payment's receipt photo; it outlasts the sheet, until an upload succeeds. */
+  receiptImage?: ImageFile;
+  isPickingReceipt = false;
+  isUploadingReceipt = false;
 
   private readonly workLists: Record<WorkListName, WorkListState> = {
     myWork: new WorkListState(),
@@ -75,10 +106,15 @@ export class BookingController extends Controller {
 
   constructor(
     public readonly bookingRepo: BookingRepo,
-    private readonly openers: BookingOpeners = { stickerLinkedDialog: async () => undefined },
+    private readonly openers: BookingOpeners = NO_OPENERS,
   ) {
     super();
     this.audioPlayer = getPlatform().soundAndHaptics;
+  }
+
+  /** Seconds before another payment link may be asked for: 60 after a link, 0 when one may. */
+  get paymentLinkCountdown(): number {
+    return this._timer.secondsLeft;
   }
 
   get customerBookingModel(): CustomerBookingModel | undefined {
@@ -365,6 +401,151 @@ export class BookingController extends Controller {
       await this.audioPlayer.play(STICKER_LINKED_SOUND);
     } catch (error) {
       console.debug(`playSoundEffect ===> ${error instanceof Error ? error.name : typeof error}`);
+    }
+  }
+
+  // Payment by link
+
+  /** Opens the payment-link sheet of the booking with this `id` and returns at once. */
+  payemntLinkBottomsheet(id: number): void {
+    void this.openers.paymentLinkSheet(id);
+  }
+
+  /** The generate button's label as the countdown stands. */
+  generateLinkText(): string {
+    return generateLinkLabel(tr('generate_link'), this.paymentLinkCountdown);
+  }
+
+  /**
+   * The generate tap: asks for a link of the held booking's cart, but only once the countdown has run out, for a
+   * booking that is not exactly "Paid" and has a cart. Otherwise the tap does nothing.
+   */
+  async generatePaymentLinkTapped(): Promise<void> {
+    const booking = this.currentBookingDetails?.data.booking;
+    if (this.paymentLinkCountdown !== 0 || !booking || booking.status === 'Paid' || booking.cartId === undefined) return;
+    await this.createPaymentLink(booking.cartId);
+  }
+
+  /** Asks for a payment link of the cart; a link received starts the countdown at 60. */
+  async createPaymentLink(cartId: number): Promise<void> {
+    this.paymentLink = undefined;
+    try {
+      const response = await this.bookingRepo.generatePaymentLink(cartId);
+      if (!isSuccess(response)) {
+        showCustomSnackBar(tr('payment_link_not_created'), { isError: true });
+        return;
+      }
+      this.startTimer();
+      const body = responseJson(response);
+      const data = isJsonObject(body) ? body.data : undefined;
+      const link = isJsonObject(data) ? data.payment_link : undefined;
+      this.paymentLink = typeof link === 'string' ? link : undefined;
+      showCustomSnackBar(tr('payment_link_created_successfully'), { color: AppColors.greenAppColor });
+      this.update();
+    } catch (error) {
+      // An answer that cannot be read leaves no link to show; the countdown may already run.
+      console.debug(`createPaymentLink ===> ${error instanceof Error ? error.name : typeof error}`);
+      this.update();
+    }
+  }
+
+  /** Starts the one countdown again at 60, one less every second down to 0. */
+  startTimer(): void {
+    this._timer.start();
+  }
+
+  /** Shares the link with the customer through the device's share sheet. */
+  async sharePaymentLink(): Promise<void> {
+    const link = this.paymentLink;
+    if (!link) {
+      showCustomSnackBar(tr('payment_link_not_created_yet'), { isError: true });
+      return;
+    }
+    const shared = await getPlatform().shareSheet.shareText(`${tr('share_payment_link_text')} \n\n ${link}`);
+    if (shared) showCustomSnackBar(tr('thank_you_share_payment_link'));
+  }
+
+  /**
+   * The sheet's "update": the booking's details again; once they say "Paid" the sheet that asked closes, while it
+   * is still on top.
+   */
+  async refreshPaymentState(id: number): Promise<void> {
+    const asker = topOfNavigation();
+    await this.getBookingMoreDetails(id);
+    if (this.currentBookingDetails?.data.booking.status.includes('Paid') && topOfNavigation() === asker) getNav().back();
+    this.update();
+  }
+
+  // Offline payment
+
+  /** A receipt photo from the camera at quality 70; one over 1 MiB is encoded again to come near 1 MiB. */
+  async pickImageFromSource(): Promise<void> {
+    this.isPickingReceipt = true;
+    this.update();
+    try {
+      const { imagePicker, imageCodec, fileStore } = getPlatform();
+      const photo = await imagePicker.pickImage({ source: 'camera', quality: 70 });
+      if (!photo) {
+        console.debug('No image selected.');
+        return;
+      }
+      const original = await photo.read();
+      console.debug(`Original File Size: ${original.size / MIB} MB`);
+      const quality = receiptQuality(original.size);
+      if (quality === undefined) {
+        this.receiptImage = photo;
+        return;
+      }
+      const image = await imageCodec.decode(original);
+      let bytes: Uint8Array;
+      try {
+        bytes = await image.encodeJpeg(quality);
+      } finally {
+        image.close();
+      }
+      const path = await fileStore.writeTemporary('receipt_image.jpg', bytes);
+      const shrunk = blobImageFile(new Blob([bytes.slice()], { type: 'image/jpeg' }), 'image/jpeg');
+      this.receiptImage = { ...shrunk, path };
+      console.debug(`Compressed File Size: ${bytes.length / MIB} MB`);
+    } catch (error) {
+      console.debug(`Error picking image: ${error instanceof Error ? error.name : typeof error}`);
+    } finally {
+      this.isPickingReceipt = false;
+      this.update();
+    }
+  }
+
+  clearImage(): void {
+    this.receiptImage = undefined;
+    this.update();
+  }
+
+  /**
+   * Uploads the receipt against the booking. Success removes the photo and closes the sheet that asked; a
+   * refusal keeps both and says why (a 401 ends the session, a missing connection says so).
+   */
+  async uploadOfflinePayment(agentId: number, bookingId: number, amount: number): Promise<void> {
+    const asker = topOfNavigation();
+    this.isUploadingReceipt = true;
+    this.update();
+    try {
+      const receipt = this.receiptImage ? await this.receiptImage.read() : undefined;
+      const response = await this.bookingRepo.uploadOfflinePaymentData(receipt, agentId, bookingId, amount);
+      if (isSuccess(response)) {
+        this.clearImage();
+        if (topOfNavigation() === asker) getNav().back();
+        this.isUploadingReceipt = false;
+        this.update();
+      } else {
+        this.isUploadingReceipt = false;
+        this.update();
+        await reportRequestFailure(response);
+      }
+    } catch (error) {
+      reportException('uploadOfflinePayment', error);
+    } finally {
+      this.isUploadingReceipt = false;
+      this.update();
     }
   }
 }

@@ -44,7 +44,7 @@ async function start() {
     baseUrl: standIn.url,
     credentials: { vantorel_token: await signIn() },
     initialRoute: '/',
-    bookingOpeners: { stickerLinkedDialog: () => getNav().dialog(() => null) },
+    bookingOpeners: { stickerLinkedDialog: () => getNav().dialog(() => null), paymentLinkSheet: () => getNav().bottomSheet(() => null) },
   });
   await Get.find(UserController).getUserInfo();
   const translation = Get.find(TranslationService);

@@ -14,6 +14,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { CapacitorPluginMlKitTextRecognition } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
 import { Haptics, NotificationType } from '@capacitor/haptics';
+import { Share } from '@capacitor/share';
 import type { AppShell } from './app_shell';
 import type { CloudApp } from './cloud_app';
 import type { ConnectionKind, Connectivity } from './connectivity';
@@ -31,6 +32,7 @@ import type { ImageFile, ImagePicker, PickImageOptions } from './image_picker';
 import { WorkerImageCodec } from './image_codec';
 import type { TextRecognizer } from './text_recognizer';
 import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
+import type { ShareSheet } from './share_sheet';
 
 class SecureStorageBackend implements KeyValueBackend {
   async readAll(): Promise<Record<string, string>> {
@@ -217,6 +219,19 @@ class DeviceSoundAndHaptics extends BrowserSoundAndHaptics implements SoundAndHa
   }
 }
 
+/** Android's own share sheet; a dismissed sheet rejects, which is no share. */
+class DeviceShareSheet implements ShareSheet {
+  async shareText(text: string): Promise<boolean> {
+    try {
+      await Share.share({ text });
+      return true;
+    } catch (error) {
+      console.debug(`shareText ===> ${error instanceof Error ? error.name : typeof error}`);
+      return false;
+    }
+  }
+}
+
 export function createDevicePlatform(): Platform {
   return {
     kind: 'device',
@@ -238,5 +253,6 @@ export function createDevicePlatform(): Platform {
     downloadCache: new CacheStorageBlobCache('vantorel-reports'),
     createTextRecognizer: () => new MlKitTextRecognizer(),
     soundAndHaptics: new DeviceSoundAndHaptics(),
+    shareSheet: new DeviceShareSheet(),
   };
 }

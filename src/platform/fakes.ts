@@ -15,6 +15,7 @@ import type { PreferencesApi } from './preferences_groups';
 import { FakeImageCodec } from './image_codec';
 import { FakeTextRecognizer } from './text_recognizer';
 import { FakeSoundAndHaptics } from './sound_haptics';
+import { FakeShareSheet } from './share_sheet';
 
 export class FakeAppShell implements AppShell {
   exited = false;
@@ -105,6 +106,7 @@ export interface FakePlatform extends Platform {
   /** What every recogniser made by `createTextRecognizer` is. */
   textRecognizer: FakeTextRecognizer;
   soundAndHaptics: FakeSoundAndHaptics;
+  shareSheet: FakeShareSheet;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -130,5 +132,6 @@ export function createFakePlatform(): FakePlatform {
     textRecognizer,
     createTextRecognizer: () => textRecognizer,
     soundAndHaptics: new FakeSoundAndHaptics(),
+    shareSheet: new FakeShareSheet(),
   };
 }

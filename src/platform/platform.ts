@@ -14,6 +14,7 @@ import { blobImageFile, BrowserImagePicker, type ImagePicker } from './image_pic
 import { WorkerImageCodec, type ImageCodec } from './image_codec';
 import { TesseractTextRecognizer, type TextRecognizerFactory } from './text_recognizer';
 import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
+import { BrowserShareSheet, type ShareSheet } from './share_sheet';
 
 /** Every platform facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -39,6 +40,7 @@ export interface Platform {
   /** A new text recogniser (Latin script) for a screen that reads text from photos. */
   createTextRecognizer: TextRecognizerFactory;
   soundAndHaptics: SoundAndHaptics;
+  shareSheet: ShareSheet;
 }
 
 /** The browser's files live in memory; opening one offers it as a download. */
@@ -68,6 +70,7 @@ export function createBrowserPlatform(): Platform {
     downloadCache: new CacheStorageBlobCache('vantorel-reports'),
     createTextRecognizer: () => new TesseractTextRecognizer(),
     soundAndHaptics: new BrowserSoundAndHaptics(),
+    shareSheet: new BrowserShareSheet(),
   };
 }
 

@@ -21,7 +21,7 @@ const SCREENS = {
   SignInEmailScreen,
   ProfileScreen: lazy(() => import('./screens/profile/profile_screen')),
   ProfileEditScreen: lazy(() => import('./screens/profile/profile_edit_screen')),
-  BookingDetailsScreen: later('BookingDetailsScreen'),
+  BookingDetailsScreen: lazy(() => import('./screens/booking/booking_details_screen')),
   SignUpScreen: lazy(() => import('./screens/auth/sign_up_screen')),
   SettingsScreen: lazy(() => import('./screens/settings/settings_screen')),
   LanguageScreen: lazy(() => import('./screens/settings/language_screen')),

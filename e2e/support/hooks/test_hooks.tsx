@@ -14,6 +14,7 @@ import { mediaTestHooks } from './test_hooks_media';
 import { codecTestHooks } from './test_hooks_codec';
 import { checklistTestHooks } from './test_hooks_checklist';
 import { vehicleTestHooks } from './test_hooks_vehicle';
+import { paymentTestHooks } from './test_hooks_payment';
 import { navigationTestHooks } from './test_hooks_navigation';
 import { quotationTestHooks } from './test_hooks_quotation';
 import { openServiceTile } from '../../../src/view/screens/home/open_service_tile';
@@ -89,6 +90,7 @@ export function installTestHooks(): void {
     ...codecTestHooks(),
     ...checklistTestHooks(),
     ...vehicleTestHooks(),
+    ...paymentTestHooks(),
     ...navigationTestHooks(),
     ...quotationTestHooks(),
   };

@@ -1,0 +1,224 @@
+import type { Page } from '@playwright/test';
+import { expect, pauseClock, screenshot, test, type AppHooks, signedInHome } from './support/app';
+import { expectLooksRight } from './support/looks';
+import { drawTaggedJpeg } from './fixtures/draw_photo';
+
+type Hooks = AppHooks & {
+  openPaymentLinkSheet: (id: number) => Promise<void>;
+  openPayOfflineSheet: (id: number) => Promise<void>;
+  paymentState: () => { link: string | null; countdown: number; receipt: string | null };
+};
+type Win = Window & { __vantorel: Hooks; __draw: typeof drawTaggedJpeg };
+
+const LINK = '/api/tech/v1/cart/payment/link';
+const PAYMENT = '/api/tech/v1/payment/create-update';
+/** Booking 43 (its `booking_id` 1043) waits for payment with cart 9003 and an amount of 199.5. */
+const AWAITING = 43;
+const details = (id: number) => `/api/tech/v1/booking/${id}/details`;
+
+const linkSheet = (page: Page) => page.getByTestId('payment-link-sheet');
+const offlineSheet = (page: Page) => page.getByTestId('pay-offline-sheet');
+const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
+
+async function openLinkSheet(page: Page, id = AWAITING) {
+  await page.evaluate((n) => (window as unknown as Win).__vantorel.openPaymentLinkSheet(n), id);
+  await expect(linkSheet(page)).toBeVisible();
+}
+
+async function openOfflineSheet(page: Page, id = AWAITING) {
+  await page.evaluate((n) => (window as unknown as Win).__vantorel.openPayOfflineSheet(n), id);
+  await expect(offlineSheet(page)).toBeVisible();
+}
+
+/** A noisy camera-like JPEG drawn in the page, big enough to be shrunk. */
+async function bigPhoto(page: Page): Promise<Buffer> {
+  await page.evaluate(`window.__draw = ${drawTaggedJpeg.toString()}`);
+  const base64 = await page.evaluate(async () => {
+    const blob = await (window as unknown as Win).__draw({ width: 1600, height: 1200, orientation: 1, noise: true });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return btoa(binary);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+async function takePhoto(page: Page, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await offlineSheet(page).getByTestId('receipt-box').click();
+  await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer });
+  await expect(offlineSheet(page).getByTestId('receipt-photo')).toBeVisible();
+}
+
+test.describe('the payment link', () => {
+  test('generate sends the cart, shows the link in green, counts down a second at a time and may generate again after 60 s', async ({ page, standIn }) => {
+    await page.clock.install();
+    await signedInHome(page, standIn);
+    await openLinkSheet(page);
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText('No payment link has been created yet');
+    await pauseClock(page);
+    const generate = linkSheet(page).getByTestId('generate-payment-link');
+    await generate.click();
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/^https:\/\/pay\.vantorel\.example\/cart\/9003\/1$/);
+    await expect(lastSnackbar(page)).toHaveText('Payment link created successfully');
+    expect(await lastSnackbar(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 190, 59)');
+    await expect(generate).toHaveText('Generate Link (00:60)');
+    await page.clock.runFor(1000);
+    await expect(generate).toHaveText('Generate Link (00:59)');
+    // A tap during the countdown sends nothing.
+    await generate.click();
+    await page.clock.runFor(59_000);
+    await expect(generate).toHaveText('Generate Link');
+    expect((await standIn.requests({ path: LINK })).map((r) => r.body)).toEqual([{ cart_id: 9003 }]);
+    await generate.click();
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/cart\/9003\/2$/);
+  });
+
+  test('a second tap before the answer sends a second request; the link and countdown stand when the sheet opens again', async ({ page, standIn }) => {
+    await signedInHome(page, standIn);
+    await openLinkSheet(page);
+    await standIn.fault({ method: 'POST', path: LINK, delayMs: 1000 });
+    const generate = linkSheet(page).getByTestId('generate-payment-link');
+    await generate.click();
+    await generate.click();
+    await expect(generate).toHaveText(/\(00:/);
+    await expect.poll(async () => (await standIn.requests({ path: LINK })).length).toBe(2);
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/cart\/9003\/2$/);
+    await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+    await expect(linkSheet(page)).toHaveCount(0);
+    await openLinkSheet(page);
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/cart\/9003\/2$/);
+    await expect(generate).toHaveText(/\(00:\d+\)$/);
+  });
+
+  test('a booking whose status is exactly "Paid" sends no link request', async ({ page, standIn }) => {
+    await signedInHome(page, standIn);
+    // Booking 42 is paid and has cart 9002.
+    await openLinkSheet(page, 42);
+    await linkSheet(page).getByTestId('generate-payment-link').click();
+    await linkSheet(page).getByTestId('generate-payment-link').click();
+    await expect(linkSheet(page).getByTestId('generate-payment-link')).toHaveText('Generate Link');
+    expect(await standIn.requests({ path: LINK })).toEqual([]);
+  });
+
+  test('share copies the text and the link and thanks; "close" then "no" keeps the sheet and its link', async ({ page, standIn, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signedInHome(page, standIn);
+    await openLinkSheet(page);
+    await linkSheet(page).getByTestId('share-payment-link').click();
+    await expect(lastSnackbar(page)).toHaveText('No payment link has been created yet');
+    await linkSheet(page).getByTestId('generate-payment-link').click();
+    const link = (await linkSheet(page).getByTestId('payment-link').textContent())!;
+    expect(link).toMatch(/^https:/);
+    await linkSheet(page).getByTestId('share-payment-link').click();
+    await expect(lastSnackbar(page)).toHaveText('Thank you for sharing the payment link');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Please use the following link to pay for your vehicle inspection: \n\n ${link}`);
+
+    await linkSheet(page).locator('.title-widget button').click();
+    await expect(page.getByTestId('confirmation-dialog')).toContainText('Are you sure you want to close the payment link?');
+    await page.getByTestId('dialog-filled-button').click();
+    await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(link);
+    // A tap beside the sheet leaves it open.
+    await page.mouse.click(200, 60);
+    await expect(linkSheet(page)).toBeVisible();
+    await linkSheet(page).locator('.title-widget button').click();
+    await page.getByTestId('dialog-plain-button').click();
+    await expect(linkSheet(page)).toHaveCount(0);
+    await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
+  });
+
+  test('"update" keeps the sheet while the booking waits for payment and closes it once it has been paid', async ({ page, standIn }) => {
+    await signedInHome(page, standIn);
+    await openLinkSheet(page);
+    await linkSheet(page).getByTestId('payment-link-update').click();
+    await expect.poll(async () => (await standIn.requests({ path: details(AWAITING) })).length).toBe(2);
+    await expect(linkSheet(page)).toBeVisible();
+    await standIn.seed({ bookings: { records: { [String(AWAITING)]: { status: 'Paid' } } } });
+    await linkSheet(page).getByTestId('payment-link-update').click();
+    await expect(linkSheet(page)).toHaveCount(0);
+  });
+
+  test('a refused link says it was not created and shows none', async ({ page, standIn }) => {
+    await signedInHome(page, standIn);
+    await openLinkSheet(page);
+    await standIn.fault({ method: 'POST', path: LINK, status: 500, body: { message: 'Server Error' } });
+    await linkSheet(page).getByTestId('generate-payment-link').click();
+    await expect(lastSnackbar(page)).toHaveText('The payment link could not be created');
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText('No payment link has been created yet');
+    await expect(linkSheet(page).getByTestId('generate-payment-link')).toHaveText('Generate Link');
+  });
+
+  for (const { language, dark } of [
+    { language: 'en', dark: false },
+    { language: 'ar', dark: false },
+    { language: 'en', dark: true },
+    { language: 'ar', dark: true },
+  ]) {
+    const look = `${dark ? 'dark' : 'light'}-${language}`;
+    test(`looks right, ${look}`, async ({ page, standIn }) => {
+      await signedInHome(page, standIn, { language, theme: dark });
+      await openLinkSheet(page);
+      await linkSheet(page).getByTestId('generate-payment-link').click();
+      await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/^https:/);
+      await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 7000 });
+      await expectLooksRight(page, language);
+      await screenshot(page, `payment-link-${look}`);
+    });
+  }
+});
+
+test.describe('the offline payment', () => {
+  test('"upload_image" without a photo says so as it stands and sends nothing', async ({ page, standIn }) => {
+    await signedInHome(page, standIn);
+    await openOfflineSheet(page);
+    await offlineSheet(page).getByTestId('upload-receipt').click();
+    await expect(lastSnackbar(page)).toHaveText('please_upload_an_invoice');
+    expect(await standIn.requests({ path: PAYMENT })).toEqual([]);
+  });
+
+  test('a photo over 1 MiB goes out as a smaller JPEG with the booking\'s numbers; success closes the sheet and empties the box', async ({ page, standIn }) => {
+    await signedInHome(page, standIn);
+    await openOfflineSheet(page);
+    const photo = await bigPhoto(page);
+    expect(photo.length).toBeGreaterThan(1_048_576);
+    await takePhoto(page, photo);
+    await screenshot(page, 'pay-offline-photo-light-en');
+    await offlineSheet(page).getByTestId('upload-receipt').click();
+    await expect(offlineSheet(page)).toHaveCount(0);
+    const [upload] = await standIn.requests({ path: PAYMENT });
+    const form = (upload.body as { multipart: { order: string[]; fields: Record<string, string>; files: { name: string; size: number; contentType?: string }[] } }).multipart;
+    expect(form.order).toEqual(['booking_id', 'technician_id', 'amount', 'receipt']);
+    expect(form.fields).toEqual({ booking_id: '1043', technician_id: '1', amount: '199.5' });
+    expect(form.files[0].size).toBeLessThan(photo.length);
+    expect(await page.evaluate(() => (window as unknown as Win).__vantorel.paymentState().receipt)).toBeNull();
+    await openOfflineSheet(page);
+    await expect(offlineSheet(page).getByTestId('receipt-photo')).toHaveCount(0);
+  });
+
+  test('a 500 keeps the sheet and the photo, says so, and the button is ready again; the photo can be removed', async ({ page, standIn }) => {
+    await signedInHome(page, standIn);
+    await openOfflineSheet(page);
+    await takePhoto(page, await bigPhoto(page));
+    await standIn.fault({ method: 'POST', path: PAYMENT, status: 500, body: { message: 'Server Error' } });
+    await offlineSheet(page).getByTestId('upload-receipt').click();
+    await expect(lastSnackbar(page)).toHaveText('Server Error');
+    await expect(offlineSheet(page).getByTestId('receipt-photo')).toBeVisible();
+    await expect(offlineSheet(page).getByTestId('upload-receipt')).toBeEnabled();
+    await offlineSheet(page).getByTestId('receipt-remove').click();
+    await expect(offlineSheet(page).getByTestId('receipt-photo')).toHaveCount(0);
+  });
+
+  for (const { language, dark } of [
+    { language: 'en', dark: false },
+    { language: 'ar', dark: true },
+  ]) {
+    const look = `${dark ? 'dark' : 'light'}-${language}`;
+    test(`looks right, ${look}`, async ({ page, standIn }) => {
+      await signedInHome(page, standIn, { language, theme: dark });
+      await openOfflineSheet(page);
+      await expectLooksRight(page, language);
+      await screenshot(page, `pay-offline-${look}`);
+    });
+  }
+});

@@ -1,9 +1,6 @@
+import { readOptionalEnvelope, writeOptionalEnvelope } from './reply_envelope';
 import {
-  asObject,
-  readOptionalBool,
   readOptionalInt,
-  readOptionalList,
-  readOptionalObject,
   readOptionalObjectList,
   readOptionalString,
   readInt,
@@ -115,14 +112,7 @@ export class VisualInspectionModel {
   ) {}
 
   static fromJson(body: unknown): VisualInspectionModel {
-    const json = asObject(body);
-    return new VisualInspectionModel(
-      readOptionalBool(json, 'status'),
-      readOptionalString(json, 'lang'),
-      readOptionalList(json, 'validationErrors'),
-      readOptionalString(json, 'message'),
-      readOptionalObject(json, 'data', Data.fromJson),
-    );
+    return new VisualInspectionModel(...readOptionalEnvelope(body, Data.fromJson));
   }
 
   /** The sides, or none when the reply lists none at all. */
@@ -135,6 +125,6 @@ export class VisualInspectionModel {
   }
 
   toJson(): JsonObject {
-    return { status: this.status ?? null, lang: this.lang ?? null, validationErrors: this.validationErrors ?? null, message: this.message ?? null, data: this.data?.toJson() ?? null };
+    return writeOptionalEnvelope(this.status, this.lang, this.validationErrors, this.message, this.data);
   }
 }

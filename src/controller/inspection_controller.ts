@@ -1228,6 +1228,12 @@ export class InspectionController extends Controller {
       showErrorLabel('drawing_could_not_be_exported');
       return false;
     }
+    await this.handOverDrawing(exported);
+    return this.saveVisualInspectionPayload();
+  }
+
+  /** Keeps the board's export as "drawing_image.png" and its contents, for the next marks upload. */
+  async handOverDrawing(exported: DrawingExport): Promise<void> {
     let path = 'drawing_image.png';
     try {
       path = await getPlatform().fileStore.writeTemporary('drawing_image.png', exported.png);
@@ -1236,7 +1242,6 @@ export class InspectionController extends Controller {
       // The upload sends the bytes it holds; the copy on disk is not needed for it.
     }
     this.setDefectTypeDrawImage(memoryImageFile(path, exported.png, 'image/png'), exported.contents);
-    return this.saveVisualInspectionPayload();
   }
 
   /** Uploads the side's marks; a side without a marked defect goes with the server's first defect type. */

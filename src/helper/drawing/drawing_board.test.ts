@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DrawingBoardController } from './drawing_board';
-import { CrossMark, EmptyContent, Eraser, FreeTool, readMarkedPath, SimpleLine, writeMarkedPath } from './mark_contents';
+import { CrossMark, EmptyContent, Eraser, FreeTool, getMarkColorByKey, readMarkedPath, SimpleLine, writeMarkedPath } from './mark_contents';
+import { clampTranslation, fitTransform, pinch, toDiagram, wheelZoom } from './board_transform';
 import { svgArcToCenter, type PaintContext } from './mark_path';
 
 /** A context that records the calls and the style at each stroke. */
@@ -301,3 +302,53 @@ describe('painting', () => {
 function paintJson() {
   return { blendMode: 3, color: 4294198070, filterQuality: 3, invertColors: false, isAntiAlias: false, strokeCap: 1, strokeJoin: 1, strokeWidth: 4.0, style: 1 };
 }
+
+describe('the view transformation', () => {
+  const content = { width: 600, height: 420 };
+  const viewport = { width: 428, height: 600 };
+
+  it('fits at the screen height ÷ 2400, centred', () => {
+    const fit = fitTransform(content, viewport, 926);
+    expect(fit.scale).toBeCloseTo(926 / 2400);
+    expect(fit.tx + (content.width * fit.scale) / 2).toBeCloseTo(viewport.width / 2);
+  });
+
+  it.each([
+    { name: 'a wide pinch', distance: 10_000, scale: 3 },
+    { name: 'a narrow pinch', distance: 0.001, scale: 0.01 },
+    { name: 'a doubling', distance: 200, scale: 2 },
+  ])('$name keeps the scale within 0.01 to 3', ({ distance, scale }) => {
+    const start = { scale: 1, tx: 0, ty: 0 };
+    const next = pinch(start, { x: 50, y: 50 }, 100, { x: 50, y: 50 }, distance);
+    expect(next.scale).toBeCloseTo(scale);
+    // The diagram point under the fingers stays under them.
+    expect(toDiagram(next, { x: 50, y: 50 }).x).toBeCloseTo(50);
+  });
+
+  it('the wheel zooms by e^(−delta ÷ 2) about the pointer', () => {
+    const next = wheelZoom({ scale: 1, tx: 0, ty: 0 }, -1, { x: 100, y: 0 });
+    expect(next.scale).toBeCloseTo(Math.exp(0.5));
+    expect(toDiagram(next, { x: 100, y: 0 }).x).toBeCloseTo(100);
+    expect(wheelZoom({ scale: 1, tx: 0, ty: 0 }, 100, { x: 0, y: 0 }).scale).toBe(0.01);
+  });
+
+  it('pans no further than one screen width past the diagram', () => {
+    const far = clampTranslation({ scale: 1, tx: 5000, ty: -5000 }, content, viewport, 428);
+    expect(far.tx).toBe(428);
+    expect(far.ty).toBe(viewport.height - (content.height + 428));
+  });
+});
+
+describe('defect colours', () => {
+  it.each([
+    ['no_defect', 0xff616161],
+    ['dent', 0xfff44336],
+    ['scratch', 0xff9c27b0],
+    ['deep_scratch', 0xff9c27b0],
+    ['crack', 0xff1976d2],
+    ['color_fading', 0xfff57c00],
+    ['rust', 0x00000000],
+  ])('%s', (key, colour) => {
+    expect(getMarkColorByKey(key)).toBe(colour);
+  });
+});

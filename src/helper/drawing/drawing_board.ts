@@ -17,6 +17,7 @@ export class DrawingBoardController {
   private moved = false;
   private lastPoint?: Point;
   private readonly listeners = new Set<() => void>();
+  private historyRevision = 0;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -30,6 +31,11 @@ export class DrawingBoardController {
   /** The contents shown: the history up to the position. */
   get shownContents(): readonly PaintContent[] {
     return this.history.slice(0, this.position);
+  }
+
+  /** Grows with every change of the history or the position, so a view knows when to repaint the marks. */
+  get revision(): number {
+    return this.historyRevision;
   }
 
   get historyLength(): number {
@@ -114,6 +120,7 @@ export class DrawingBoardController {
     this.history = this.history.slice(0, this.position);
     this.history.push(content);
     this.position = this.history.length;
+    this.historyRevision += 1;
     this.notify();
     return 'all';
   }
@@ -133,18 +140,21 @@ export class DrawingBoardController {
   undo(): void {
     if (this.position === 0) return;
     this.position -= 1;
+    this.historyRevision += 1;
     this.notify();
   }
 
   redo(): void {
     if (this.position >= this.history.length) return;
     this.position += 1;
+    this.historyRevision += 1;
     this.notify();
   }
 
   clear(): void {
     this.history = [];
     this.position = 0;
+    this.historyRevision += 1;
     this.notify();
   }
 
@@ -154,6 +164,7 @@ export class DrawingBoardController {
     this.history = this.history.slice(0, this.position);
     this.history.push(...contents);
     this.position = this.history.length;
+    this.historyRevision += 1;
     this.notify();
   }
 

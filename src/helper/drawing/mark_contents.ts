@@ -331,3 +331,16 @@ export function readMarkedPath(text: string | undefined | null): ReadMarks {
   }
   return { contents };
 }
+
+/** The defect colours by key: the first of these texts the key contains decides; anything else is transparent. */
+const MARK_COLOURS: ReadonlyArray<readonly [string, number]> = [
+  ['no_defect', 0xff616161],
+  ['dent', 0xfff44336],
+  ['scratch', 0xff9c27b0],
+  ['crack', 0xff1976d2],
+  ['color_fading', 0xfff57c00],
+];
+
+export function getMarkColorByKey(key: string): number {
+  return MARK_COLOURS.find(([text]) => key.includes(text))?.[1] ?? 0x00000000;
+}

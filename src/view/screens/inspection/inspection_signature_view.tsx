@@ -32,7 +32,7 @@ export default function InspectionSignatureView({ bookingId }: { bookingId: numb
   const { tr, isDark } = useRoot();
   return (
     <IonPage id="inspection-signature-view">
-      <CustomAppBarView title={tr('inspection_accept_terms')} showBackButton onBackPressed={() => getNav().back()} backgroundColor={AppColors.darkNavyBlue} titleColor={AppColors.white} />
+      <CustomAppBarView title={tr('inspection_accept_terms')} showBackButton onBackPressed={() => getNav().back()} backgroundColor={AppColors.darkNavyBlue} titleColor={AppColors.white} showLogo />
       <IonContent style={cssVars({ '--background': isDark ? '#111111' : '#ffffff' })}>
         <div data-testid="terms-text" style={{ padding: 15, whiteSpace: 'pre-wrap', ...textCss(robotoRegular()) }}>
           {tr('terms_and_conditions_page')}

@@ -147,7 +147,7 @@ export default function InspectionVisualStepView({ bookingId, fromPpi }: { booki
   const done = c.isVisualInspectionDone;
   return (
     <IonPage id="inspection-visual-step-view">
-      <CustomAppBarView title={tr('visual_inspection')} showBackButton onBackPressed={() => getNav().back()} backgroundColor={AppColors.darkNavyBlue} titleColor={AppColors.white} />
+      <CustomAppBarView title={tr('visual_inspection')} showBackButton onBackPressed={() => getNav().back()} backgroundColor={AppColors.darkNavyBlue} titleColor={AppColors.white} showLogo />
       <IonContent className="visual-sides" data-testid="visual-sides" style={cssVars({ '--background': isDark ? '#111111' : '#ffffff' })}>
         {c.isVisualLoading ? (
           shimmerWidget(isDark)

@@ -142,8 +142,8 @@ export default function VisualInspectionDrawing({ imageUrl, markedPath, visualIn
   );
   const grey = cssColor(0xff9e9e9e);
   const action = (testId: string, icon: string, onClick: () => void) => (
-    <button type="button" className="plain-button" data-testid={testId} onClick={onClick} style={{ padding: 6 }}>
-      <IonIcon icon={icon} style={{ fontSize: 22, color: '#ffffff' }} />
+    <button type="button" className="plain-button" data-testid={testId} onClick={onClick} style={{ padding: 5 }}>
+      <IonIcon icon={icon} style={{ fontSize: 21, color: '#ffffff' }} />
     </button>
   );
 
@@ -155,6 +155,7 @@ export default function VisualInspectionDrawing({ imageUrl, markedPath, visualIn
         onBackPressed={() => getNav().back()}
         backgroundColor={AppColors.darkNavyBlue}
         titleColor={AppColors.white}
+        showLogo
         showAction
         action={
           <div style={{ display: 'flex' }}>

@@ -1,7 +1,7 @@
 import { expect, screenshot, test } from './support/app';
 import { signedInHome } from './support/checklist';
 import { expectLooksRight } from './support/looks';
-import { openDrawing, openTerms, openVisualStep } from './support/visual';
+import { openDrawing, openTerms, openVisualStep, sheetPresented } from './support/visual';
 
 for (const language of ['en', 'ar'] as const) {
   for (const dark of [false, true]) {
@@ -12,7 +12,7 @@ for (const language of ['en', 'ar'] as const) {
       await expectLooksRight(page, language);
       await screenshot(page, `visual-terms-${look}`);
       await page.locator('#inspection-signature-view').getByTestId('terms-accept').click();
-      await expect(page.getByTestId('signature-sheet')).toBeVisible();
+      await sheetPresented(page);
       await screenshot(page, `visual-sheet-${look}`);
       await page.getByTestId('signature-sheet').getByText(language === 'en' ? 'Close' : 'إغلاق').click();
       await expect(page.getByTestId('signature-sheet')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen } from './app';
+import { animationsEnded, expect, expectScreen } from './app';
 
 export interface VisualState {
   isVisualLoading: boolean;
@@ -10,6 +10,7 @@ export interface VisualState {
   isSavingSignature: boolean;
   drawTypeId: number;
   summaryBookingId?: number;
+  sides: Array<{ side?: string; markedImage?: string; cameraImage?: string }>;
 }
 
 type VisualWin = Window & {
@@ -62,4 +63,33 @@ export async function tapAt(page: Page, point: { x: number; y: number }): Promis
   await page.mouse.move(point.x, point.y);
   await page.mouse.down();
   await page.mouse.up();
+}
+
+/** Waits until the open bottom sheet has come all the way up. */
+export async function sheetPresented(page: Page): Promise<void> {
+  const sheet = page.getByTestId('signature-sheet');
+  await expect(sheet).toBeVisible();
+  await expect.poll(async () => {
+    const box = await sheet.boundingBox();
+    return box ? Math.round(box.y + box.height) : 0;
+  }).toBe(page.viewportSize()!.height);
+  await animationsEnded(page);
+}
+
+/** Draws a stroke through the points (fractions of the element's box) with the mouse, as pointer events. */
+export async function strokeOn(page: Page, element: ReturnType<Page['locator']>, points: Array<[number, number]>): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const at = ([x, y]: [number, number]) => [box.x + x * box.width, box.y + y * box.height] as const;
+  await page.mouse.move(...at(points[0]));
+  await page.mouse.down();
+  for (const point of points.slice(1)) await page.mouse.move(...at(point), { steps: 5 });
+  await page.mouse.up();
+}
+
+/** The size of an image at an address, decoded in the page. */
+export async function imageSize(page: Page, url: string): Promise<{ width: number; height: number }> {
+  return page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+    return { width: bitmap.width, height: bitmap.height };
+  }, url);
 }

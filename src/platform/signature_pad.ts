@@ -17,21 +17,37 @@ export const signaturePadSettings = { throttle: 16 };
  * the export is the pad at that ratio. `onStroke` is called as each stroke begins and ends.
  */
 export function attachSignaturePad(canvas: HTMLCanvasElement, ratio: number, onStroke: () => void): SignaturePadView {
-  canvas.width = Math.round(canvas.offsetWidth * ratio);
-  canvas.height = Math.round(canvas.offsetHeight * ratio);
-  canvas.getContext('2d')?.scale(ratio, ratio);
   const pad = new SignaturePad(canvas, { minWidth: 1, maxWidth: 4, penColor: 'rgb(0, 0, 0)', backgroundColor: 'rgb(255, 255, 255)', throttle: signaturePadSettings.throttle });
-  pad.clear();
+  // The canvas takes its size once the sheet has laid it out, and again whenever that changes; the strokes
+  // drawn so far are drawn again at the new size.
+  const fit = () => {
+    const width = Math.round(canvas.offsetWidth * ratio);
+    const height = Math.round(canvas.offsetHeight * ratio);
+    if (width === canvas.width && height === canvas.height) return;
+    const strokes = pad.toData();
+    canvas.width = width;
+    canvas.height = height;
+    canvas.getContext('2d')?.scale(ratio, ratio);
+    pad.clear();
+    if (strokes.length > 0) pad.fromData(strokes);
+  };
+  fit();
+  const observer = new ResizeObserver(fit);
+  observer.observe(canvas);
   pad.addEventListener('beginStroke', onStroke);
   pad.addEventListener('endStroke', onStroke);
   return {
     clear: () => pad.clear(),
     isEmpty: () => pad.isEmpty(),
     async toPng() {
+      fit();
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
       if (!blob) throw new Error('The signature could not be rendered');
       return new Uint8Array(await blob.arrayBuffer());
     },
-    destroy: () => pad.off(),
+    destroy: () => {
+      observer.disconnect();
+      pad.off();
+    },
   };
 }

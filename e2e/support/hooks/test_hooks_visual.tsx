@@ -24,7 +24,7 @@ export function visualTestHooks() {
     },
     visual: () => {
       const c = Get.find(InspectionController);
-      return { isVisualLoading: c.isVisualLoading, isVisualInspectionDone: c.isVisualInspectionDone, isUploadingCameraImage: c.isUploadingCameraImage, isEditImage: c.isEditImage, isLoadingAnswerPayload: c.isLoadingAnswerPayload, isSavingSignature: c.isSavingSignature, drawTypeId: c.drawTypeId, summaryBookingId: c.summaryBookingId };
+      return { isVisualLoading: c.isVisualLoading, isVisualInspectionDone: c.isVisualInspectionDone, isUploadingCameraImage: c.isUploadingCameraImage, isEditImage: c.isEditImage, isLoadingAnswerPayload: c.isLoadingAnswerPayload, isSavingSignature: c.isSavingSignature, drawTypeId: c.drawTypeId, summaryBookingId: c.summaryBookingId, sides: (c.visualInspectionModel?.sides ?? []).map((side) => ({ side: side.vehicleSide, markedImage: side.markedImage, cameraImage: side.cameraImage })) };
     },
   };
 }

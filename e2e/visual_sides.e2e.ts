@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { drawTaggedJpeg } from './fixtures/draw_photo';
 import { expect, expectScreen, test } from './support/app';
+import { storedPhoto } from './support/photos';
 import { BOOKING, signedInHome } from './support/checklist';
 import type { StandInClient } from './support/standin_client';
 import { imageSize, openVisualStep, sideCard, SIDES_BOOKING, VISUAL_PATH, visualState } from './support/visual';
@@ -24,20 +25,6 @@ async function takePhoto(page: Page, side: string, photo: Buffer): Promise<void>
 }
 
 const uploads = (standIn: StandInClient) => standIn.requests({ path: VISUAL_PATH, method: 'POST' });
-
-/** The colour at points of an image (fractions of its size). */
-async function coloursAt(page: Page, url: string, points: Array<[number, number]>): Promise<number[][]> {
-  return page.evaluate(
-    async ({ address, at }) => {
-      const bitmap = await createImageBitmap(await (await fetch(address)).blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(bitmap, 0, 0);
-      return at.map(([x, y]) => Array.from(ctx.getImageData(Math.floor(x * bitmap.width), Math.floor(y * bitmap.height), 1, 1).data.slice(0, 3)));
-    },
-    { address: url, at: points },
-  );
-}
 
 test.describe('the vehicle sides', () => {
   test('borders and tags by state; the move is disabled until every side is done', async ({ page, standIn }) => {
@@ -113,7 +100,9 @@ test.describe('the vehicle sides', () => {
     const stored = (await visualState(page)).sides[1].cameraImage!;
     // The side photo: 480 x 320, sky above, road below; turned clockwise the sky is on the right.
     expect(await imageSize(page, stored)).toEqual({ width: 320, height: 480 });
-    const [right, left] = await coloursAt(page, stored, [[0.9, 0.5], [0.1, 0.5]]);
+    const {
+      colours: [right, left],
+    } = await storedPhoto(page, stored, [[0.9, 0.5], [0.1, 0.5]]);
     expect(right[2]).toBeGreaterThan(200);
     expect(left[2]).toBeLessThan(120);
   });

@@ -147,7 +147,11 @@ export const DrawingBoardView = forwardRef<DrawingBoardHandle, Props>(function D
   };
 
   const onPointerDown = (event: ReactPointerEvent) => {
-    frame.current?.setPointerCapture?.(event.pointerId);
+    try {
+      frame.current?.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer knows cannot be captured; its moves still reach the board.
+    }
     pointers.current.set(event.pointerId, local(event));
     if (pointers.current.size === 1) {
       drawingPointer.current = event.pointerId;

@@ -1121,6 +1121,8 @@ export class InspectionController extends Controller {
       if (!file) return;
       const response = await this.inspectionRepo.uploadVisualInspectionCameraImage(bookingId, await file.read(), side);
       if (isSuccess(response)) {
+        // A reply that cannot be read is not taken for a stored photo.
+        asObject(response.body, 'the upload reply');
         this.update();
         void this.getVisualInspectionList();
       } else {
@@ -1261,6 +1263,7 @@ export class InspectionController extends Controller {
       const response = await this.inspectionRepo.postVisualInspectionPayload(payload, await this.drawImageFile?.read());
       console.debug(`response ==> ${response.statusCode}`);
       if (isSuccess(response)) {
+        asObject(response.body, 'the marks reply');
         this.defectTypeList = [];
         this.drawImageFile = undefined;
         this.update();
@@ -1338,6 +1341,7 @@ export class InspectionController extends Controller {
       const response = await this.inspectionRepo.updateSignatureImage(bookingNumber, url);
       if (this.bookingId !== undefined) void Get.find(BookingController).getBookingMoreDetails(this.bookingId);
       if (isSuccess(response)) {
+        asObject(response.body, 'the signature reply');
         showCustomSnackBar(SIGNATURE_SAVED);
         return true;
       }

@@ -254,3 +254,15 @@ describe('the signature', () => {
     expect(c.isSavingSignature).toBe(false);
   });
 });
+
+describe('a 2xx reply that cannot be read', () => {
+  it.each([
+    { name: 'the photo upload', run: async (c: Awaited<ReturnType<typeof visual>>) => { c.platform.imagePicker.next = fakeImageFile('p.jpg'); await c.c.saveCameraImageVisualInspectionWithCamera('front'); return undefined; } },
+    { name: 'the marks upload', run: async (c: Awaited<ReturnType<typeof visual>>) => { c.c.updateVehicleSide('front'); return c.c.saveDrawing(async () => ({ png: new Uint8Array([1]), contents: [] })); } },
+  ])('$name is not taken for done', async ({ run }) => {
+    const started = await visual({ [UPLOAD]: () => new Response('{"status":', { status: 200 }) });
+    expect(await run(started)).not.toBe(true);
+    expect(started.snackbars().at(-1)).toBe('reply_could_not_be_read');
+    expect(started.sent(VISUAL)).toHaveLength(1);
+  });
+});

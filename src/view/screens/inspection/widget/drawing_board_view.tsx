@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffec
 import { clampTranslation, fitTransform, pinch, toDiagram, wheelZoom, type BoardTransform, type Size } from '../../../../helper/drawing/board_transform';
 import type { DrawingBoardController } from '../../../../helper/drawing/drawing_board';
 import { isPathContent } from '../../../../helper/drawing/mark_contents';
+import { exportBoardPng, layerContext } from './board_export';
 
 /** What the drawing view asks of the board. */
 export interface DrawingBoardHandle {
@@ -29,20 +30,6 @@ function layerRatio(size: Size): number {
   const ratio = Math.min(3, window.devicePixelRatio || 1);
   const pixels = size.width * size.height * ratio * ratio;
   return pixels > MAX_LAYER_PIXELS ? Math.sqrt(MAX_LAYER_PIXELS / (size.width * size.height)) : ratio;
-}
-
-function context(canvas: HTMLCanvasElement | null, ratio: number, clear = true): CanvasRenderingContext2D | undefined {
-  const ctx = canvas?.getContext('2d');
-  if (!ctx || !canvas) return undefined;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (clear) ctx.clearRect(0, 0, canvas.width, canvas.height);
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  return ctx;
-}
-
-async function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array | undefined> {
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
 }
 
 /**
@@ -87,14 +74,14 @@ export const DrawingBoardView = forwardRef<DrawingBoardHandle, Props>(function D
   useEffect(fit, [fit]);
 
   const repaintMarks = useCallback(() => {
-    const ctx = context(marksLayer.current, ratio);
+    const ctx = layerContext(marksLayer.current, ratio);
     if (ctx) board.paintShown(ctx);
-    context(liveLayer.current, ratio);
+    layerContext(liveLayer.current, ratio);
     painted.current = board.revision;
   }, [board, ratio]);
 
   useLayoutEffect(() => {
-    const ctx = context(diagramLayer.current, ratio);
+    const ctx = layerContext(diagramLayer.current, ratio);
     if (ctx && diagram) ctx.drawImage(diagram, 0, 0, size.width, size.height);
     repaintMarks();
   }, [diagram, size, ratio, repaintMarks]);
@@ -111,27 +98,7 @@ export const DrawingBoardView = forwardRef<DrawingBoardHandle, Props>(function D
     handle,
     () => ({
       fit,
-      async exportPng() {
-        const pixelRatio = window.devicePixelRatio || 1;
-        const make = () => {
-          const canvas = document.createElement('canvas');
-          canvas.width = Math.round(size.width * pixelRatio);
-          canvas.height = Math.round(size.height * pixelRatio);
-          return canvas;
-        };
-        const out = make();
-        const marks = make();
-        const outCtx = context(out, pixelRatio);
-        const marksCtx = context(marks, pixelRatio);
-        if (!outCtx || !marksCtx) return undefined;
-        outCtx.fillStyle = '#ffffff';
-        outCtx.fillRect(0, 0, size.width, size.height);
-        if (diagram) outCtx.drawImage(diagram, 0, 0, size.width, size.height);
-        board.paintShown(marksCtx);
-        outCtx.setTransform(1, 0, 0, 1, 0, 0);
-        outCtx.drawImage(marks, 0, 0);
-        return canvasPng(out);
-      },
+      exportPng: () => exportBoardPng(board, diagram, size, window.devicePixelRatio || 1),
     }),
     [board, diagram, size, fit],
   );
@@ -142,7 +109,7 @@ export const DrawingBoardView = forwardRef<DrawingBoardHandle, Props>(function D
   };
 
   const paintLive = () => {
-    const ctx = context(liveLayer.current, ratio);
+    const ctx = layerContext(liveLayer.current, ratio);
     if (ctx) board.paintInProgress(ctx);
   };
 
@@ -180,7 +147,7 @@ export const DrawingBoardView = forwardRef<DrawingBoardHandle, Props>(function D
     if (drawingPointer.current !== event.pointerId) return;
     const change = board.pointerMove(toDiagram(transformRef.current, local(event)));
     if (change === 'segment') {
-      const ctx = context(marksLayer.current, ratio, false);
+      const ctx = layerContext(marksLayer.current, ratio, false);
       if (ctx) board.paintSegment(ctx);
     } else if (change === 'live') {
       paintLive();
@@ -195,13 +162,13 @@ export const DrawingBoardView = forwardRef<DrawingBoardHandle, Props>(function D
     const drawn = board.inProgress;
     board.pointerUp(toDiagram(transformRef.current, local(event)));
     // The kept content is painted on its own; the rest of the marks stay as they are.
-    const ctx = context(marksLayer.current, ratio, false);
+    const ctx = layerContext(marksLayer.current, ratio, false);
     if (ctx && drawn && !isPathContent(drawn)) {
       ctx.save();
       drawn.draw(ctx);
       ctx.restore();
     }
-    context(liveLayer.current, ratio);
+    layerContext(liveLayer.current, ratio);
     painted.current = board.revision;
   };
 

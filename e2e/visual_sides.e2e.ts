@@ -134,3 +134,17 @@ test.describe('the vehicle sides', () => {
     await expect(page.locator('#inspection-visual-step-view').getByTestId('visual-next')).toHaveCount(0);
   });
 });
+
+test('a pull down on the sides reloads them', async ({ page, standIn }) => {
+  await signedInHome(page, standIn);
+  await openVisualStep(page);
+  const list = page.locator('#inspection-visual-step-view').getByTestId('visual-sides');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 450, { steps: 25 });
+  await page.mouse.up();
+  await expect.poll(async () => (await standIn.requests({ path: `/api/tech/v1/booking/${SIDES_BOOKING.id}/visual-inspection` })).length).toBe(2);
+  await expect(sideCard(page, 'front_side')).toBeVisible();
+  await expect(page.locator('#inspection-visual-step-view ion-refresher.refresher-active')).toHaveCount(0);
+});

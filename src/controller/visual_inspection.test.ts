@@ -141,6 +141,13 @@ describe('side photos', () => {
     expect(platform.fileStore.read('memory://temporary/downloaded7_image.jpg')?.bytes.length).toBe(900_000);
   });
 
+  it('a photo that cannot be downloaded for editing says so, clears the edit flag and opens nothing', async () => {
+    const { c, snackbars } = await visual({}, [side('rear', { camera_image: 'http://127.0.0.1:9/missing.jpg' })]);
+    let opened = 0;
+    await c.editSidePhoto(c.visualInspectionModel!.sides![0], async () => (opened += 1));
+    expect([snackbars().at(-1), c.isEditImage, opened, c.vehicleSide]).toEqual(['photo_could_not_be_downloaded', false, 0, 'rear']);
+  });
+
   it('edit without a photo says so and leaves the edit flag; a photo that cannot be decoded says so', async () => {
     const { c, snackbars, sent } = await visual();
     await c.editSidePhoto(c.visualInspectionModel!.sides![0], async () => undefined);

@@ -184,6 +184,14 @@ describe('saving the marks', () => {
     expect((sent(MARKS)[0].body as FormData).get('defect_type')).toBe('[{"id":1,"label":"No defect - لا يوجد عيب"}]');
   });
 
+  it('without a defect mark and without the server\'s defect types nothing is sent', async () => {
+    const { c, sent } = await visual({ [VISUAL]: () => json(envelope({ visual_inspection: [side('front')], defect_types: [] } as never)) });
+    c.updateVehicleSide('front');
+    expect(await c.saveDrawing(async () => ({ png: new Uint8Array([1]), contents: [{ type: 'FreeTool' }] }))).toBe(false);
+    expect(sent(MARKS)).toHaveLength(0);
+    expect(c.isLoadingAnswerPayload).toBe(false);
+  });
+
   it('a board that cannot be exported stops with a message and never sends an earlier export', async () => {
     const { c, sent, snackbars } = await visual({ [MARKS]: () => json({ message: 'Server Error' }, 500) });
     c.updateVehicleSide('front');

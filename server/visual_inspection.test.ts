@@ -68,7 +68,7 @@ describe('the visual inspection stand-in', () => {
     expect([left.defect_type, left.marked_path]).toEqual([[{ id: 2, label: 'Dent' }], '[{"type":"FreeTool"}]']);
   });
 
-  it.each([
+  it.each<{ name: string; fields: Record<string, string>; photo: boolean; status: number }>([
     { name: 'an unknown side', fields: { booking_id: '41', vehicle_side: 'roof' }, photo: true, status: 422 },
     { name: 'a defect type not a list', fields: { booking_id: '41', vehicle_side: 'left_side', defect_type: '{}', comment: '', marked_path: '[]' }, photo: false, status: 422 },
     { name: 'an unknown booking', fields: { booking_id: '1041000', vehicle_side: 'left_side' }, photo: true, status: 404 },

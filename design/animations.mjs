@@ -107,10 +107,23 @@ function logo() {
   return animation('vantorel logo', 120, [layer('logo', [ring, vee, tick], 120, { s: frames([0, [92, 92, 100]], [52, [100, 100, 100]], [86, [104, 104, 100]], [120, [100, 100, 100]]) })]);
 }
 
+// A pen writing a signature: a looping scribble drawn along, then a line under it.
+function signature() {
+  const scribble = path([[-70, 10], [-50, -25], [-35, 20], [-15, -30], [0, 15], [15, -20], [30, 18], [50, -22], [70, 5]]);
+  const line = path([[-75, 40], [75, 40]]);
+  return animation('signature', 60, [
+    layer('signature', [
+      { ty: 'gr', nm: 'scribble', it: [scribble, stroke(NAVY, 6), trim(frames([0, 0], [40, 100])), transform()] },
+      { ty: 'gr', nm: 'line', it: [line, stroke([0.6, 0.6, 0.6, 1], 3), trim(frames([38, 0], [55, 100])), transform()] },
+    ], 60),
+  ]);
+}
+
 await mkdir('public/assets/images/lottie', { recursive: true });
+await writeFile('public/assets/images/lottie/signature_animation.json', JSON.stringify(signature()));
 await writeFile('public/assets/images/lottie/circle_animation.json', JSON.stringify(circle()));
 await writeFile('public/assets/images/lottie/vantorel_logo.json', JSON.stringify(logo()));
 await writeFile('public/assets/images/loading.json', JSON.stringify(loading()));
 await writeFile('public/assets/images/intro.json', JSON.stringify(intro()));
 await writeFile('public/assets/images/lottie/success_lottie.json', JSON.stringify(success()));
-console.log('wrote loading.json, intro.json, lottie/success_lottie.json, lottie/circle_animation.json, lottie/vantorel_logo.json');
+console.log('wrote lottie/signature_animation.json, loading.json, intro.json, lottie/success_lottie.json, lottie/circle_animation.json, lottie/vantorel_logo.json');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, STANDIN_URL, test } from './support/app';
+import { storedPhoto } from './support/photos';
 import { BOOKING, checklistState, openChecklist, seedBooking, signedInHome, type ChecklistWin } from './support/checklist';
 import type { StandInClient } from './support/standin_client';
 
@@ -15,21 +16,6 @@ async function openGallery(page: Page, standIn: StandInClient, urls: string[]): 
   await openChecklist(page);
   await page.locator('#inspection-ppi-step-view').getByTestId('camera-button').click();
   await expect(gallery(page)).toBeVisible();
-}
-
-/** The size of a stored photo and the colour at a few points of it, as fractions of its size. */
-async function storedPhoto(page: Page, url: string, points: Array<[number, number]>) {
-  return page.evaluate(
-    async ({ address, at }) => {
-      const bitmap = await createImageBitmap(await (await fetch(address)).blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(bitmap, 0, 0);
-      const colours = at.map(([x, y]) => Array.from(ctx.getImageData(Math.floor(x * bitmap.width), Math.floor(y * bitmap.height), 1, 1).data.slice(0, 3)));
-      return { width: bitmap.width, height: bitmap.height, colours };
-    },
-    { address: url, at: points },
-  );
 }
 
 // step-11.png: navy above the middle, light grey below.

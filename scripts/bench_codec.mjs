@@ -16,7 +16,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT_DIR = 'dist-bench-codec';
 // The inspection's own modules: its controllers, models, requests, helpers, codec, screens and painter, and
 // the carousel library its step screen alone loads.
-const INSPECTION = /[\\/]src[\\/](controller[\\/](inspection_|scanner_|coating_|checklist_|media_edit)|data[\\/]model[\\/](response[\\/](inspection_summary|obd_messages|recommendations_data|booking_upload_image_media|my_scanner|reply_envelope)|body[\\/]answer_payload)|data[\\/]repository[\\/](inspection|scanner)_repo|helper[\\/](photo_shrink|api_failure|scroll_handle)|platform[\\/]image_(codec|geometry)|view[\\/]screens[\\/]inspection[\\/]|view[\\/]base[\\/]paint[\\/]camera_icon)|[\\/]node_modules[\\/]embla-carousel/;
+const INSPECTION = /[\\/]src[\\/](controller[\\/](inspection_|scanner_|coating_|checklist_|media_edit)|data[\\/]model[\\/](response[\\/](inspection_summary|obd_messages|recommendations_data|booking_upload_image_media|my_scanner|reply_envelope)|body[\\/]answer_payload)|data[\\/]repository[\\/](inspection|scanner)_repo|helper[\\/](photo_shrink|api_failure|scroll_handle|drawing[\\/])|platform[\\/]image_(codec|geometry)|view[\\/]screens[\\/]inspection[\\/]|view[\\/]base[\\/]paint[\\/]camera_icon)|[\\/]node_modules[\\/]embla-carousel/;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -104,6 +104,15 @@ try {
   );
   console.log(`longest frame gap while shrinking: ${Math.max(...runs.map((r) => r.worst)).toFixed(0)} ms, worst of ${RUNS} (goal: at most 50 ms)`);
   console.log(`inspection JavaScript: ${kib(inspectionBytes)} gzipped in the app's chunks, plus the codec worker ${kib(workerBytes)} gzipped`);
+  // The drawing board: a 120-move stroke over 500 contents on a 1000 x 700 diagram at ratio 3.
+  const drawing = await page.evaluate(() => window.__vantorel.benchDrawing({ contents: 500, moves: 120, width: 1000, height: 700, ratio: 3 }));
+  const ms = (value) => `${value.toFixed(2)} ms`;
+  console.log(
+    `drawing board, a 120-move stroke over 500 crosses and erasers (1000x700 diagram, ratio 3): frame work median ${ms(drawing.work.median)}, ` +
+      `95th percentile ${ms(drawing.work.p95)}, worst ${ms(drawing.work.worst)} (goal: median at most 16 ms); ` +
+      `frame interval median ${ms(drawing.frames.median)}, worst ${ms(drawing.frames.worst)}; a full repaint of the marks ${ms(drawing.fullRepaint)}`,
+  );
+  console.log(`drawing board PNG export at ratio 3 (3000x2100): ${drawing.exportMs.toFixed(0)} ms, ${kib(drawing.pngBytes)}`);
 } finally {
   await browser.close();
   server.close();

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { routePath } from 'hono/route';
 import { addAccountRoutes } from './account';
 import { addInspectionRoutes } from './inspection';
+import { addVisualInspectionRoutes } from './visual_inspection';
 import { addVehicleRoutes } from './vehicles';
 import { addBookingRoutes } from './bookings';
 import { cors } from './cors';
@@ -98,6 +99,7 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   addAccountRoutes(app, { state, uploads });
   addInspectionRoutes(app, { state, uploads });
+  addVisualInspectionRoutes(app, { state, uploads });
   addVehicleRoutes(app, state);
   addBookingRoutes(app, { state });
   addCustomerRoutes(app, state);

@@ -9,6 +9,8 @@ import otpFixture from './fixtures/otp.json' with { type: 'json' };
 import pageFixture from './fixtures/pages.json' with { type: 'json' };
 import inspectionFixture from './fixtures/inspection.json' with { type: 'json' };
 import type { InspectionState } from './inspection';
+import visualFixture from './fixtures/visual_inspection.json' with { type: 'json' };
+import type { VisualState } from './visual_inspection';
 import vehicleFixture from './fixtures/vehicles.json' with { type: 'json' };
 import type { VehicleState } from './vehicles';
 import bookingFixture from './fixtures/bookings.json' with { type: 'json' };
@@ -165,6 +167,7 @@ export interface StandInState {
   /** Page name to language code to HTML. */
   pages: Record<string, Record<string, string>>;
   inspection: InspectionState;
+  visual: VisualState;
   vehicles: VehicleState;
   bookings: BookingsState;
   /** Keyed by the id as text. */
@@ -193,6 +196,7 @@ const branches: Record<string, Branch> = branchFixture;
 const otp: OtpState = otpFixture;
 const pages: Record<string, Record<string, string>> = pageFixture;
 const inspection = inspectionFixture as InspectionState;
+const visual = visualFixture as unknown as VisualState;
 const vehicles = vehicleFixture as VehicleState;
 const bookings = bookingFixture as unknown as BookingsState;
 const customers: Record<string, StandInCustomer> = customerFixture;
@@ -235,6 +239,7 @@ export function freshState(labelsDir: string = LABELS_DIR): StandInState {
     otp: structuredClone(otp),
     pages: structuredClone(pages),
     inspection: structuredClone(inspection),
+    visual: structuredClone(visual),
     vehicles: structuredClone(vehicles),
     bookings: structuredClone(bookings),
     customers: structuredClone(customers),

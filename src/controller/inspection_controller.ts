@@ -1,10 +1,13 @@
 import { ApiChecker } from '../data/api/api_checker';
 import type { ApiResponse } from '../data/api/api_client';
 import { AnswerPayload } from '../data/model/body/answer_payload';
-import { asObject, isJsonObject, type JsonObject, type JsonValue } from '../data/model/json_reader';
+import { asObject, isJsonObject, type JsonObject } from '../data/model/json_reader';
 import { BookingUploadImageMediaModel } from '../data/model/response/booking_upload_image_media_model';
 import { InspectionSummaryModel, StepData, type Step } from '../data/model/response/inspection_summary_model';
 import { ObdMessagesModel, ObdSelected, type ObdData } from '../data/model/response/obd_messages_model';
+import { VisualAnswerPayload } from '../data/model/body/visual_answer_payload';
+import { VisualInspectionModel, type DefectType, type VisualInspection } from '../data/model/response/visual_inspection_model';
+import { writeMarkedPath } from '../helper/drawing/mark_contents';
 import { RecommendationsDataModel } from '../data/model/response/recommendations_data_model';
 import type { InspectionRepo } from '../data/repository/inspection_repo';
 import { isSuccess, reportException, reportFailure, showErrorLabel, type ReportOptions } from '../helper/api_failure';
@@ -16,7 +19,8 @@ import { Get } from '../helper/registry';
 import { ScrollHandle } from '../helper/scroll_handle';
 import { FocusNode, TextEditingController } from '../helper/text_editing_controller';
 import { ImageDecodeError } from '../platform/image_codec';
-import { saveRotatedImage, saveUrlToXFile } from './media_edit';
+import { rotateSidePhoto, saveRotatedImage, saveUrlToXFile } from './media_edit';
+import { editedPhotoQuality, isVisualInspectionDone, uniqueDefectTypes } from './visual_inspection_rules';
 import { memoryImageFile, type ImageFile } from '../platform/image_picker';
 import { getPlatform } from '../platform/platform';
 import { optionAnswerJson, optionScore, positionInTree, rejectionText, stagesOf, stepAt, stepsOf } from './inspection_answers';
@@ -48,6 +52,23 @@ export interface CreateAnswerOptions {
   stepDataIndex?: number;
 }
 
+/** What the signature view hands the controller to export and clear its pad. */
+export interface SignaturePadHandle {
+  clear(): void;
+  /** The pad as a PNG at `pixelRatio` times its size, on white. */
+  toPng(pixelRatio: number): Promise<Uint8Array>;
+}
+
+/** The board's export for the marks upload. */
+export interface DrawingExport {
+  png: Uint8Array;
+  contents: Array<Record<string, unknown>>;
+}
+
+/** Fixed texts of the signature save, shown as they are. */
+export const SIGNATURE_UPLOAD_FAILED = 're-upload again the Signature';
+export const SIGNATURE_SAVED = 'Signature uploaded successfully';
+
 class NoBookingError extends Error {
   constructor() {
     super('No booking chosen yet');
@@ -61,7 +82,7 @@ const CLICK_SOUND = 'audio/click.wav';
 /** The whole working state of one booking's inspection, shared by every inspection screen. */
 export class InspectionController extends Controller {
   /** Lets the signature view export and clear its pad. */
-  signaturePadKey: { current: unknown } = { current: null };
+  signaturePadKey: { current: SignaturePadHandle | null } = { current: null };
   uploadedMediaModel?: BookingUploadImageMediaModel;
   mediaModel?: BookingUploadImageMediaModel;
   inspectionSummaryModel?: InspectionSummaryModel;
@@ -76,7 +97,7 @@ export class InspectionController extends Controller {
   radioOptions: StepData[] = [new StepData(10, 'pass', '10'), new StepData(0, 'fail', '0')];
   radioStepData: StepData[] = [];
   isSavingSignature = false;
-  visualInspectionModel?: unknown;
+  visualInspectionModel?: VisualInspectionModel;
   isVisualLoading = false;
   isVisualInspectionDone = false;
   private _pickedImageFile?: ImageFile;
@@ -98,8 +119,9 @@ export class InspectionController extends Controller {
   obdSearchFocus = new FocusNode();
   obdSelectedList: ObdSelected[] = [];
   preLoadedObdList: ObdSelected[] = [];
-  defectTypeList: unknown[] = [];
-  drawingJsonList?: JsonValue[];
+  defectTypeList: DefectType[] = [];
+  /** The board's shown contents as JSON objects, as the drawing view last handed them over. */
+  drawingJsonList?: Array<Record<string, unknown>>;
   vehicleSide?: string;
   drawImageFile?: ImageFile;
   isEditImage = false;
@@ -110,6 +132,9 @@ export class InspectionController extends Controller {
   isFinishing = false;
   /** "Paused" is being posted before the checklist closes. */
   isPausing = false;
+  /** "visually_inspected" is being posted before the checklist opens. */
+  isFinishingVisual = false;
+  private readonly uploadingSides = new Set<string>();
   private recommendationSheets = 0;
 
   constructor(
@@ -732,13 +757,9 @@ export class InspectionController extends Controller {
     this.update();
     try {
       const bookingId = this.requireBooking();
-      const { imagePicker, imageCodec, fileStore } = getPlatform();
-      const photo = await imagePicker.pickImage({ source: 'camera', quality: 70 });
+      const photo = await getPlatform().imagePicker.pickImage({ source: 'camera', quality: 70 });
       if (!photo) return;
-      const shrunk = await shrinkCameraPhoto(imageCodec, await photo.read());
-      const path = await fileStore.writeTemporary('compressed_image.jpg', shrunk.bytes);
-      console.debug(`Final Compressed File Size: ${shrunk.kilobytes} KB at Quality: ${shrunk.quality}`);
-      this._pickedImageFile = memoryImageFile(path, shrunk.bytes);
+      this._pickedImageFile = await this.reduceImageSizedFromCameraV3(photo);
       await this.uploadSingleImagOnMedia(bookingId, String(questionId), this._pickedImageFile);
     } catch (error) {
       if (error instanceof ImageDecodeError) showErrorLabel('photo_could_not_be_read');
@@ -1033,5 +1054,305 @@ export class InspectionController extends Controller {
     void this.updateImageFromMediaBooking(String(questionId), url, rotated);
     return true;
   }
-}
 
+  // Visual inspection
+
+  /** Loads the booking's sides; done when every side has its marks and its photo (no sides: done). */
+  async getVisualInspectionList(): Promise<void> {
+    this.isVisualLoading = true;
+    this.isVisualInspectionDone = false;
+    this.isEditImage = false;
+    this.update();
+    try {
+      const response = await this.inspectionRepo.getVisualInspection(this.requireBooking());
+      if (isSuccess(response)) {
+        const model = VisualInspectionModel.fromJson(response.body);
+        this.visualInspectionModel = model;
+        this.drawImageFile = undefined;
+        this.isVisualInspectionDone = model.sides !== undefined && isVisualInspectionDone(model.sides);
+      } else {
+        this.isVisualLoading = false;
+        this.update();
+        await reportFailure(response);
+      }
+    } catch (error) {
+      reportException('getVisualInspectionList', error);
+    } finally {
+      this.isVisualLoading = false;
+      this.update();
+    }
+  }
+
+  updateVehicleSide(side: string): void {
+    this.vehicleSide = side;
+    console.debug(`updateVehicleSide ===> ${side}`);
+    this.update();
+  }
+
+  /** Whether the photo of this side is being made ready or uploaded. */
+  isUploadingSide(side: string | undefined): boolean {
+    return side !== undefined && this.uploadingSides.has(side);
+  }
+
+  /** Takes a photo of a side with the camera, shrinks it and uploads it as the side's photo. */
+  saveCameraImageVisualInspectionWithCamera(side: string): Promise<void> {
+    return this.uploadSidePhoto(side, async () => {
+      const photo = await getPlatform().imagePicker.pickImage({ source: 'camera', quality: 70 });
+      return photo ? this.reduceImageSizedFromCameraV3(photo) : undefined;
+    });
+  }
+
+  /** Uploads an edited photo of a side, reduced to about 1 MiB. */
+  saveCameraImageVisualInspection(file: ImageFile, side: string): Promise<void> {
+    return this.uploadSidePhoto(side, () => this.reduceImageSizedFromCameraV2(file));
+  }
+
+  /**
+   * One side's photo upload. Each side keeps its own busy state and its own bytes, so uploads of two sides
+   * may overlap; `isUploadingCameraImage` says whether any runs.
+   */
+  private async uploadSidePhoto(side: string, makeFile: () => Promise<ImageFile | undefined>): Promise<void> {
+    this.uploadingSides.add(side);
+    this.isUploadingCameraImage = true;
+    this.update();
+    try {
+      const bookingId = this.requireBooking();
+      const file = await makeFile();
+      if (!file) return;
+      const response = await this.inspectionRepo.uploadVisualInspectionCameraImage(bookingId, await file.read(), side);
+      if (isSuccess(response)) {
+        // A reply that cannot be read is not taken for a stored photo.
+        asObject(response.body, 'the upload reply');
+        this.update();
+        void this.getVisualInspectionList();
+      } else {
+        showErrorLabel('please upload again the image');
+      }
+    } catch (error) {
+      if (error instanceof ImageDecodeError) showErrorLabel('photo_could_not_be_read');
+      reportException('saveCameraImageVisualInspection', error);
+    } finally {
+      this.uploadingSides.delete(side);
+      this.isUploadingCameraImage = this.uploadingSides.size > 0;
+      this.update();
+    }
+  }
+
+  /** A camera photo upright, 1920 wide, JPEG 90 (once more above 400 KB), written as "compressed_image.jpg". */
+  async reduceImageSizedFromCameraV3(file: ImageFile): Promise<ImageFile> {
+    const { imageCodec, fileStore } = getPlatform();
+    const shrunk = await shrinkCameraPhoto(imageCodec, await file.read());
+    const path = await fileStore.writeTemporary('compressed_image.jpg', shrunk.bytes);
+    console.debug(`Final Compressed File Size: ${shrunk.kilobytes} KB at Quality: ${shrunk.quality}`);
+    return memoryImageFile(path, shrunk.bytes);
+  }
+
+  /** An edited photo above 1 MiB encoded again at the quality its size calls for, over the same file. */
+  async reduceImageSizedFromCameraV2(file: ImageFile): Promise<ImageFile> {
+    const blob = await file.read();
+    console.debug(`Original File Size: ${blob.size / 1_048_576} MB`);
+    const quality = editedPhotoQuality(blob.size);
+    if (quality === undefined) return file;
+    const { imageCodec, fileStore } = getPlatform();
+    const image = await imageCodec.decode(blob);
+    let bytes: Uint8Array;
+    try {
+      bytes = await image.encodeJpeg(quality);
+    } finally {
+      image.close();
+    }
+    const path = await fileStore.writeTemporary(file.path.split('/').pop() ?? 'processed_image.jpg', bytes);
+    console.debug(`Compressed File Size: ${bytes.length / 1_048_576} MB`);
+    return memoryImageFile(path, bytes);
+  }
+
+  /**
+   * A side's edit button: the side's photo is downloaded and `openPopup` shows it to be turned. Without a
+   * photo, or while a photo is being replaced, nothing is downloaded; a failed download says so.
+   */
+  async editSidePhoto(side: VisualInspection, openPopup: (file: ImageFile) => Promise<unknown>): Promise<void> {
+    if (side.cameraImage === undefined) return showErrorLabel('please_upload_image_first_to_edit');
+    this.updateVehicleSide(side.vehicleSide ?? '');
+    if (this.isUpdatingMedia) return;
+    this.updateEditImageValue(true);
+    const file = await saveUrlToXFile(side.cameraImage);
+    this.updateEditImageValue(false);
+    if (!file) {
+      console.debug('Failed to download the image.');
+      return showErrorLabel('photo_could_not_be_downloaded');
+    }
+    await openPopup(file);
+  }
+
+  /** The pop-up's save: the downloaded photo turned by whole quarter turns, then uploaded as the side's photo. */
+  saveRotatedSidePhoto(file: ImageFile, side: string, quarterTurns: number): Promise<void> {
+    this.updateVehicleSide(side);
+    return this.uploadSidePhoto(side, async () => this.reduceImageSizedFromCameraV2(await rotateSidePhoto(file, quarterTurns)));
+  }
+
+  updateDefectTypeList(list: readonly DefectType[]): void {
+    this.defectTypeList = [...list];
+    this.update();
+  }
+
+  updateDrawTypeId(id: number): void {
+    this.drawTypeId = id;
+    this.update();
+  }
+
+  setDefectTypeDrawImage(file: ImageFile | undefined, contents: Array<Record<string, unknown>>): void {
+    this.drawImageFile = file;
+    this.drawingJsonList = contents;
+    this.update();
+  }
+
+  /** The defect types the marks carry, the first of each id in order; no notification. */
+  updateUniqueDefectTypes(): void {
+    this.defectTypeList = uniqueDefectTypes(this.drawingJsonList);
+  }
+
+  /**
+   * The drawing view's save: the board's export is handed over and uploaded. A board that cannot be
+   * exported stops the save with a message (an earlier export is never sent). True when the marks were saved.
+   */
+  async saveDrawing(exportBoard: () => Promise<DrawingExport | undefined>): Promise<boolean> {
+    if (this.isLoadingAnswerPayload) return false;
+    this.updateLoadingAnswerPayload(true);
+    let exported: DrawingExport | undefined;
+    try {
+      exported = await exportBoard();
+    } catch (error) {
+      console.warn(`_getImageData ===> ${error instanceof Error ? error.name : typeof error}`);
+    }
+    if (!exported) {
+      this.drawImageFile = undefined;
+      this.updateLoadingAnswerPayload(false);
+      showErrorLabel('drawing_could_not_be_exported');
+      return false;
+    }
+    await this.handOverDrawing(exported);
+    return this.saveVisualInspectionPayload();
+  }
+
+  /** Keeps the board's export as "drawing_image.png" and its contents, for the next marks upload. */
+  async handOverDrawing(exported: DrawingExport): Promise<void> {
+    let path = 'drawing_image.png';
+    try {
+      path = await getPlatform().fileStore.writeTemporary('drawing_image.png', exported.png);
+      console.debug(`Image saved to: ${path}`);
+    } catch {
+      // The upload sends the bytes it holds; the copy on disk is not needed for it.
+    }
+    this.setDefectTypeDrawImage(memoryImageFile(path, exported.png, 'image/png'), exported.contents);
+  }
+
+  /** Uploads the side's marks; a side without a marked defect goes with the server's first defect type. */
+  async saveVisualInspectionPayload(): Promise<boolean> {
+    this.isLoadingAnswerPayload = true;
+    this.update();
+    try {
+      const bookingId = this.requireBooking();
+      this.updateUniqueDefectTypes();
+      if (this.defectTypeList.length === 0) {
+        const first = this.visualInspectionModel?.defectTypes[0];
+        if (!first) throw new Error('No defect type to save the marks with');
+        this.defectTypeList.push(first);
+      }
+      if (this.vehicleSide === undefined) throw new Error('No side chosen');
+      const payload = new VisualAnswerPayload(bookingId, this.vehicleSide, this.defectTypeList, '', writeMarkedPath(this.drawingJsonList ?? []));
+      const response = await this.inspectionRepo.postVisualInspectionPayload(payload, await this.drawImageFile?.read());
+      console.debug(`response ==> ${response.statusCode}`);
+      if (isSuccess(response)) {
+        asObject(response.body, 'the marks reply');
+        this.defectTypeList = [];
+        this.drawImageFile = undefined;
+        this.update();
+        void this.getVisualInspectionList();
+        return true;
+      }
+      this.isLoadingAnswerPayload = false;
+      this.update();
+      await reportFailure(response);
+      return false;
+    } catch (error) {
+      reportException('saveVisualInspectionPayload', error);
+      return false;
+    } finally {
+      this.isLoadingAnswerPayload = false;
+      this.update();
+    }
+  }
+
+  /**
+   * The visual step's "next": waits for "visually_inspected" whatever its outcome, then `openChecklist`
+   * replaces the screen. A second tap while it runs does nothing.
+   */
+  async moveToChecklist(openChecklist: () => void): Promise<void> {
+    if (this.isFinishingVisual) return;
+    this.isFinishingVisual = true;
+    this.update();
+    try {
+      await this.updateBookingStatus('visually_inspected');
+      this.resetAllVaules();
+      openChecklist();
+    } finally {
+      this.isFinishingVisual = false;
+      this.update();
+    }
+  }
+
+  // Terms and signature
+
+  changeValueofDrawing(value: boolean): void {
+    this.isSignatureDrawn = value;
+    this.update();
+  }
+
+  clearSignature(): void {
+    this.signaturePadKey.current?.clear();
+    this.isSignatureDrawn = false;
+    this.update();
+  }
+
+  /**
+   * The sheet's accept: the pad as a PNG at three times its size goes to the booking's media as
+   * "customer_signature", its address is saved as the booking's signature and the booking's details reload.
+   * True when the signature was saved.
+   */
+  async saveAndUploadSignature(bookingNumber: number): Promise<boolean> {
+    if (this.isSavingSignature) return false;
+    this.isSavingSignature = true;
+    this.update();
+    try {
+      if (!this.isSignatureDrawn) {
+        showErrorLabel('please_sign_before_saving');
+        return false;
+      }
+      const pad = this.signaturePadKey.current;
+      if (!pad) throw new Error('No signature pad');
+      const png = await pad.toPng(3);
+      const path = await getPlatform().fileStore.writeTemporary('signature.png', png);
+      this.update();
+      const url = await this.uploadSingleImagOnMedia(bookingNumber, 'customer_signature', memoryImageFile(path, png, 'image/png'));
+      if (url === '') {
+        showCustomSnackBar(SIGNATURE_UPLOAD_FAILED, { isError: true });
+        return false;
+      }
+      const response = await this.inspectionRepo.updateSignatureImage(bookingNumber, url);
+      if (this.bookingId !== undefined) void Get.find(BookingController).getBookingMoreDetails(this.bookingId);
+      if (isSuccess(response)) {
+        asObject(response.body, 'the signature reply');
+        showCustomSnackBar(SIGNATURE_SAVED);
+        return true;
+      }
+      await reportFailure(response);
+      return false;
+    } catch (error) {
+      reportException('saveAndUploadSignature', error);
+      return false;
+    } finally {
+      this.isSavingSignature = false;
+      this.update();
+    }
+  }
+}

@@ -5,6 +5,8 @@ import { downloadFile } from '../helper/report_cache';
 import { ImageDecodeError } from '../platform/image_codec';
 import { memoryImageFile, type ImageFile } from '../platform/image_picker';
 import { getPlatform } from '../platform/platform';
+import { normalizedTurns } from '../platform/image_geometry';
+import { ROTATED_PHOTO_LIMIT, ROTATED_QUALITIES } from './visual_inspection_rules';
 
 /** The name a downloaded photo is kept under: "downloaded", a number from 0 to 99999 and "_image.jpg". */
 export function downloadedPhotoName(random: () => number = Math.random): string {
@@ -44,4 +46,27 @@ export async function saveRotatedImage(file: ImageFile, quarterTurns: number): P
     console.warn(`Error processing and reducing image: ${reason}`);
     return undefined;
   }
+}
+
+/**
+ * A side photo turned by whole quarter turns (clockwise positive; also when not turned), written over the
+ * downloaded file as JPEG at 100, then at 90 and at 80 while it is larger than 1.5 MiB.
+ */
+export async function rotateSidePhoto(file: ImageFile, quarterTurns: number): Promise<ImageFile> {
+  const { imageCodec, fileStore } = getPlatform();
+  const decoded = await imageCodec.decode(await file.read());
+  const turns = normalizedTurns(quarterTurns);
+  const turned = turns === 0 ? decoded : await decoded.rotate(turns);
+  if (turned !== decoded) decoded.close();
+  let bytes: Uint8Array = new Uint8Array();
+  try {
+    for (const quality of ROTATED_QUALITIES) {
+      bytes = await turned.encodeJpeg(quality);
+      if (bytes.length <= ROTATED_PHOTO_LIMIT) break;
+    }
+  } finally {
+    turned.close();
+  }
+  const path = await fileStore.writeTemporary(file.path.split('/').pop() ?? downloadedPhotoName(), bytes);
+  return memoryImageFile(path, bytes);
 }

@@ -179,6 +179,21 @@ describe('a route pushed over an open sheet', () => {
   });
 });
 
+describe('replacing by an unnamed screen', () => {
+  it('takes the top route and its sheet away; the screen below stays and the replaced route settles', async () => {
+    const { nav, calls } = started('/');
+    const terms = nav.to(nothing);
+    const sheet = nav.bottomSheet(nothing);
+    nav.off(nothing);
+    expect(await sheet).toBeUndefined();
+    expect(await terms).toBeUndefined();
+    expect(nav.stack).toHaveLength(2);
+    expect(nav.overlays).toHaveLength(0);
+    expect(calls.at(-1)).toMatch(/^replace \/screen\/\d+$/);
+    expect(nav.current?.build).toBe(nothing);
+  });
+});
+
 describe('back guards', () => {
   it.each([
     { name: 'back() on a guarded route above another', call: 'back', stack: ['/', '/settings'], allows: false, outcome: ['/', '/settings'] },

@@ -202,15 +202,21 @@ export class NavigationService {
 
   /** Replaces the current route, with the dialogs and sheets open over it. */
   offNamed(name: string, options: NavigateOptions = {}): void {
-    this.run((port) => {
-      const entry = this.entry(name, options.arguments, () => {});
-      const replaced = this.stack.pop();
-      if (replaced) this.dropRoute(replaced);
-      this.stack.push(entry);
-      port.replace(entry);
-      replaced?.settle(undefined);
-      this.notify();
-    });
+    this.run((port) => this.replaceTop(port, this.entry(name, options.arguments, () => {})));
+  }
+
+  /** Replaces the current route, with the dialogs and sheets open over it, by a screen that has no route name. */
+  off(build: () => ReactNode, options: NavigateOptions = {}): void {
+    this.run((port) => this.replaceTop(port, this.entry('', options.arguments, () => {}, build)));
+  }
+
+  private replaceTop(port: RouterPort, entry: RouteEntry): void {
+    const replaced = this.stack.pop();
+    if (replaced) this.dropRoute(replaced);
+    this.stack.push(entry);
+    port.replace(entry);
+    replaced?.settle(undefined);
+    this.notify();
   }
 
   /** Replaces the whole stack, dialogs, sheets and views included, with one route. */

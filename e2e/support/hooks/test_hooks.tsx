@@ -13,6 +13,7 @@ import { SplashController } from '../../../src/controller/splash_controller';
 import { mediaTestHooks } from './test_hooks_media';
 import { codecTestHooks } from './test_hooks_codec';
 import { checklistTestHooks } from './test_hooks_checklist';
+import { visualTestHooks } from './test_hooks_visual';
 import { vehicleTestHooks } from './test_hooks_vehicle';
 import { paymentTestHooks } from './test_hooks_payment';
 import { navigationTestHooks } from './test_hooks_navigation';
@@ -89,6 +90,7 @@ export function installTestHooks(): void {
     ...mediaTestHooks(),
     ...codecTestHooks(),
     ...checklistTestHooks(),
+    ...visualTestHooks(),
     ...vehicleTestHooks(),
     ...paymentTestHooks(),
     ...navigationTestHooks(),

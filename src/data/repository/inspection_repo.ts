@@ -1,7 +1,9 @@
 import { MultipartBody, type ApiClient, type ApiResponse } from '../api/api_client';
 import type { AnswerPayload } from '../model/body/answer_payload';
+import type { VisualAnswerPayload } from '../model/body/visual_answer_payload';
 
 const PPI = '/api/tech/v1/ppi';
+const VISUAL_INSPECTION = '/api/tech/v1/booking/visual-inspection';
 const mediaPath = (bookingId: number) => `/api/tech/v1/booking/${bookingId}/media`;
 
 /** Every request of a booking's inspection; each returns the result as it came. */
@@ -51,5 +53,21 @@ export class InspectionRepo {
 
   deleteMediaImage(bookingId: number, mediaKey: string, mediaUrls: readonly string[]): Promise<ApiResponse> {
     return this.apiClient.deleteData(`${mediaPath(bookingId)}/delete`, { body: { media_key: mediaKey, media_urls: [...mediaUrls] } });
+  }
+
+  getVisualInspection(bookingId: number): Promise<ApiResponse> {
+    return this.apiClient.getData(`/api/tech/v1/booking/${bookingId}/visual-inspection`);
+  }
+
+  uploadVisualInspectionCameraImage(bookingId: number, file: Blob, vehicleSide: string): Promise<ApiResponse> {
+    return this.apiClient.postMultipartData2(VISUAL_INSPECTION, { booking_id: bookingId, vehicle_side: vehicleSide }, [new MultipartBody('camera_image', file)]);
+  }
+
+  postVisualInspectionPayload(payload: VisualAnswerPayload, file?: Blob): Promise<ApiResponse> {
+    return this.apiClient.postMultipartData2(VISUAL_INSPECTION, payload.toFields(), file ? [new MultipartBody('marked_image', file)] : []);
+  }
+
+  updateSignatureImage(bookingId: number, url: string): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/tech/v1/booking/schedule/customer/signature/save', { booking_id: bookingId, customer_signature_url: url });
   }
 }

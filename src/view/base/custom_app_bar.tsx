@@ -40,7 +40,8 @@ export function CustomAppBarView({ title, showBackButton = false, onBackPressed,
         )}
       </div>
       <div style={{ flex: 1, textAlign: 'center', zIndex: 1, ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeLarge, color: cssColor(titleColor) }) }}>{title}</div>
-      <div style={{ width: 56, display: 'flex', justifyContent: 'center', zIndex: 1 }}>{showAction ? action : null}</div>
+      {/* A row of several actions takes the room it needs; the title gives way. */}
+      <div style={{ minWidth: 56, display: 'flex', justifyContent: 'center', zIndex: 1 }}>{showAction ? action : null}</div>
     </header>
   );
 }

@@ -83,3 +83,16 @@ export function ScreenFrame(): ReactNode {
     </RouteEntryContext.Provider>
   );
 }
+
+/** Runs `run` once, after the screen's first frame (a screen's opening loads). */
+export function useOnceAfterFirstFrame(run: () => void): void {
+  const opened = useRef(false);
+  const latest = useRef(run);
+  latest.current = run;
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const frame = requestAnimationFrame(() => latest.current());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+}

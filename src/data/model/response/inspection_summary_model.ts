@@ -1,12 +1,11 @@
+import { readOptionalEnvelope, writeOptionalEnvelope } from './reply_envelope';
 import {
   ParseError,
   readOptionalBool,
   readOptionalInt,
-  readOptionalList,
   readOptionalObject,
   readOptionalObjectList,
   readOptionalString,
-  asObject,
   type JsonObject,
   type JsonValue,
 } from '../json_reader';
@@ -355,23 +354,10 @@ export class InspectionSummaryModel {
   ) {}
 
   static fromJson(body: unknown): InspectionSummaryModel {
-    const json = asObject(body);
-    return new InspectionSummaryModel(
-      readOptionalBool(json, 'status'),
-      readOptionalString(json, 'lang'),
-      readOptionalList(json, 'validationErrors'),
-      readOptionalString(json, 'message'),
-      readOptionalObject(json, 'data', InspectionSummaryData.fromJson),
-    );
+    return new InspectionSummaryModel(...readOptionalEnvelope(body, InspectionSummaryData.fromJson));
   }
 
   toJson(): JsonObject {
-    return {
-      status: this.status ?? null,
-      lang: this.lang ?? null,
-      validationErrors: this.validationErrors ?? null,
-      message: this.message ?? null,
-      data: this.data?.toJson() ?? null,
-    };
+    return writeOptionalEnvelope(this.status, this.lang, this.validationErrors, this.message, this.data);
   }
 }

@@ -1,4 +1,4 @@
-import { asObject, readBool, readList, readString, readStringOr, type JsonObject, type JsonValue } from '../json_reader';
+import { asObject, readBool, readList, readOptionalBool, readOptionalList, readOptionalObject, readOptionalString, readString, readStringOr, type JsonObject, type JsonValue } from '../json_reader';
 
 /** The five keys most inspection replies share: "status", "lang", "validationErrors", "message", "data". */
 export abstract class ReplyEnvelope<T> {
@@ -30,4 +30,17 @@ export function readEnvelope<T>(body: unknown, readData: (json: JsonObject) => T
     readString(json, 'message'),
     readData(json),
   ];
+}
+
+export type OptionalEnvelope<T> = [status: boolean | undefined, lang: string | undefined, validationErrors: JsonValue[] | undefined, message: string | undefined, data: T | undefined];
+
+/** The envelope's keys in order, each left empty when absent or null; a value of another kind fails. */
+export function readOptionalEnvelope<T>(body: unknown, readData: (json: JsonObject) => T): OptionalEnvelope<T> {
+  const json = asObject(body);
+  return [readOptionalBool(json, 'status'), readOptionalString(json, 'lang'), readOptionalList(json, 'validationErrors'), readOptionalString(json, 'message'), readOptionalObject(json, 'data', readData)];
+}
+
+/** Writes an optional envelope back, none as null. */
+export function writeOptionalEnvelope<T extends { toJson(): JsonObject }>(...[status, lang, validationErrors, message, data]: OptionalEnvelope<T>): JsonObject {
+  return { status: status ?? null, lang: lang ?? null, validationErrors: validationErrors ?? null, message: message ?? null, data: data?.toJson() ?? null };
 }

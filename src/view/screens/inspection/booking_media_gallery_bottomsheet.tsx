@@ -51,9 +51,11 @@ function FilePhoto({ file, quarterTurns = 0 }: { file: ImageFile; quarterTurns?:
   );
 }
 
-/** Turns a downloaded photo by quarter turns in its preview; the save replaces the stored photo by the turned one. */
-function RotateDialog({ questionId, url, file, close }: { questionId: number; url: string; file: ImageFile; close: () => void }) {
-  const c = useController(InspectionController);
+/**
+ * Turns a downloaded photo by quarter turns in its preview; `onSave` takes the turns and answers whether the
+ * dialog may close.
+ */
+export function RotateDialog({ file, close, onSave }: { file: ImageFile; close: () => void; onSave: (quarterTurns: number) => Promise<boolean> }) {
   const { isDark } = useRoot();
   const [quarterTurns, setQuarterTurns] = useState(0);
   const colour = cssColor(isDark ? AppColors.white : AppColors.darkNavyBlue);
@@ -70,7 +72,7 @@ function RotateDialog({ questionId, url, file, close }: { questionId: number; ur
         {button(arrowUndoOutline, 'rotate-left', () => setQuarterTurns((turns) => turns - 1))}
         {button(arrowRedoOutline, 'rotate-right', () => setQuarterTurns((turns) => turns + 1))}
         {button(saveOutline, 'rotate-save', async () => {
-          if (await c.saveRotatedPhoto(questionId, url, file, quarterTurns)) close();
+          if (await onSave(quarterTurns)) close();
         })}
       </div>
     </div>
@@ -132,7 +134,7 @@ function TileButton({ side, testId, icon, color, busy, onPressed }: { side: 'lef
 function PhotoTile({ questionId, url, index, side }: { questionId: number; url: string; index: number; side: number }) {
   const c = useController(InspectionController);
   const { isDark } = useRoot();
-  const openRotateDialog = (file: ImageFile) => getNav().dialog((close) => <RotateDialog questionId={questionId} url={url} file={file} close={close} />);
+  const openRotateDialog = (file: ImageFile) => getNav().dialog((close) => <RotateDialog file={file} close={close} onSave={(turns) => c.saveRotatedPhoto(questionId, url, file, turns)} />);
   return (
     <div
       className="gallery-photo"

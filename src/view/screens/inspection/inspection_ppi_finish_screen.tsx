@@ -1,6 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { InspectionController } from '../../../controller/inspection_controller';
 import { cssVars } from '../../../helper/css_vars';
 import { getNav } from '../../../helper/navigation';
@@ -15,6 +14,7 @@ import { CustomAppBarView } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { NoDataScreen } from '../../base/no_data_screen';
 import { ShimmerWidget } from './widget/shimmer_widget';
+import { useOnceAfterFirstFrame } from '../../base/screen_frame';
 
 const GREEN = 0xff4caf50;
 const GREEN_50 = 0xffe8f5e9;
@@ -32,13 +32,7 @@ function headerColours(complete: boolean, isDark: boolean, recommendations: bool
 export default function InspectionPpiFinishScreen({ bookingId }: { bookingId: number }) {
   const c = useController(InspectionController);
   const { tr, isDark, theme } = useRoot();
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    const frame = requestAnimationFrame(() => void c.getInspectionQuestionList(bookingId));
-    return () => cancelAnimationFrame(frame);
-  }, [c, bookingId]);
+  useOnceAfterFirstFrame(() => void c.getInspectionQuestionList(bookingId));
 
   const stages = c.inspectionSummaryModel?.data?.summary ?? [];
   const ltr = isLtr();

@@ -20,7 +20,7 @@ import { NoDataScreen } from '../../base/no_data_screen';
 import { CameraIconPaint2 } from '../../base/paint/camera_icon_view';
 import { useBackGuard, useRouteEntry } from '../../base/screen_frame';
 import { SvgIcon } from '../../base/svg_icon';
-import { openInspectionPpiFinishScreen } from './inspection_screens';
+import { openInspectionPpiFinishScreen, openInspectionVisualStepView } from './inspection_screens';
 import { InspectionStepsWidget } from './widget/inspection_steps_widget';
 import { StepAnswerControls, StepSaveButtons } from './widget/step_answer_controls';
 import { StepPhotoCarousel } from './widget/step_photo_carousel';
@@ -184,7 +184,7 @@ export default function InspectionPpiStepView({ bookingId }: { bookingId: number
                     color={iconColor}
                     onClick={() => showCustomSnackBar('Coating Thickness Coming soon!')}
                   />
-                  <IconButton src="assets/icons/visual_inspection.svg" testId="visual-inspection" color={iconColor} />
+                  <IconButton src="assets/icons/visual_inspection.svg" testId="visual-inspection" color={iconColor} onClick={() => void openInspectionVisualStepView(bookingId, true)} />
                 </div>
                 <div style={{ display: 'flex', gap: 4, alignItems: 'center' }}>
                   <button type="button" className="plain-button" data-testid="camera-button" onClick={() => void c.pressCamera()} style={{ position: 'relative', display: 'inline-flex' }}>

@@ -9,10 +9,12 @@ import type { BookingRepo } from '../data/repository/booking_repo';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
+import { RefreshController } from '../helper/refresh_controller';
 import { Get } from '../helper/registry';
 import { reportRequestFailure, reportUnreadableAnswer, REQUEST_FAILED_LABEL } from '../helper/api_failure';
 import { getPlatform } from '../platform/platform';
 import type { SoundAndHaptics } from '../platform/sound_haptics';
+import { pageOnScroll } from './customer_vehicle_rules';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
 
@@ -42,12 +44,6 @@ type WorkListRequest = (page: number, technicianId: number) => Promise<ApiRespon
 const isSuccess = (response: ApiResponse) => response.statusCode === 200 || response.statusCode === 201;
 const tr = (key: string): string => Get.find(TranslationService).tr(key);
 
-/** What is on top of the navigation: the top-most dialog or sheet, else the top-most route. */
-function topOfNavigation(): number | undefined {
-  const nav = getNav();
-  return nav.overlays[nav.overlays.length - 1]?.id ?? nav.current?.id;
-}
-
 /**
  * The state of every booking screen: the three work lists and a customer's bookings with their page
  * counters, the booking shown in the details hub and the vehicle fetch. Screens read these fields and
@@ -65,6 +61,8 @@ export class BookingController extends Controller {
   isVehicleLoading = false;
   customerBookingsPage = 1;
   currentBookingDetails?: BookingMoreDetailsModel;
+  /** Completed by the customer data screen's bookings list once a pull-down has reloaded page 1. */
+  readonly customerBookingsRefreshController = new RefreshController();
   readonly audioPlayer: SoundAndHaptics;
 
   private readonly workLists: Record<WorkListName, WorkListState> = {
@@ -275,13 +273,20 @@ export class BookingController extends Controller {
     }
   }
 
+  /** The customer bookings list's scroll: near its end, the next page when the paging rule allows it. */
+  pageCustomerBookings(customerId: number, pixels: number, maxScrollExtent: number): void {
+    const page = this._customerBookingModel?.data;
+    const state = { pixels, maxScrollExtent, isPaging: this.isCustomerBookingsPaging, rows: this.customerBookingList.length, total: page?.total, lastPage: page?.lastPage, page: this.customerBookingsPage };
+    pageOnScroll(state, () => this.increaseOffest(), () => this.getCustomerBookingsPaginationList(customerId));
+  }
+
   /**
    * One booking's details, by its `id`. After a refused answer the flag stays set (the hub keeps its
    * placeholder) and the details held from before come back; when none are held yet, the flag is cleared.
    * A 404 closes the screen or sheet that asked, while it is still on top, and says so for 6 seconds.
    */
   async getBookingMoreDetails(id: number): Promise<BookingMoreDetailsModel | undefined> {
-    const asker = topOfNavigation();
+    const asker = getNav().topId;
     this.isBookingDetailsLoading = true;
     this.update();
     let refused = true;
@@ -298,7 +303,7 @@ export class BookingController extends Controller {
         }
         this.isBookingDetailsLoading = false;
       } else if (response.statusCode === 404) {
-        if (topOfNavigation() === asker) getNav().back();
+        if (getNav().topId === asker) getNav().back();
         showCustomSnackBar(tr('booking_invalid_number'), { isError: true, time: INVALID_NUMBER_SECONDS });
       } else {
         void reportRequestFailure(response);

@@ -93,7 +93,7 @@ test.describe('the customer search', () => {
 
     await dialog.getByRole('button', { name: 'Yes, Continue' }).click();
     await expectScreen(page, 'customer-vehicle-booking-screen');
-    await expect(page.locator('#customer-vehicle-booking-screen [data-testid="customer-id"]')).toHaveText('1');
+    await expect.poll(async () => (await standIn.requests({ path: /^\/api\/tech\/v1\/customer\/\d+\/(vehicles|bookings)$/ })).map((r) => r.path).sort()).toEqual(['/api/tech/v1/customer/1/bookings', '/api/tech/v1/customer/1/vehicles']);
     expect(await appStack(page)).toEqual(['/', expect.stringMatching(/^\/screen\/\d+$/)]);
     expect(await overlayCount(page)).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('vantorel.box.searchHistory'))).toBe('["0551234567"]');
@@ -260,7 +260,7 @@ test.describe('a new customer', () => {
     await fillCustomer(page, 'Sami', 'Al-Otaibi', 'sami@mail.example');
     await create.click();
     await expectScreen(page, 'customer-vehicle-booking-screen');
-    await expect(page.locator('#customer-vehicle-booking-screen [data-testid="customer-id"]')).toHaveText('3');
+    await expect.poll(async () => (await standIn.requests({ path: /^\/api\/tech\/v1\/customer\/\d+\/(vehicles|bookings)$/ })).map((r) => r.path).sort()).toEqual(['/api/tech/v1/customer/3/bookings', '/api/tech/v1/customer/3/vehicles']);
     await expect(createSheet(page)).toHaveCount(0);
     const created = (await standIn.requests({ method: 'POST', path: CREATE })).at(-1);
     expect(Object.entries(created?.body as object)).toEqual([

@@ -4,6 +4,8 @@ import { expect, expectScreen, seedStorage, waitForHooks, type AppHooks } from '
 
 export interface VehicleHooks extends AppHooks {
   openAddNewCar: () => Promise<void>;
+  openEditVehicle: (vehicleId: number) => Promise<void>;
+  openMakeSheet: (vehicleId: number, makeId: number, make: string, customerId?: number) => Promise<void>;
   openServiceTile: (key: string) => void;
   vehicleSelection: () => { make: number | null; model: number | null; year: number | null; trim: number | null; colour: number | null; bodyType: number | null; modelsLoading: boolean };
 }

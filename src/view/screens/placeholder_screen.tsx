@@ -1,9 +1,10 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useRouteQuery } from '../base/screen_frame';
+import { useRouteArguments, useRouteQuery } from '../base/screen_frame';
 
 /** Stands in for a screen whose feature is not built yet: it shows the route it was opened by. */
-export function PlaceholderScreen({ id, route, titleQuery }: { id: string; route: string; titleQuery?: string }) {
+export function PlaceholderScreen({ id, route, titleQuery, showArguments = false }: { id: string; route: string; titleQuery?: string; showArguments?: boolean }) {
   const query = useRouteQuery();
+  const args = useRouteArguments();
   const title = titleQuery ? query[titleQuery] : undefined;
   return (
     <IonPage id={id}>
@@ -15,6 +16,7 @@ export function PlaceholderScreen({ id, route, titleQuery }: { id: string; route
       <IonContent className="ion-padding">
         <p data-testid="placeholder-route">{route}</p>
         {title !== undefined && <p data-testid="placeholder-title">{title}</p>}
+        {showArguments && <pre data-testid="placeholder-arguments">{JSON.stringify(args ?? null)}</pre>}
       </IonContent>
     </IonPage>
   );

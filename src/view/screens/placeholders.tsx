@@ -12,7 +12,7 @@ export function HomeScreen() {
   }, []);
   return <PlaceholderScreen id="home-screen" route="/" />;
 }
-export const BookingDetailsScreen = () => <PlaceholderScreen id="booking-details-screen" route="/bookingDetails" />;
+export const BookingDetailsScreen = () => <PlaceholderScreen id="booking-details-screen" route="/bookingDetails" showArguments />;
 export const QrCodeScreen = () => <PlaceholderScreen id="qr-code-screen" route="/qrScanned" />;
 export const QuotationScreen = () => <PlaceholderScreen id="quotation-screen" route="/quotationDetails" />;
 export const OnGoingWorksScreen = () => <PlaceholderScreen id="on-going-works-screen" route="/onGoingWorks" titleQuery="title" />;

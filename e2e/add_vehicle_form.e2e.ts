@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { chooseDownToYear, edgeShare, openAddScreen, selection, snackbar } from './support/vehicle';
+import { chooseDownToYear, edgeShare, fillVehicleForm, openAddScreen, selection, snackbar } from './support/vehicle';
 import { appStack, expect, expectScreen, screenshot, test } from './support/app';
 import { expectLooksRight } from './support/looks';
 
@@ -77,14 +77,7 @@ test.describe('the vehicle form', () => {
 
   test('a complete form passes the checks; a VIN another vehicle holds is refused with the service\'s text and the form kept, then the save closes the screen', async ({ page, standIn }) => {
     const screen = await openAddScreen(page, standIn);
-    await input(screen, 'vin-field').fill('JTDBR32E720123456');
-    await input(screen, 'serial-field').fill('123456');
-    await input(screen, 'mileage-field').fill('4500');
-    await chooseDownToYear(screen);
-    await screen.getByTestId('trim-tile-1010401').click();
-    await screen.getByTestId('colour-chip-1').click();
-    await screen.getByTestId('body-type-chip-2').click();
-    await input(screen, 'plate-number-field').fill('7251');
+    await fillVehicleForm(screen, { vin: 'JTDBR32E720123456', serial: '123456', mileage: '4500', colour: 1, bodyType: 2, plateNumber: '7251' });
     await screen.getByTestId('add-new-car-button').click();
     await expect(snackbar(page)).toHaveText('Plate letters 3 not entered yet');
     await input(screen, 'plate-letters-field').fill('XRZ');

@@ -58,7 +58,10 @@ test.describe('the seeded customer', () => {
     await pullDown(page, screen.getByTestId('bookings-panel'));
     await expect(screen.getByTestId('bookings-placeholders').getByTestId('product-shimmer')).toHaveCount(10);
     await expect(bookingCards(screen)).toHaveCount(0);
+    const refresher = screen.getByTestId('bookings-panel').locator('ion-refresher');
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
     await expect(bookingCards(screen)).toHaveCount(10);
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
     await expect(screen.getByTestId('bookings-placeholders')).toHaveCount(0);
     expect(await asked(standIn, CUSTOMER_BOOKINGS)).toEqual(['/api/tech/v1/customer/1/bookings?page=1', '/api/tech/v1/customer/1/bookings?page=1']);
 

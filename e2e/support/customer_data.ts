@@ -43,12 +43,25 @@ export async function scrollToEnd(panel: Locator): Promise<void> {
   });
 }
 
-/** Pulls a tab's list down far enough to refresh it. */
+/**
+ * Pulls a tab's list down far enough to refresh it, as a finger would, until its refresher has started: the
+ * refresher takes no pull before it has set itself up over the list.
+ */
 export async function pullDown(page: Page, panel: Locator): Promise<void> {
-  const box = (await panel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  for (let y = 30; y <= 330; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
+  const refresher = panel.locator('ion-refresher');
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const box = (await panel.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 330, { steps: 20 });
+    await page.mouse.up();
+    try {
+      await expect(refresher).toHaveClass(/refresher-refreshing|refresher-completing/, { timeout: 1000 });
+      return;
+    } catch {
+      // Not set up yet: pull again.
+    }
+  }
+  throw new Error('The list never started refreshing');
 }

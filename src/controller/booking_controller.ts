@@ -60,6 +60,8 @@ export class BookingController extends Controller {
   isBookingDetailsLoading = false;
   isVehicleLoading = false;
   customerBookingsPage = 1;
+  /** Counts a customer's page-1 loads begun and ended: a further page asked before the latest of them is dropped when it comes. */
+  private customerBookingsGeneration = 0;
   currentBookingDetails?: BookingMoreDetailsModel;
   /** Completed by the customer data screen's bookings list once a pull-down has reloaded page 1. */
   readonly customerBookingsRefreshController = new RefreshController();
@@ -227,6 +229,7 @@ export class BookingController extends Controller {
    * bookings must never show under another; 400 and 404 mean the customer has none.
    */
   async getCustomerBookingsList(customerId: number): Promise<void> {
+    this.customerBookingsGeneration += 1;
     this.isCustomerBookingsLoading = true;
     this.update();
     try {
@@ -243,6 +246,7 @@ export class BookingController extends Controller {
         void reportRequestFailure(response);
       }
     } finally {
+      this.customerBookingsGeneration += 1;
       this.isCustomerBookingsLoading = false;
       this.update();
     }
@@ -252,10 +256,14 @@ export class BookingController extends Controller {
   async getCustomerBookingsPaginationList(customerId: number): Promise<void> {
     this.isCustomerBookingsPaging = true;
     this.update();
+    const generation = this.customerBookingsGeneration;
     let arrived = false;
     try {
       const response = await this.bookingRepo.getCustomerBookingsList(customerId, this.customerBookingsPage);
-      if (isSuccess(response)) {
+      if (generation !== this.customerBookingsGeneration) {
+        // Page 1 was asked again meanwhile: this page belongs to the list it replaced.
+        arrived = true;
+      } else if (isSuccess(response)) {
         const model = this.readCustomerPage(response);
         if (model) {
           this._customerBookingModel = model;
@@ -276,7 +284,7 @@ export class BookingController extends Controller {
   /** The customer bookings list's scroll: near its end, the next page when the paging rule allows it. */
   pageCustomerBookings(customerId: number, pixels: number, maxScrollExtent: number): void {
     const page = this._customerBookingModel?.data;
-    const state = { pixels, maxScrollExtent, isPaging: this.isCustomerBookingsPaging, rows: this.customerBookingList.length, total: page?.total, lastPage: page?.lastPage, page: this.customerBookingsPage };
+    const state = { pixels, maxScrollExtent, isPaging: this.isCustomerBookingsPaging, isLoading: this.isCustomerBookingsLoading, rows: this.customerBookingList.length, total: page?.total, lastPage: page?.lastPage, page: this.customerBookingsPage };
     pageOnScroll(state, () => this.increaseOffest(), () => this.getCustomerBookingsPaginationList(customerId));
   }
 

@@ -10,12 +10,13 @@ const COMPLETE = {
 const vehicle = (fields: Record<string, unknown> = {}) => ListOfVehicles.fromJson(parseLossless(encodeJson({ ...COMPLETE, ...fields })!));
 
 describe('the paging check', () => {
-  const at = (s: Partial<PagingState>): PagingState => ({ pixels: 900, maxScrollExtent: 1000, isPaging: false, rows: 10, total: 25, lastPage: 3, page: 1, ...s });
+  const at = (s: Partial<PagingState>): PagingState => ({ pixels: 900, maxScrollExtent: 1000, isPaging: false, isLoading: false, rows: 10, total: 25, lastPage: 3, page: 1, ...s });
   it.each([
     ['10 rows of 25 near the end, counter at 1', at({}), true],
     ['farther than 200 from the end', at({ pixels: 799 }), false],
     ['exactly 200 from the end', at({ pixels: 800 }), true],
     ['while a page loads', at({ isPaging: true }), false],
+    ['while page 1 loads again', at({ isLoading: true }), false],
     ['an empty list', at({ rows: 0 }), false],
     ['"total" below the rows held, whatever "lastPage" says', at({ total: 9, lastPage: 9 }), false],
     ['"lastPage" 1 after the first page: the page after it once', at({ lastPage: 1, total: 10 }), true],

@@ -16,6 +16,8 @@ export interface PagingState {
   maxScrollExtent: number;
   /** A further page is under way. */
   isPaging: boolean;
+  /** Page 1 is under way: the list shows its placeholders, and what it holds is about to be replaced. */
+  isLoading: boolean;
   rows: number;
   /** "total" and "lastPage" of the last page parsed; none before one arrived. */
   total?: number;
@@ -30,7 +32,7 @@ export interface PagingState {
  */
 export function shouldAskNextPage(s: PagingState): boolean {
   if (s.pixels < s.maxScrollExtent - PAGING_THRESHOLD) return false;
-  if (s.isPaging || s.rows === 0) return false;
+  if (s.isPaging || s.isLoading || s.rows === 0) return false;
   if (s.total === undefined || s.lastPage === undefined) return false;
   if (s.total < s.rows) return false;
   return s.lastPage >= s.page;

@@ -88,6 +88,27 @@ describe("a customer's vehicles", () => {
   });
 });
 
+it('a further page that comes after page 1 was asked again is dropped, so no vehicle shows twice', async () => {
+  let releasePage2!: () => void;
+  const held = new Promise<void>((resolve) => (releasePage2 = resolve));
+  const { c } = await start({
+    routes: {
+      'GET /api/tech/v1/customer/': async (_r, url) => {
+        if (url.searchParams.get('page') === '2') await held;
+        return json(vehiclesPage(url.searchParams.get('page') === '2' ? range(11, 2) : range(1, 10), { total: 12, last_page: 2 }));
+      },
+    },
+  });
+  await c.getCustomerVehiclesList(55);
+  c.pageCustomerVehicles(55, 900, 1000);
+  const reload = c.getCustomerVehiclesList(55);
+  c.pageCustomerVehicles(55, 900, 1000);
+  await reload;
+  releasePage2();
+  await vi.waitFor(() => expect(c.isPaginationLoading).toBe(false));
+  expect([ids(c.customerVehiclesList), c.offset]).toEqual([range(1, 10), 1]);
+});
+
 describe('saving a vehicle', () => {
   it('from page 3: a success reloads page 1 of the saved customer, sets the counter to 1 and closes the screen', async () => {
     const { c, paths, nav } = await start({

@@ -105,6 +105,8 @@ export class VehicleController extends Controller {
   /** A customer's vehicles loaded so far, page after page. */
   customerVehiclesList: ListOfVehicles[] = [];
   private _customerVehiclesModel?: VehiclesModel;
+  /** Counts the page-1 loads begun and ended: a further page asked before the latest of them is dropped when it comes. */
+  private vehiclesGeneration = 0;
   readonly customerVehiclesRefreshController = new RefreshController();
   readonly manufacturersScrollController = new IndexScrollHandle();
   readonly modelsScrollController = new IndexScrollHandle();
@@ -190,6 +192,7 @@ export class VehicleController extends Controller {
    * included, empties the list, so that no other customer's vehicles stay on show.
    */
   async getCustomerVehiclesList(customerId: number): Promise<void> {
+    this.vehiclesGeneration += 1;
     this.isCustomerVehiclesLoading = true;
     this.update();
     try {
@@ -209,6 +212,7 @@ export class VehicleController extends Controller {
         void reportRequestFailure(response);
       }
     } finally {
+      this.vehiclesGeneration += 1;
       this.isCustomerVehiclesLoading = false;
       this.update();
     }
@@ -222,10 +226,14 @@ export class VehicleController extends Controller {
   async getCustomerVehiclesPaginationList(customerId: number): Promise<void> {
     this.isPaginationLoading = true;
     this.update();
+    const generation = this.vehiclesGeneration;
     let arrived = false;
     try {
       const response = await this.vehicleRepo.getCustomerVehicleList(this.offset, customerId);
-      if (response.statusCode === 200) {
+      if (generation !== this.vehiclesGeneration) {
+        // Page 1 was asked again meanwhile: this page belongs to the list it replaced.
+        arrived = true;
+      } else if (response.statusCode === 200) {
         try {
           const model = VehiclesModel.fromJson(responseJson(response));
           this._customerVehiclesModel = model;
@@ -249,7 +257,7 @@ export class VehicleController extends Controller {
   /** The vehicles list's scroll: near its end, the next page when the paging rule allows it. */
   pageCustomerVehicles(customerId: number, pixels: number, maxScrollExtent: number): void {
     const page = this._customerVehiclesModel?.vehicles;
-    const state = { pixels, maxScrollExtent, isPaging: this.isPaginationLoading, rows: this.customerVehiclesList.length, total: page?.total, lastPage: page?.lastPage, page: this.offset };
+    const state = { pixels, maxScrollExtent, isPaging: this.isPaginationLoading, isLoading: this.isCustomerVehiclesLoading, rows: this.customerVehiclesList.length, total: page?.total, lastPage: page?.lastPage, page: this.offset };
     pageOnScroll(state, () => this.increaseOffest(), () => this.getCustomerVehiclesPaginationList(customerId));
   }
 

@@ -249,7 +249,7 @@ export function addBookingRoutes(app: Hono<StandInEnv>, { state }: BookingDeps):
           perPage,
           currentPage: page,
           lastPage: Math.ceil(rows.length / perPage),
-          bookings: rows.slice((page - 1) * perPage, page * perPage).map((booking) => customerBookingRow(bookings(), booking, origin)),
+          bookings: rows.slice((page - 1) * perPage, page * perPage).map((booking) => customerBookingRow(state, booking, origin)),
         },
       });
     }),
@@ -432,9 +432,13 @@ function catalogueNames(state: StandInState, v: JsonRecord): JsonRecord {
   return names;
 }
 
-function customerBookingRow(state: BookingsState, booking: StandInBooking, origin: string): JsonRecord {
+function customerBookingRow(standIn: StandInState, booking: StandInBooking, origin: string): JsonRecord {
+  const state = standIn.bookings;
   const vehicle = vehicleOf(state, booking, origin);
   const branch = state.branches[String(booking.branch_id)] ?? {};
+  // The Arabic names come from the catalogue, where the vehicle's ids are in it.
+  const make = standIn.vehicles.makes.find((m) => m.id === vehicle.manufacturer_id);
+  const model = (standIn.vehicles.models[String(vehicle.manufacturer_id)] ?? []).find((m) => m.id === vehicle.model_id);
   return {
     id: booking.id,
     booking_id: booking.booking_id,
@@ -460,9 +464,9 @@ function customerBookingRow(state: BookingsState, booking: StandInBooking, origi
     is_approved: booking.status === 'Completed' ? 1 : 0,
     completed_at: '',
     make: vehicle.make ?? '',
-    make_arabic: vehicle.make ?? '',
+    make_arabic: make?.name_arabic ?? vehicle.make ?? '',
     model: vehicle.model ?? '',
-    model_arabic: vehicle.model ?? '',
+    model_arabic: model?.name_arabic ?? vehicle.model ?? '',
     year: vehicle.year ?? 0,
     trim: vehicle.trim ?? '',
     trim_arabic: vehicle.trim ?? '',

@@ -1,6 +1,6 @@
 import { expect, expectScreen, screenshot, test } from './support/app';
 import { openSeededCustomer } from './support/customer_data';
-import { expectDirection, expectWithinViewport } from './support/looks';
+import { expectDirection, expectWithinViewport, EVERY_LOOK } from './support/looks';
 import type { VehicleWin } from './support/vehicle';
 
 // Lines that end in an ellipsis or are cut at the card's edge are the cards' design, so only the direction and
@@ -12,13 +12,7 @@ const WIDTHS = [
 ];
 
 test.describe('the customer data screen, the edit view and the make sheet in every look', () => {
-  for (const { language, dark } of [
-    { language: 'en', dark: false },
-    { language: 'en', dark: true },
-    { language: 'ar', dark: false },
-    { language: 'ar', dark: true },
-  ]) {
-    const look = `${dark ? 'dark' : 'light'}-${language}`;
+  for (const { language, dark, look } of EVERY_LOOK) {
     test(`look right, ${look}`, async ({ page, standIn }) => {
       const screen = await openSeededCustomer(page, standIn, { language, theme: dark });
       for (const { name, width, height } of WIDTHS) {

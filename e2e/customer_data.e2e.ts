@@ -112,6 +112,20 @@ test.describe('the seeded customer', () => {
     await expect(screen.getByTestId('vehicle-card-604')).toBeVisible();
   });
 
+  test('the customer icon shows the customer found, and "ok" only closes the dialog', async ({ page, standIn }) => {
+    const screen = await openSeededCustomer(page, standIn);
+    await screen.getByTestId('customer-info').click();
+    const dialog = page.getByTestId('customer-info-dialog');
+    await expect(dialog).toContainText('Noura Al-Harbi');
+    await expect(dialog).toContainText('0551234567');
+    await expect(dialog).not.toContainText('We have found the customer');
+    await standIn.clearRequests();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await appStack(page)).toHaveLength(2);
+    expect(await standIn.requests()).toEqual([]);
+  });
+
   test('the three VIN lines, and the vehicle tap rule', async ({ page, standIn }) => {
     const screen = await openSeededCustomer(page, standIn);
     await openVehiclesTab(screen);

@@ -13,8 +13,7 @@ const SelectVehicelMakeView = lazy(() => import('../booking/widget/make_bottom_s
  * passes changes nothing here.
  */
 export function openCustomerVehicleBookingScreen(customerId: number, fromBooking = false): void {
-  void fromBooking;
-  void getNav().to(() => <CustomerVehicleBookingScreen customerId={customerId} />);
+  void getNav().to(() => <CustomerVehicleBookingScreen customerId={customerId} fromBooking={fromBooking} />);
 }
 
 /** The add screen, for the current customer; resolves when it has closed. */

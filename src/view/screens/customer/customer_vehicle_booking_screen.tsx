@@ -106,8 +106,11 @@ function TabPanel({ shown, testId, refresh, reload, onScroll, children }: { show
   );
 }
 
-/** A customer's bookings and vehicles, in two tabs, each paged and refreshed by pulling down. */
-export default function CustomerVehicleBookingScreen({ customerId }: { customerId: number }) {
+/**
+ * A customer's bookings and vehicles, in two tabs, each paged and refreshed by pulling down. The flag a booking's
+ * creation passes changes nothing here.
+ */
+export default function CustomerVehicleBookingScreen({ customerId }: { customerId: number; fromBooking?: boolean }) {
   const { tr, isDark, size } = useRoot();
   const booking = useController(BookingController);
   const vehicles = useController(VehicleController);

@@ -1,5 +1,5 @@
 import { appStack, expect, expectScreen, screenshot, test } from './support/app';
-import { expectLooksRight } from './support/looks';
+import { expectLooksRight, EVERY_LOOK } from './support/looks';
 import { asked, chooseDownToYear, edgeShare, MODELS, openAddScreen, selection, snackbar } from './support/vehicle';
 
 test.describe('the catalogue strips', () => {
@@ -160,13 +160,7 @@ test.describe('catalogue loads that fail', () => {
 });
 
 test.describe('the add screen in every look', () => {
-  for (const { language, dark } of [
-    { language: 'en', dark: false },
-    { language: 'en', dark: true },
-    { language: 'ar', dark: false },
-    { language: 'ar', dark: true },
-  ]) {
-    const look = `${dark ? 'dark' : 'light'}-${language}`;
+  for (const { language, dark, look } of EVERY_LOOK) {
     test(`looks right, ${look}`, async ({ page, standIn }) => {
       const screen = await openAddScreen(page, standIn, { language, theme: dark });
       await chooseDownToYear(screen);

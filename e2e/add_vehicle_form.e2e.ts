@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { chooseDownToYear, edgeShare, openAddScreen, selection, snackbar } from './support/vehicle';
+import { chooseDownToYear, edgeShare, fillVehicleForm, openAddScreen, selection, snackbar } from './support/vehicle';
 import { appStack, expect, expectScreen, screenshot, test } from './support/app';
 import { expectLooksRight } from './support/looks';
 
@@ -75,23 +75,27 @@ test.describe('the vehicle form', () => {
     await expect(snackbar(page)).toHaveText('VIN number is not valid');
   });
 
-  test('a complete form passes the checks and sends nothing yet', async ({ page, standIn }) => {
+  test('a complete form passes the checks; a VIN another vehicle holds is refused with the service\'s text and the form kept, then the save closes the screen', async ({ page, standIn }) => {
     const screen = await openAddScreen(page, standIn);
-    await input(screen, 'vin-field').fill('JTDBR32E720123456');
-    await input(screen, 'serial-field').fill('123456');
-    await input(screen, 'mileage-field').fill('4500');
-    await chooseDownToYear(screen);
-    await screen.getByTestId('trim-tile-1010401').click();
-    await screen.getByTestId('colour-chip-1').click();
-    await screen.getByTestId('body-type-chip-2').click();
-    await input(screen, 'plate-number-field').fill('7251');
+    await fillVehicleForm(screen, { vin: 'JTDBR32E720123456', serial: '123456', mileage: '4500', colour: 1, bodyType: 2, plateNumber: '7251' });
     await screen.getByTestId('add-new-car-button').click();
     await expect(snackbar(page)).toHaveText('Plate letters 3 not entered yet');
     await input(screen, 'plate-letters-field').fill('XRZ');
     await expect(checklist(screen).locator('xpath=self::*[@data-ok="false"]')).toHaveCount(1);
-    await screen.getByTestId('add-new-car-button').click();
-    await expect.poll(() => page.getByTestId('snackbar').count()).toBe(1);
     expect(await standIn.requests({ method: 'POST', path: '/api/tech/v1/vehicle/create-update' })).toEqual([]);
+    await screen.getByTestId('add-new-car-button').click();
+    await expect(snackbar(page)).toHaveText('This VIN is already registered to another vehicle.');
+    await expect(snackbar(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(screen.getByTestId('vehicle-veil')).toHaveCount(0);
+    await expect(input(screen, 'plate-letters-field')).toHaveValue('XRZ');
+    await input(screen, 'vin-field').fill('JTDBR32E720999001');
+    await screen.getByTestId('add-new-car-button').click();
+    await expectScreen(page, 'customer-vehicle-booking-screen');
+    const saves = await standIn.requests({ method: 'POST', path: '/api/tech/v1/vehicle/create-update' });
+    expect(saves.map((r) => r.bodyText)).toEqual([
+      expect.stringContaining('"vin":"JTDBR32E720123456"'),
+      '{"id":null,"vin":"JTDBR32E720999001","current_mileage":4500,"make_id":1,"model_id":101,"year_id":10104,"trim_id":1010401,"plate_num":"7251","plate_letter":"XRZ","registration":"123456","body_type_id":2,"type":"SUV","technician_id":1,"customer_id":1,"color_id":1}',
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
-import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
 import { expect, holdSplash, pressHardwareBack, screenshot, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
 import { expectLooksRight } from './support/looks';
+import { decodeBookingQr } from './support/qr';
 
 type Hooks = AppHooks & { showBookingQr: (code: string) => Promise<unknown> };
 type Win = Window & { __vantorel: Hooks };
@@ -14,28 +14,6 @@ async function openQr(page: Page, code: string) {
   const canvas = page.getByTestId('qr-canvas');
   await expect(canvas).toHaveAttribute('data-painted', 'true');
   return canvas;
-}
-
-/**
- * Reads the canvas's pixels in the page and decodes them here. Every pixel darker than the middle
- * between the light-blue rings and the white background counts as dark: jsQR's own block thresholds
- * take a block lying wholly inside a ring of that mid-grey blue for light at some module sizes, which
- * a camera's scanner does not.
- */
-async function decode(page: Page): Promise<{ text: string | undefined; version: number | undefined }> {
-  const { width, height, rgba } = await page.getByTestId('qr-canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let binary = '';
-    for (let at = 0; at < data.length; at += 0x8000) binary += String.fromCharCode(...data.subarray(at, at + 0x8000));
-    return { width: canvas.width, height: canvas.height, rgba: btoa(binary) };
-  });
-  const pixels = new Uint8ClampedArray(Buffer.from(rgba, 'base64'));
-  for (let at = 0; at < pixels.length; at += 4) {
-    const luminance = 0.299 * pixels[at] + 0.587 * pixels[at + 1] + 0.114 * pixels[at + 2];
-    pixels.fill(luminance < 192 ? 0 : 255, at, at + 3);
-  }
-  const result = jsQR(pixels, width, height, { inversionAttempts: 'dontInvert' });
-  return { text: result?.data, version: result?.version };
 }
 
 test.describe('the booking QR dialog', () => {
@@ -54,7 +32,7 @@ test.describe('the booking QR dialog', () => {
         const card = (await page.getByTestId('square-dialog').boundingBox())!;
         return [card.width, card.height, Math.round(card.x + card.width / 2), Math.round(card.y + card.height / 2)];
       }).toEqual([250, 250, 214, 463]);
-      const { text, version } = await decode(page);
+      const { text, version } = await decodeBookingQr(page);
       expect(text).toBe(reference);
       versions.push(Number(await page.getByTestId('qr-canvas').getAttribute('data-version')));
       expect(version).toBe(versions.at(-1));
@@ -103,7 +81,7 @@ test.describe('the booking QR dialog', () => {
       const card = (await page.getByTestId('square-dialog').boundingBox())!;
       return [card.width, card.height];
     }).toEqual([350, 350]);
-    expect((await decode(page)).text).toBe(LONG_REFERENCE);
+    expect((await decodeBookingQr(page)).text).toBe(LONG_REFERENCE);
     await screenshot(page, 'booking-qr-tablet-light');
   });
 
@@ -117,7 +95,7 @@ test.describe('the booking QR dialog', () => {
       await waitForHooks(page);
       await openQr(page, SHORT_REFERENCE);
       expect(await page.getByTestId('square-dialog').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
-      expect((await decode(page)).text).toBe(SHORT_REFERENCE);
+      expect((await decodeBookingQr(page)).text).toBe(SHORT_REFERENCE);
       await expectLooksRight(page, language);
       await screenshot(page, `booking-qr-${theme}-${language}`);
     });

@@ -1,33 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FaultInput, StandInClient } from './support/standin_client';
-import { appStack, expect, expectScreen, pauseClock, STANDIN_URL, test, waitForHooks, signedInHome } from './support/app';
+import { appStack, expect, expectScreen, pauseClock, STANDIN_URL, test, waitForHooks } from './support/app';
+import { signedInHome } from './support/customer_data';
+import { codeInput, createSheet, fillCustomer, openCreation, openSearch, openVerification, phoneInput, REQUEST_OTP, search, searchSheet, typeCode, UNKNOWN, verifySheet } from './support/customers';
 
 type Win = Window & { __vantorel: { openServiceTile: (key: string) => void; nav: { overlays: unknown[]; back: () => void } } };
 
 const SEARCH = '/api/tech/v1/customer/search-by-phone/';
-const REQUEST_OTP = '/api/v2/request-otp';
 const VERIFY = '/api/tech/v1/customer/verify';
 const CREATE = '/api/tech/v1/customer';
-const UNKNOWN = '509998887';
 const RED = 'rgb(244, 67, 54)';
 
-const searchSheet = (page: Page) => page.getByTestId('search-customer-sheet');
-const verifySheet = (page: Page) => page.getByTestId('verify-customer-sheet');
-const createSheet = (page: Page) => page.getByTestId('create-customer-sheet');
-const phoneInput = (page: Page) => searchSheet(page).locator('[data-testid="customer-phone"] input');
-const codeInput = (page: Page) => verifySheet(page).locator('input[data-input-otp]');
 const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
 const overlayCount = (page: Page) => page.evaluate(() => (window as unknown as Win).__vantorel.nav.overlays.length);
-
-async function openSearch(page: Page) {
-  await page.evaluate(() => (window as unknown as Win).__vantorel.openServiceTile('add_customer'));
-  await expect(searchSheet(page)).toBeVisible();
-}
-
-async function search(page: Page, phone: string) {
-  await phoneInput(page).fill(phone);
-  await searchSheet(page).getByTestId('check-customer').click();
-}
 
 async function expectRedSnackbar(page: Page, text: string) {
   await expect(lastSnackbar(page)).toHaveText(text);
@@ -40,35 +25,6 @@ async function expectButtonReady(button: Locator, label: string) {
   await expect(button).toHaveText(label);
 }
 
-/** An unknown number up to the verification sheet, the code asked for on the way. */
-async function openVerification(page: Page, standIn: StandInClient) {
-  await openSearch(page);
-  await search(page, UNKNOWN);
-  await page.getByTestId('customer-create-info-dialog').getByRole('button', { name: 'Yes, Continue' }).click();
-  await expect(verifySheet(page)).toBeVisible();
-  await expect.poll(async () => (await standIn.requests({ method: 'POST', path: REQUEST_OTP })).length).toBe(1);
-}
-
-/** Empties the code cells and types the code, as a technician does. */
-async function typeCode(page: Page, code: string) {
-  await codeInput(page).click();
-  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
-  await expect(codeInput(page)).toHaveValue('');
-  await page.keyboard.type(code);
-}
-
-async function openCreation(page: Page, standIn: StandInClient) {
-  await openVerification(page, standIn);
-  await typeCode(page, '1234');
-  await verifySheet(page).getByTestId('verify-otp').click();
-  await expect(createSheet(page)).toBeVisible();
-}
-
-async function fillCustomer(page: Page, first: string, last: string, email: string) {
-  await createSheet(page).locator('[data-testid="customer-first-name"] input').fill(first);
-  await createSheet(page).locator('[data-testid="customer-last-name"] input').fill(last);
-  await createSheet(page).locator('[data-testid="customer-email"] input').fill(email);
-}
 
 test.describe('the customer search', () => {
   test('a known number: the search with a leading "0", the dialog, the data screen over home, the history kept', async ({ page, standIn }) => {
@@ -85,7 +41,7 @@ test.describe('the customer search', () => {
 
     await dialog.getByRole('button', { name: 'Yes, Continue' }).click();
     await expectScreen(page, 'customer-vehicle-booking-screen');
-    await expect(page.locator('#customer-vehicle-booking-screen [data-testid="customer-id"]')).toHaveText('1');
+    await expect.poll(async () => (await standIn.requests({ path: /^\/api\/tech\/v1\/customer\/\d+\/(vehicles|bookings)$/ })).map((r) => r.path).sort()).toEqual(['/api/tech/v1/customer/1/bookings', '/api/tech/v1/customer/1/vehicles']);
     expect(await appStack(page)).toEqual(['/', expect.stringMatching(/^\/screen\/\d+$/)]);
     expect(await overlayCount(page)).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('vantorel.box.searchHistory'))).toBe('["0551234567"]');
@@ -252,7 +208,7 @@ test.describe('a new customer', () => {
     await fillCustomer(page, 'Sami', 'Al-Otaibi', 'sami@mail.example');
     await create.click();
     await expectScreen(page, 'customer-vehicle-booking-screen');
-    await expect(page.locator('#customer-vehicle-booking-screen [data-testid="customer-id"]')).toHaveText('3');
+    await expect.poll(async () => (await standIn.requests({ path: /^\/api\/tech\/v1\/customer\/\d+\/(vehicles|bookings)$/ })).map((r) => r.path).sort()).toEqual(['/api/tech/v1/customer/3/bookings', '/api/tech/v1/customer/3/vehicles']);
     await expect(createSheet(page)).toHaveCount(0);
     const created = (await standIn.requests({ method: 'POST', path: CREATE })).at(-1);
     expect(Object.entries(created?.body as object)).toEqual([
@@ -262,7 +218,7 @@ test.describe('a new customer', () => {
       ['phone', '0509998887'],
     ]);
     // The new customer is found by a search from now on.
-    const found = await fetch(`${STANDIN_URL}${SEARCH}0509998887`, { headers: { Authorization: 'Bearer home-token' } });
+    const found = await fetch(`${STANDIN_URL}${SEARCH}0509998887`, { headers: { Authorization: 'Bearer data-token' } });
     expect(found.status).toBe(200);
   });
 

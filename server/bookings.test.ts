@@ -169,3 +169,46 @@ it('answers a customer\'s bookings and a vehicle', async () => {
   expect((vehicle.body.data as { vehicle: Body }).vehicle).toMatchObject({ vin: null, manufacturer_id: null });
   expect((await call('GET', '/api/tech/v1/vehicle/details?vehicle_id=1')).status).toBe(404);
 });
+
+describe("a customer's vehicles and their saves", () => {
+  const page = async (customerId: number, n: number) => call('GET', `/api/tech/v1/customer/${customerId}/vehicles?page=${n}`);
+  const save = (body: Body) =>
+    call('POST', '/api/tech/v1/vehicle/create-update', {
+      id: null, vin: null, current_mileage: null, make_id: null, model_id: null, year_id: null, trim_id: null, plate_num: null, plate_letter: null,
+      registration: null, body_type_id: null, type: null, technician_id: 1, customer_id: 1, color_id: null, ...body,
+    });
+
+  it('answers the seeded customer\'s twelve vehicles ten a page, with whole "from" and "to" on every page', async () => {
+    const pages = await Promise.all([1, 2, 3].map((n) => page(1, n)));
+    const counters = pages.map(({ body }) => {
+      const { from, to, total, last_page, data } = body.vehicles as { from: number; to: number; total: number; last_page: number; data: Body[] };
+      return [from, to, total, last_page, data.length];
+    });
+    expect(counters).toEqual([[1, 10, 12, 2, 10], [11, 12, 12, 2, 2], [0, 0, 12, 2, 0]]);
+    const data = [...(pages[0].body.vehicles as { data: Body[] }).data, ...(pages[1].body.vehicles as { data: Body[] }).data];
+    expect(data.filter((v) => v.trim_id === 0)).toHaveLength(1);
+    expect(data.filter((v) => v.vin === '')).toHaveLength(1);
+    expect(data.filter((v) => v.vin === null)).toHaveLength(1);
+    expect((await page(12345, 1)).status).toBe(404);
+  });
+
+  it('creates a vehicle named by the catalogue, and an update keeps what a null leaves out', async () => {
+    const created = await save({ vin: 'JTDBR32E720999999', make_id: 1, model_id: 101, year_id: 10102, trim_id: 1010201, current_mileage: 5000, plate_num: '1111', plate_letter: 'ABD', customer_id: 2 });
+    expect(created.status).toBe(201);
+    const id = (created.body.data as { vehicle_id: number }).vehicle_id;
+    expect(state.bookings.vehicles[String(id)]).toMatchObject({ make: 'Toyota', model: 'Camry', year: 2021, trim_name: 'GLE', plate_number: '1111', customer_id: 2 });
+    const updated = await save({ id, current_mileage: 6000, customer_id: 2 });
+    expect(updated.status).toBe(200);
+    expect(state.bookings.vehicles[String(id)]).toMatchObject({ vin: 'JTDBR32E720999999', current_mileage: 6000, trim_id: 1010201 });
+  });
+
+  it.each([
+    ['an unknown vehicle', { id: 99999 }],
+    ['a VIN registered to another vehicle', { vin: 'JTDBR32E720123456', make_id: 1 }],
+    ['a new vehicle without a make', { vin: 'X' }],
+    ['an unknown customer', { customer_id: 777 }],
+  ])('refuses %s with a message', async (_case, body) => {
+    const refused = await save(body);
+    expect([refused.status, typeof refused.body.message]).toEqual([400, 'string']);
+  });
+});

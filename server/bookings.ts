@@ -251,9 +251,29 @@ export function addBookingRoutes(app: Hono<StandInEnv>, { state }: BookingDeps):
           perPage,
           currentPage: page,
           lastPage: Math.ceil(rows.length / perPage),
-          bookings: rows.slice((page - 1) * perPage, page * perPage).map((booking) => customerBookingRow(bookings(), booking, origin)),
+          bookings: rows.slice((page - 1) * perPage, page * perPage).map((booking) => customerBookingRow(state, booking, origin)),
         },
       });
+    }),
+  );
+
+  app.get(
+    '/api/tech/v1/customer/:id/vehicles',
+    signedIn(state, (c) => {
+      const page = pageNumber(c);
+      const answer = page === undefined ? undefined : vehiclesPage(state, Number(c.req.param('id')), page, new URL(c.req.url).origin);
+      return answer === undefined ? notFound('No vehicles found for this customer.') : jsonReply(answer);
+    }),
+  );
+
+  app.post(
+    '/api/tech/v1/vehicle/create-update',
+    signedIn(state, async (c) => {
+      const body = await readJson(c);
+      const outcome = saveVehicle(state, isPlainObject(body) ? body : {});
+      if (outcome.status === 400) return jsonReply({ message: outcome.message }, 400);
+      const message = outcome.status === 201 ? 'Vehicle created successfully.' : 'Vehicle updated successfully.';
+      return jsonReply({ success: true, message, data: { vehicle_id: outcome.vehicle.id } }, outcome.status);
     }),
   );
 
@@ -331,9 +351,113 @@ export function addBookingRoutes(app: Hono<StandInEnv>, { state }: BookingDeps):
   );
 }
 
-function customerBookingRow(state: BookingsState, booking: StandInBooking, origin: string): JsonRecord {
+const VEHICLES_PER_PAGE = 10;
+
+/** The customer's vehicles, newest first, ten a page; "from" and "to" are whole numbers on every page. */
+function vehiclesPage(state: StandInState, customerId: number, page: number, origin: string): JsonRecord | undefined {
+  const all = Object.values(state.bookings.vehicles)
+    .filter((vehicle) => vehicle.customer_id === customerId)
+    .sort((a, b) => Number(b.id) - Number(a.id));
+  if (all.length === 0) return undefined;
+  const rows = all.slice((page - 1) * VEHICLES_PER_PAGE, page * VEHICLES_PER_PAGE);
+  const lastPage = Math.ceil(all.length / VEHICLES_PER_PAGE);
+  const path = `${origin}/api/tech/v1/customer/${customerId}/vehicles`;
+  const from = rows.length === 0 ? 0 : (page - 1) * VEHICLES_PER_PAGE + 1;
+  return {
+    status: true,
+    validation_errors: [],
+    message: 'Vehicles fetched successfully.',
+    vehicles: {
+      current_page: page,
+      data: rows.map((vehicle) => listedVehicle(served(origin, vehicle, VEHICLE_PICTURES))),
+      first_page_url: `${path}?page=1`,
+      from,
+      last_page: lastPage,
+      last_page_url: `${path}?page=${lastPage}`,
+      next_page_url: page < lastPage ? `${path}?page=${page + 1}` : null,
+      path,
+      per_page: VEHICLES_PER_PAGE,
+      prev_page_url: page > 1 ? `${path}?page=${page - 1}` : null,
+      to: rows.length === 0 ? 0 : from + rows.length - 1,
+      total: all.length,
+    },
+  };
+}
+
+const LISTED_VEHICLE_KEYS = [
+  'id', 'vin', 'make', 'manufacturer_id', 'model', 'model_id', 'year', 'year_id', 'trim_id', 'color_id', 'color', 'plate', 'plate_en',
+  'plate_number', 'plate_text', 'plate_number_ar', 'plate_text_ar', 'registration', 'body_type_id', 'type', 'current_mileage',
+  'created_at', 'updated_at', 'customer_id', 'vechile_pdf', 'vendor_id', 'source', 'access_partner_id', 'trim_name', 'trim_image', 'nick_name',
+] as const;
+
+/** A vehicle as the customer's list sends it: a key the record lacks goes out as null. */
+function listedVehicle(vehicle: JsonRecord): JsonRecord {
+  return pick(vehicle, LISTED_VEHICLE_KEYS);
+}
+
+/** The save's body keys and the record keys they fill. */
+const SAVED_KEYS: readonly (readonly [string, string])[] = [
+  ['vin', 'vin'], ['current_mileage', 'current_mileage'], ['make_id', 'manufacturer_id'], ['model_id', 'model_id'], ['year_id', 'year_id'],
+  ['trim_id', 'trim_id'], ['plate_num', 'plate_number'], ['plate_letter', 'plate_text'], ['registration', 'registration'],
+  ['body_type_id', 'body_type_id'], ['type', 'type'], ['color_id', 'color_id'],
+];
+
+type SaveOutcome = { status: 200 | 201; vehicle: JsonRecord } | { status: 400; message: string };
+
+/**
+ * Creates a vehicle ("id" null) or updates one. On an update a null value keeps what is stored. Names follow the
+ * catalogue ids, as the service fills them.
+ */
+export function saveVehicle(state: StandInState, input: Record<string, unknown>): SaveOutcome {
+  const bookings = state.bookings;
+  if (!isWhole(input.technician_id) || !isWhole(input.customer_id)) return { status: 400, message: 'The technician and the customer are required.' };
+  const customerKnown = Object.hasOwn(state.customers, String(input.customer_id)) || Object.hasOwn(bookings.customers, String(input.customer_id));
+  if (!customerKnown) return { status: 400, message: 'No customer was found with this id.' };
+  const creating = input.id === null || input.id === undefined;
+  if (!creating && !(isWhole(input.id) && Object.hasOwn(bookings.vehicles, String(input.id)))) return { status: 400, message: 'No vehicle was found with this id.' };
+  const stored: JsonRecord = creating ? {} : { ...bookings.vehicles[String(input.id)] };
+  for (const [bodyKey, recordKey] of SAVED_KEYS) {
+    const value = input[bodyKey];
+    if (value !== null && value !== undefined) stored[recordKey] = value as Json;
+  }
+  if (creating && (typeof stored.vin !== 'string' || !isWhole(stored.manufacturer_id))) return { status: 400, message: 'The VIN and the make are required.' };
+  const duplicate = typeof stored.vin === 'string' && stored.vin !== '' && Object.values(bookings.vehicles).some((v) => v.vin === stored.vin && v.id !== stored.id);
+  if (duplicate) return { status: 400, message: 'This VIN is already registered to another vehicle.' };
+  const id = creating ? Math.max(700, ...Object.keys(bookings.vehicles).map(Number)) + 1 : Number(input.id);
+  const record: JsonRecord = { ...stored, id, customer_id: input.customer_id as number, ...catalogueNames(state, stored) };
+  if (typeof record.plate_number === 'string' && typeof record.plate_text === 'string') {
+    record.plate = `${record.plate_number} ${record.plate_text}`;
+    record.plate_en = record.plate;
+  }
+  record.updated_at = new Date().toISOString().replace(/Z$/, '000Z');
+  if (creating) record.created_at = record.updated_at;
+  bookings.vehicles[String(id)] = record;
+  return { status: creating ? 201 : 200, vehicle: record };
+}
+
+function catalogueNames(state: StandInState, v: JsonRecord): JsonRecord {
+  const catalogue = state.vehicles;
+  const make = catalogue.makes.find((m) => m.id === v.manufacturer_id);
+  const model = (catalogue.models[String(v.manufacturer_id)] ?? []).find((m) => m.id === v.model_id);
+  const year = (catalogue.years[String(v.model_id)] ?? []).find((y) => y.id === v.year_id);
+  const trim = (catalogue.trims[`${v.manufacturer_id}/${v.model_id}/${v.year_id}`] ?? []).find((t) => t.id === v.trim_id);
+  const colour = catalogue.colors.find((c) => isPlainObject(c) && c.id === v.color_id);
+  const names: JsonRecord = {};
+  if (make) Object.assign(names, { make: make.name, make_image: make.make_logo });
+  if (model) names.model = model.name;
+  if (year) names.year = Number(year.name);
+  if (trim) Object.assign(names, { trim: trim.name, trim_name: trim.name, trim_image: trim.trim_image });
+  if (isPlainObject(colour) && typeof colour.color === 'string') names.color = colour.color;
+  return names;
+}
+
+function customerBookingRow(standIn: StandInState, booking: StandInBooking, origin: string): JsonRecord {
+  const state = standIn.bookings;
   const vehicle = vehicleOf(state, booking, origin);
   const branch = state.branches[String(booking.branch_id)] ?? {};
+  // The Arabic names come from the catalogue, where the vehicle's ids are in it.
+  const make = standIn.vehicles.makes.find((m) => m.id === vehicle.manufacturer_id);
+  const model = (standIn.vehicles.models[String(vehicle.manufacturer_id)] ?? []).find((m) => m.id === vehicle.model_id);
   return {
     id: booking.id,
     booking_id: booking.booking_id,
@@ -359,9 +483,9 @@ function customerBookingRow(state: BookingsState, booking: StandInBooking, origi
     is_approved: booking.status === 'Completed' ? 1 : 0,
     completed_at: '',
     make: vehicle.make ?? '',
-    make_arabic: vehicle.make ?? '',
+    make_arabic: make?.name_arabic ?? vehicle.make ?? '',
     model: vehicle.model ?? '',
-    model_arabic: vehicle.model ?? '',
+    model_arabic: model?.name_arabic ?? vehicle.model ?? '',
     year: vehicle.year ?? 0,
     trim: vehicle.trim ?? '',
     trim_arabic: vehicle.trim ?? '',

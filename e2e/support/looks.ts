@@ -117,3 +117,11 @@ export async function expectLooksRight(page: Page, language: string): Promise<vo
   expect(outside, 'elements and texts reaching past the viewport').toEqual([]);
   expect(clipped, 'texts cut by the element that holds them').toEqual([]);
 }
+
+/** The four looks a screen is shown in, each with the name its pictures take ("dark-ar"). */
+export const EVERY_LOOK = [
+  { language: 'en', dark: false },
+  { language: 'en', dark: true },
+  { language: 'ar', dark: false },
+  { language: 'ar', dark: true },
+].map((look) => ({ ...look, look: `${look.dark ? 'dark' : 'light'}-${look.language}` }));

@@ -4,6 +4,8 @@ import { expect, expectScreen, seedStorage, waitForHooks, type AppHooks } from '
 
 export interface VehicleHooks extends AppHooks {
   openAddNewCar: () => Promise<void>;
+  openEditVehicle: (vehicleId: number) => Promise<void>;
+  openMakeSheet: (vehicleId: number, makeId: number, make: string, customerId?: number) => Promise<void>;
   openServiceTile: (key: string) => void;
   vehicleSelection: () => { make: number | null; model: number | null; year: number | null; trim: number | null; colour: number | null; bodyType: number | null; modelsLoading: boolean };
 }
@@ -51,4 +53,26 @@ export async function chooseDownToYear(screen: Locator, yearId = 10104) {
   await screen.getByTestId('make-tile-1').click();
   await screen.getByTestId('model-tile-101').click();
   await screen.getByTestId(`year-tile-${yearId}`).click();
+}
+
+export interface FormValues {
+  vin: string;
+  serial: string;
+  mileage: string;
+  colour: number;
+  bodyType: number;
+  plateNumber: string;
+}
+
+/** Every field but the plate letters, and Toyota, Camry, 2023 and its trim GL by taps on the strips. */
+export async function fillVehicleForm(screen: Locator, v: FormValues) {
+  const field = (testId: string) => screen.locator(`[data-testid="${testId}"] input`);
+  await field('vin-field').fill(v.vin);
+  await field('serial-field').fill(v.serial);
+  await field('mileage-field').fill(v.mileage);
+  await chooseDownToYear(screen);
+  await screen.getByTestId('trim-tile-1010401').click();
+  await screen.getByTestId(`colour-chip-${v.colour}`).click();
+  await screen.getByTestId(`body-type-chip-${v.bodyType}`).click();
+  await field('plate-number-field').fill(v.plateNumber);
 }

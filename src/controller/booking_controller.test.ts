@@ -185,6 +185,21 @@ describe("a customer's bookings", () => {
     expect([ids(c.customerBookingList), seen.at(-1)]).toEqual([[], 'none']);
   });
 
+  it('the scroll near the end asks the next page once while it loads, and a page asked before page 1 came again is dropped', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { c, calls } = await start([json(customerPage([1, 2])), async () => (await held, json(customerPage([3]))), json(customerPage([1, 2]))]);
+    await c.getCustomerBookingsList(301);
+    c.pageCustomerBookings(301, 900, 1000);
+    c.pageCustomerBookings(301, 990, 1000);
+    const reload = c.getCustomerBookingsList(301);
+    await reload;
+    release();
+    await vi.waitFor(() => expect(c.isCustomerBookingsPaging).toBe(false));
+    expect([ids(c.customerBookingList), c.customerBookingsPage]).toEqual([[1, 2], 1]);
+    expect(calls()).toEqual(['GET /api/tech/v1/customer/301/bookings?page=1', 'GET /api/tech/v1/customer/301/bookings?page=2', 'GET /api/tech/v1/customer/301/bookings?page=1']);
+  });
+
   it('a further page that fails steps its counter back', async () => {
     const { c } = await start([json(customerPage([1])), json({ message: 'Server Error' }, 500)]);
     await c.getCustomerBookingsList(301);

@@ -9,6 +9,7 @@ import type { BookingRepo } from '../data/repository/booking_repo';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
+import { RefreshController } from '../helper/refresh_controller';
 import { Get } from '../helper/registry';
 import { reportException, reportRequestFailure, reportUnreadableAnswer, REQUEST_FAILED_LABEL } from '../helper/api_failure';
 import { getPlatform } from '../platform/platform';
@@ -16,6 +17,7 @@ import { blobImageFile, type ImageFile } from '../platform/image_picker';
 import { ResendCountdown } from '../helper/resend_countdown';
 import { AppColors } from '../util/app_colors';
 import type { SoundAndHaptics } from '../platform/sound_haptics';
+import { pageOnScroll } from './customer_vehicle_rules';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
 
@@ -65,12 +67,6 @@ type WorkListRequest = (page: number, technicianId: number) => Promise<ApiRespon
 const isSuccess = (response: ApiResponse) => response.statusCode === 200 || response.statusCode === 201;
 const tr = (key: string): string => Get.find(TranslationService).tr(key);
 
-/** What is on top of the navigation: the top-most dialog or sheet, else the top-most route. */
-function topOfNavigation(): number | undefined {
-  const nav = getNav();
-  return nav.overlays[nav.overlays.length - 1]?.id ?? nav.current?.id;
-}
-
 /**
  * The state of every booking screen: the three work lists and a customer's bookings with their page
  * counters, the booking shown in the details hub and the vehicle fetch. Screens read these fields and
@@ -87,7 +83,11 @@ export class BookingController extends Controller {
   isBookingDetailsLoading = false;
   isVehicleLoading = false;
   customerBookingsPage = 1;
+  /** Counts a customer's page-1 loads begun and ended: a further page asked before the latest of them is dropped when it comes. */
+  private customerBookingsGeneration = 0;
   currentBookingDetails?: BookingMoreDetailsModel;
+  /** Completed by the customer data screen's bookings list once a pull-down has reloaded page 1. */
+  readonly customerBookingsRefreshController = new RefreshController();
   readonly audioPlayer: SoundAndHaptics;
   /** The payment link last received; absent from the moment a new one is asked for until it comes. */
   paymentLink?: string;
@@ -265,6 +265,7 @@ export class BookingController extends Controller {
    * bookings must never show under another; 400 and 404 mean the customer has none.
    */
   async getCustomerBookingsList(customerId: number): Promise<void> {
+    this.customerBookingsGeneration += 1;
     this.isCustomerBookingsLoading = true;
     this.update();
     try {
@@ -281,6 +282,7 @@ export class BookingController extends Controller {
         void reportRequestFailure(response);
       }
     } finally {
+      this.customerBookingsGeneration += 1;
       this.isCustomerBookingsLoading = false;
       this.update();
     }
@@ -290,10 +292,14 @@ export class BookingController extends Controller {
   async getCustomerBookingsPaginationList(customerId: number): Promise<void> {
     this.isCustomerBookingsPaging = true;
     this.update();
+    const generation = this.customerBookingsGeneration;
     let arrived = false;
     try {
       const response = await this.bookingRepo.getCustomerBookingsList(customerId, this.customerBookingsPage);
-      if (isSuccess(response)) {
+      if (generation !== this.customerBookingsGeneration) {
+        // Page 1 was asked again meanwhile: this page belongs to the list it replaced.
+        arrived = true;
+      } else if (isSuccess(response)) {
         const model = this.readCustomerPage(response);
         if (model) {
           this._customerBookingModel = model;
@@ -311,13 +317,20 @@ export class BookingController extends Controller {
     }
   }
 
+  /** The customer bookings list's scroll: near its end, the next page when the paging rule allows it. */
+  pageCustomerBookings(customerId: number, pixels: number, maxScrollExtent: number): void {
+    const page = this._customerBookingModel?.data;
+    const state = { pixels, maxScrollExtent, isPaging: this.isCustomerBookingsPaging, isLoading: this.isCustomerBookingsLoading, rows: this.customerBookingList.length, total: page?.total, lastPage: page?.lastPage, page: this.customerBookingsPage };
+    pageOnScroll(state, () => this.increaseOffest(), () => this.getCustomerBookingsPaginationList(customerId));
+  }
+
   /**
    * One booking's details, by its `id`. After a refused answer the flag stays set (the hub keeps its
    * placeholder) and the details held from before come back; when none are held yet, the flag is cleared.
    * A 404 closes the screen or sheet that asked, while it is still on top, and says so for 6 seconds.
    */
   async getBookingMoreDetails(id: number): Promise<BookingMoreDetailsModel | undefined> {
-    const asker = topOfNavigation();
+    const asker = getNav().topId;
     this.isBookingDetailsLoading = true;
     this.update();
     let refused = true;
@@ -334,7 +347,7 @@ export class BookingController extends Controller {
         }
         this.isBookingDetailsLoading = false;
       } else if (response.statusCode === 404) {
-        if (topOfNavigation() === asker) getNav().back();
+        if (getNav().topId === asker) getNav().back();
         showCustomSnackBar(tr('booking_invalid_number'), { isError: true, time: INVALID_NUMBER_SECONDS });
       } else {
         void reportRequestFailure(response);
@@ -470,9 +483,9 @@ export class BookingController extends Controller {
    * is still on top.
    */
   async refreshPaymentState(id: number): Promise<void> {
-    const asker = topOfNavigation();
+    const asker = getNav().topId;
     await this.getBookingMoreDetails(id);
-    if (this.currentBookingDetails?.data.booking.status.includes('Paid') && topOfNavigation() === asker) getNav().back();
+    if (this.currentBookingDetails?.data.booking.status.includes('Paid') && getNav().topId === asker) getNav().back();
     this.update();
   }
 
@@ -525,7 +538,7 @@ export class BookingController extends Controller {
    * refusal keeps both and says why (a 401 ends the session, a missing connection says so).
    */
   async uploadOfflinePayment(agentId: number, bookingId: number, amount: number): Promise<void> {
-    const asker = topOfNavigation();
+    const asker = getNav().topId;
     this.isUploadingReceipt = true;
     this.update();
     try {
@@ -533,7 +546,7 @@ export class BookingController extends Controller {
       const response = await this.bookingRepo.uploadOfflinePaymentData(receipt, agentId, bookingId, amount);
       if (isSuccess(response)) {
         this.clearImage();
-        if (topOfNavigation() === asker) getNav().back();
+        if (getNav().topId === asker) getNav().back();
         this.isUploadingReceipt = false;
         this.update();
       } else {

@@ -16,14 +16,23 @@ import {
   type Years,
 } from '../data/model/response/vehicle_catalogue_models';
 import type { VehicleRepo } from '../data/repository/vehicle_repo';
-import { isSuccess, reportException, reportFailure, reportRequestFailure, reportUnreadableAnswer } from '../helper/api_failure';
+import { AddUpdateVehicleModelBody } from '../data/model/body/add_update_vehicle_model_body';
+import { isJsonObject } from '../data/model/json_reader';
+import { VehiclesModel, type ListOfVehicles } from '../data/model/response/vehicles_model';
+import { isSuccess, REQUEST_FAILED_LABEL, reportException, reportFailure, reportRequestFailure, reportUnreadableAnswer, showErrorLabel } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
+import { getNav } from '../helper/navigation';
+import { RefreshController } from '../helper/refresh_controller';
+import { Get } from '../helper/registry';
 import { IndexScrollHandle } from '../helper/scroll_handle';
 import { FocusNode, TextEditingController } from '../helper/text_editing_controller';
 import { Ui } from '../helper/ui';
 import { isLtr } from '../util/styles';
 import { lookupScrollsTrim, STRIP_SCROLL, stripTapScrolls } from './vehicle_catalogue_rules';
+import { CustomerController } from './customer_controller';
+import { pageOnScroll } from './customer_vehicle_rules';
+import { UserController } from './user_controller';
 
 export type CatalogueKind = 'make' | 'model' | 'year' | 'trim';
 
@@ -93,6 +102,12 @@ export class VehicleController extends Controller {
   selectedTrimImage?: string;
   private _trimsIsExsit = false;
   offset = 1;
+  /** A customer's vehicles loaded so far, page after page. */
+  customerVehiclesList: ListOfVehicles[] = [];
+  private _customerVehiclesModel?: VehiclesModel;
+  /** Counts the page-1 loads begun and ended: a further page asked before the latest of them is dropped when it comes. */
+  private vehiclesGeneration = 0;
+  readonly customerVehiclesRefreshController = new RefreshController();
   readonly manufacturersScrollController = new IndexScrollHandle();
   readonly modelsScrollController = new IndexScrollHandle();
   readonly yearsScrollController = new IndexScrollHandle();
@@ -163,6 +178,151 @@ export class VehicleController extends Controller {
 
   get trimsIsExsit(): boolean {
     return this._trimsIsExsit;
+  }
+
+  /** The last page of a customer's vehicles that arrived. */
+  get customerVehiclesModel(): VehiclesModel | undefined {
+    return this._customerVehiclesModel;
+  }
+
+  // ----- a customer's vehicles -----
+
+  /**
+   * Page 1 replaces the list and sets the counter to 1; 400 and 404 mean none. Any failure, an unreadable page
+   * included, empties the list, so that no other customer's vehicles stay on show.
+   */
+  async getCustomerVehiclesList(customerId: number): Promise<void> {
+    this.vehiclesGeneration += 1;
+    this.isCustomerVehiclesLoading = true;
+    this.update();
+    try {
+      const response = await this.vehicleRepo.getCustomerVehicleList(1, customerId);
+      this.customerVehiclesList = [];
+      if (response.statusCode === 200) {
+        this.offset = 1;
+        try {
+          const model = VehiclesModel.fromJson(responseJson(response));
+          this._customerVehiclesModel = model;
+          this.customerVehiclesList = [...model.vehicles.data];
+        } catch (error) {
+          reportUnreadableAnswer('getCustomerVehiclesList', error);
+        }
+      } else if (response.statusCode !== 400 && response.statusCode !== 404) {
+        this.update();
+        void reportRequestFailure(response);
+      }
+    } finally {
+      this.vehiclesGeneration += 1;
+      this.isCustomerVehiclesLoading = false;
+      this.update();
+    }
+  }
+
+  increaseOffest(): void {
+    this.offset += 1;
+  }
+
+  /** The page the counter names, appended. A page that does not come steps the counter back, so it is asked again. */
+  async getCustomerVehiclesPaginationList(customerId: number): Promise<void> {
+    this.isPaginationLoading = true;
+    this.update();
+    const generation = this.vehiclesGeneration;
+    let arrived = false;
+    try {
+      const response = await this.vehicleRepo.getCustomerVehicleList(this.offset, customerId);
+      if (generation !== this.vehiclesGeneration) {
+        // Page 1 was asked again meanwhile: this page belongs to the list it replaced.
+        arrived = true;
+      } else if (response.statusCode === 200) {
+        try {
+          const model = VehiclesModel.fromJson(responseJson(response));
+          this._customerVehiclesModel = model;
+          this.customerVehiclesList = [...this.customerVehiclesList, ...model.vehicles.data];
+          arrived = true;
+        } catch (error) {
+          reportUnreadableAnswer('getCustomerVehiclesPaginationList', error);
+        }
+      } else if (response.statusCode === 404) {
+        arrived = true;
+      } else {
+        void reportRequestFailure(response);
+      }
+    } finally {
+      if (!arrived) this.offset = Math.max(1, this.offset - 1);
+      this.isPaginationLoading = false;
+      this.update();
+    }
+  }
+
+  /** The vehicles list's scroll: near its end, the next page when the paging rule allows it. */
+  pageCustomerVehicles(customerId: number, pixels: number, maxScrollExtent: number): void {
+    const page = this._customerVehiclesModel?.vehicles;
+    const state = { pixels, maxScrollExtent, isPaging: this.isPaginationLoading, isLoading: this.isCustomerVehiclesLoading, rows: this.customerVehiclesList.length, total: page?.total, lastPage: page?.lastPage, page: this.offset };
+    pageOnScroll(state, () => this.increaseOffest(), () => this.getCustomerVehiclesPaginationList(customerId));
+  }
+
+  // ----- saves -----
+
+  /**
+   * The add screen's and the edit view's save. Success reloads the saved customer's vehicles and closes the
+   * screen that saved (while it is still on top); 400 shows the service's own text; any other failure says so
+   * and the screen stays with its data.
+   */
+  async addCustomerVehicle(body: AddUpdateVehicleModelBody): Promise<void> {
+    await this.saveVehicle(body, 'addCustomerVehicle', true);
+  }
+
+  /** The make completion sheet's save: as `addCustomerVehicle`, a 400 reported as any other failure. */
+  async updateOnlyMakeVehicle(body: AddUpdateVehicleModelBody): Promise<void> {
+    await this.saveVehicle(body, 'updateOnlyMakeVehicle', false);
+  }
+
+  /**
+   * The make completion sheet's "next": the four catalogue ids of the selection, the technician and the customer
+   * (the booking's when the opener gives it); nothing while a save is under way, since two successes would close
+   * the screen under the sheet too.
+   */
+  saveMakeCompletion(vehicleId: number, customerId?: number): void {
+    if (this.isSavingVehicle) return;
+    void this.updateOnlyMakeVehicle(
+      new AddUpdateVehicleModelBody({
+        id: vehicleId,
+        manufacturerId: this.selectedManufacturersId,
+        modelId: this.selectedModelsId,
+        yearId: this.selectedYearsId,
+        trimId: this.selectedTrimsId,
+        technicianId: Get.find(UserController).userId,
+        customerId: customerId ?? Get.find(CustomerController).customerId,
+      }),
+    );
+  }
+
+  private async saveVehicle(body: AddUpdateVehicleModelBody, operation: string, readsRefusal: boolean): Promise<void> {
+    const nav = getNav();
+    const asker = getNav().topId;
+    this.isSavingVehicle = true;
+    this.update();
+    try {
+      const response = await this.vehicleRepo.addUpdateCustomerVehicle(body);
+      if (isSuccess(response)) {
+        void this.getCustomerVehiclesList(body.fields.customerId ?? Get.find(CustomerController).customerId);
+        this.isSavingVehicle = false;
+        this.update();
+        if (getNav().topId === asker) nav.back();
+      } else if (readsRefusal && response.statusCode === 400) {
+        const message = isJsonObject(response.body) ? response.body.message : undefined;
+        if (typeof message !== 'string') throw new TypeError('The refusal carries no text "message"');
+        showCustomSnackBar(message, { isError: true });
+      } else {
+        void reportRequestFailure(response);
+      }
+    } catch (error) {
+      console.debug(`${operation} ===> ${error instanceof Error ? `${error.name}: ${error.message}` : typeof error}`);
+      showErrorLabel(REQUEST_FAILED_LABEL);
+    } finally {
+      this.isSavingVehicle = false;
+      this.update();
+    }
   }
 
   // ----- catalogue loads -----
@@ -442,10 +602,13 @@ export class VehicleController extends Controller {
     this.update();
   }
 
+  /** Needs a selected make: without one it fails. */
   async updateSelectedModelsIdOnlyForMojaz(id: number): Promise<void> {
     this.selectedYearsId = undefined;
+    const makeId = this.selectedManufacturersId;
+    if (makeId === undefined) throw new Error('A model needs a selected make');
     this.selectedModelsId = id;
-    await this.getVehiclesYearsList(this.selectedManufacturersId!, id);
+    await this.getVehiclesYearsList(makeId, id);
     this.update();
   }
 
@@ -536,6 +699,12 @@ export class VehicleController extends Controller {
       case 'trim':
         return this.trimsScrollController;
     }
+  }
+
+  /** As `scrollStripTo`, resolving when the strip has come to rest. */
+  async scrollStripToAndWait(kind: CatalogueKind, index: number): Promise<void> {
+    if (index < 0) return;
+    await this.scrollHandleOf(kind).scrollToIndexAndWait(index, STRIP_SCROLL);
   }
 
   /** Brings an item of a strip into view; -1 (an id not in the list) scrolls nothing. */

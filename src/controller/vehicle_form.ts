@@ -159,8 +159,11 @@ export class VehicleFormState extends Controller {
     return failed === undefined;
   }
 
-  /** The save body of the form as it stands; `id` is the vehicle being edited, none for a new one. */
-  buildBody(id?: number): AddUpdateVehicleModelBody {
+  /**
+   * The save body of the form as it stands; `id` is the vehicle being edited, none for a new one, and the
+   * customer the one given, else the current customer.
+   */
+  buildBody(id?: number, customerId?: number): AddUpdateVehicleModelBody {
     const v = this.vehicle;
     return new AddUpdateVehicleModelBody({
       id,
@@ -176,14 +179,23 @@ export class VehicleFormState extends Controller {
       vehicleTypeId: v.selectedBodyTypeId,
       vehicleType: v.selectedBodyTypeName,
       technicianId: Get.find(UserController).userId,
-      customerId: Get.find(CustomerController).customerId,
+      customerId: customerId ?? Get.find(CustomerController).customerId,
       colorId: v.selectedColorId,
     });
   }
 
   /** The save button: the checks, then the body to send; none when a check failed. */
-  save(id?: number): AddUpdateVehicleModelBody | undefined {
-    return this.checkValidity() ? this.buildBody(id) : undefined;
+  save(id?: number, customerId?: number): AddUpdateVehicleModelBody | undefined {
+    return this.checkValidity() ? this.buildBody(id, customerId) : undefined;
+  }
+
+  /** Fills the plate fields and the stored plate values. */
+  setPlate(plateNumber: string, plateLetters: string): void {
+    this.plateNumber = plateNumber;
+    this.plateNumberController.text = plateNumber;
+    this.plateLetters = plateLetters;
+    this.plateLettersController.text = plateLetters;
+    this.update();
   }
 
   // ----- vehicle-history lookup -----
@@ -191,13 +203,8 @@ export class VehicleFormState extends Controller {
   /** "check_vin": the lookup of the VIN as typed; a lookup that kept a new plate fills the plate fields. */
   async checkVin(): Promise<void> {
     const kept = await this.vehicle.getVehicleVinData(this.vehicle.vinNumberController.text);
-    if (kept) {
-      this.plateLetters = this.vehicle.lookupPlateText ?? '';
-      this.plateLettersController.text = this.plateLetters;
-      this.plateNumber = this.vehicle.lookupPlateNumber ?? '';
-      this.plateNumberController.text = this.plateNumber;
-    }
-    this.update();
+    if (kept) this.setPlate(this.vehicle.lookupPlateNumber ?? '', this.vehicle.lookupPlateText ?? '');
+    else this.update();
   }
 
   // ----- VIN from a photo -----

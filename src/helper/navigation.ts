@@ -153,6 +153,11 @@ export class NavigationService {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The id of what is on top: the top-most dialog or sheet over the top route, else the top route. */
+  get topId(): number | undefined {
+    return this.overlays[this.overlays.length - 1]?.id ?? this.current?.id;
+  }
+
   findEntry(id: number): RouteEntry | undefined {
     return this.stack.find((e) => e.id === id);
   }

@@ -93,6 +93,8 @@ export class IndexScrollHandle {
   private target: IndexScrollable | null = null;
   private pending?: { index: number; options: IndexScrollOptions };
   private run = 0;
+  /** Who waits for the scroll under way (or the one kept for later) to come to rest. */
+  private waiting: (() => void)[] = [];
   /** The index last asked for. */
   lastIndex?: number;
 
@@ -107,6 +109,19 @@ export class IndexScrollHandle {
     this.animate(this.target, index, options);
   }
 
+  /** As `scrollToIndex`, resolving when the list has come to rest (or the scroll was taken over or could not run). */
+  scrollToIndexAndWait(index: number, options: IndexScrollOptions): Promise<void> {
+    const rest = new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.scrollToIndex(index, options);
+    return rest;
+  }
+
+  private settle(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
+  }
+
   attach(target: IndexScrollable): void {
     this.target = target;
     const pending = this.pending;
@@ -118,6 +133,7 @@ export class IndexScrollHandle {
     if (this.target !== target) return;
     this.target = null;
     this.run += 1;
+    this.settle();
   }
 
   /** Where the list comes to rest for the item: its leading edge at the preferred position, within the list's range. */
@@ -129,7 +145,7 @@ export class IndexScrollHandle {
 
   private animate(target: IndexScrollable, index: number, options: IndexScrollOptions): void {
     const to = IndexScrollHandle.restingOffset(target, index, options.preferPosition);
-    if (to === undefined) return;
+    if (to === undefined) return this.settle();
     const run = ++this.run;
     const from = target.scrollOffset();
     let start: number | undefined;
@@ -139,6 +155,7 @@ export class IndexScrollHandle {
       const t = options.durationMs <= 0 ? 1 : Math.min(1, (now - start) / options.durationMs);
       target.jumpTo(from + (to - from) * easeInOutCubic(t));
       if (t < 1) this.schedule(step);
+      else this.settle();
     };
     this.schedule(step);
   }

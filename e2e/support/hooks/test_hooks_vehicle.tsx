@@ -11,6 +11,21 @@ export function vehicleTestHooks() {
       Get.find(VehicleController).clearSelectionIds();
       void getNav().to(() => <AddNewCarScreen id={-1} />);
     },
+    /** The edit view as the booking details open it, with a callback that counts its runs in `editCallbacks`. */
+    openEditVehicle: async (vehicleId: number) => {
+      const { openEditCustomerVehicleView } = await import('../../../src/view/screens/customer/customer_screens');
+      const win = window as unknown as { editCallbacks: number };
+      win.editCallbacks = 0;
+      void openEditCustomerVehicleView(vehicleId, () => {
+        win.editCallbacks += 1;
+      });
+    },
+    /** The make sheet as the booking details open it: the booked make selected first when it is not 0. */
+    openMakeSheet: async (vehicleId: number, makeId: number, make: string, customerId?: number) => {
+      const { openSelectVehicelMakeView } = await import('../../../src/view/screens/customer/customer_screens');
+      if (makeId !== 0) Get.find(VehicleController).updateSelectedManufacturersId(makeId, make);
+      void openSelectVehicelMakeView(vehicleId, customerId);
+    },
     vehicleSelection: () => {
       const c = Get.find(VehicleController);
       return {

@@ -27,7 +27,7 @@ export interface StripOptions extends StripMembers {
 }
 
 /** Text that shrinks to fit its box, as a scaled-down box does, and never grows. */
-function FitText({ text, style, testId }: { text: string; style: CSSProperties; testId?: string }) {
+export function FitText({ text, style, testId }: { text: string; style: CSSProperties; testId?: string }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {

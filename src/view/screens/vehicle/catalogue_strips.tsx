@@ -33,11 +33,18 @@ export function FitText({ text, style, testId }: { text: string; style: CSSPrope
   useLayoutEffect(() => {
     const box = outer.current;
     const content = inner.current;
-    // A tile drawn while its sheet is hidden under a route has no width yet: it keeps the scale it had.
-    if (!box || !content || box.clientWidth === 0) return;
-    content.style.transform = '';
-    const scale = Math.min(1, box.clientWidth / Math.max(1, content.scrollWidth));
-    if (scale < 1) content.style.transform = `scale(${scale})`;
+    if (!box || !content) return;
+    const fit = () => {
+      // A tile laid out while its screen or sheet is hidden has no width yet: it is fitted once it has one.
+      if (box.clientWidth === 0) return;
+      content.style.transform = '';
+      const scale = Math.min(1, box.clientWidth / Math.max(1, content.scrollWidth));
+      if (scale < 1) content.style.transform = `scale(${scale})`;
+    };
+    fit();
+    const watcher = new ResizeObserver(fit);
+    watcher.observe(box);
+    return () => watcher.disconnect();
   });
   return (
     <span ref={outer} className="fit-text" style={{ display: 'flex', justifyContent: 'center', width: '100%', overflow: 'hidden' }}>

@@ -1,16 +1,19 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronBack, chevronForward, pencil } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BookingController } from '../../../controller/booking_controller';
 import { catalogueRow, hubActions, roadTestKey, type CatalogueRow } from '../../../controller/booking_hub_rules';
-import { isVehicleDataComplete } from '../../../controller/start_or_resume';
+import { InspectionController } from '../../../controller/inspection_controller';
+import { isVehicleDataComplete, StartOrResumeInspection } from '../../../controller/start_or_resume';
+import { VehicleController } from '../../../controller/vehicle_controller';
 import type { BookingMoreDetailsModel } from '../../../data/model/response/booking_more_details_model';
 import { getNav } from '../../../helper/navigation';
+import { Get } from '../../../helper/registry';
 import { useRoot } from '../../../helper/root_context';
 import { ResponsiveHelper } from '../../../helper/responsive_helper';
 import { h } from '../../../helper/screen_size';
 import { Ui } from '../../../helper/ui';
-import { useController } from '../../../helper/use_controller';
+import { useController, useSubscribed } from '../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../util/app_colors';
 import { Dimensions } from '../../../util/dimensions';
 import { robotoBold, robotoMedium, robotoRegular, textCss } from '../../../util/styles';
@@ -21,6 +24,8 @@ import { PlateView } from '../../base/plate_view';
 import { sweepStyle } from '../../base/product_shimmer';
 import { useRouteArguments } from '../../base/screen_frame';
 import { SvgIcon } from '../../base/svg_icon';
+import { openEditCustomerVehicleView, openSelectVehicelMakeView } from '../customer/customer_screens';
+import { inspectionScreenOpeners } from '../inspection/inspection_screens';
 import { PayOfflineBottomSheet } from './pay_offline_bottom_sheet';
 import '../../base/product_shimmer.css';
 import './booking_details.css';
@@ -89,7 +94,7 @@ function BookingHub({ details, bookingId, reload }: { details: BookingMoreDetail
   );
   const catalogue = (row: CatalogueRow, icon: string) => {
     const { value, missing } = catalogueRow(vehicle, row);
-    return vehicleRow(icon, row, missing ? <MissingWidget label={value} /> : value, `hub-${row}`);
+    return vehicleRow(icon, row, missing ? <MissingWidget label={value} details={details} /> : value, `hub-${row}`);
   };
   const bookingRow = (label: string, value: ReactNode, testId: string) => (
     <div className="hub-row" data-testid={testId}>
@@ -122,6 +127,16 @@ function BookingHub({ details, bookingId, reload }: { details: BookingMoreDetail
           style={{ [ltr ? 'left' : 'right']: 15, background: cssColor(theme.primaryColor) }}
         >
           <IonIcon icon={ltr ? chevronBack : chevronForward} style={{ color: '#ffffff', fontSize: 22 }} />
+        </button>
+        <button
+          type="button"
+          className="hub-round-button"
+          data-testid="hub-edit"
+          aria-label={tr('edit_vehicle')}
+          onClick={() => void openEditCustomerVehicleView(vehicle.id, reload)}
+          style={{ [ltr ? 'right' : 'left']: 15, background: cssColor(theme.primaryColor) }}
+        >
+          <IonIcon icon={pencil} style={{ color: '#ffffff', fontSize: 20 }} />
         </button>
         <div className="hub-status-strip">
           <span style={textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault })}>{tr('booking_status')}</span>
@@ -205,18 +220,39 @@ async function openReport(url: string, id: number, title: string): Promise<void>
   void getNav().to(() => <PDFViewerCachedFromUrl url={url} fileName={`Vantorel_Inspection_Report_${id}`} title={title} />);
 }
 
-/** The value a row would have shown, marked as missing. */
-function MissingWidget({ label }: { label: string }) {
+/**
+ * The value a row would have shown, marked as missing. A tap opens the make completion sheet for the booking's
+ * vehicle and customer, with the make already known handed to the catalogue first; the hub does not reload after it.
+ */
+function MissingWidget({ label, details }: { label: string; details: BookingMoreDetailsModel }) {
   const { tr } = useRoot();
+  const complete = () => {
+    const { vehicle, customer } = details.data;
+    if (vehicle.manufacturerId !== 0) Get.find(VehicleController).updateSelectedManufacturersId(vehicle.manufacturerId, vehicle.make);
+    void openSelectVehicelMakeView(vehicle.id, customer.id === 0 ? undefined : customer.id);
+  };
   return (
-    <span className="missing-widget" data-testid="missing-widget" style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault, color: '#f44336' })}>
+    <button
+      type="button"
+      className="plain-button missing-widget"
+      data-testid="missing-widget"
+      onClick={complete}
+      style={{ padding: 0, ...textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault, color: '#f44336' }) }}
+    >
       {`${tr('missing_data')} ${label}`}
-    </span>
+    </button>
   );
 }
 
+/** Starts or resumes the inspection; busy while a decision runs and while the checklist or the step photos load. */
 function InspectionButton({ label }: { label: string }) {
-  return <CustomButton buttonText={label} testId="hub-inspection" />;
+  const bookings = Get.find(BookingController);
+  useController(InspectionController);
+  const [decision] = useState(
+    () => new StartOrResumeInspection({ inspection: Get.find(InspectionController), details: () => bookings.currentBookingDetails, screens: inspectionScreenOpeners }),
+  );
+  useSubscribed(decision);
+  return <CustomButton buttonText={label} testId="hub-inspection" isloading={decision.isBusy} onPressed={() => void decision.startOrResumeInspection()} />;
 }
 
 /** The hub's loading placeholder: the picture's place, then a card of grey bars. */

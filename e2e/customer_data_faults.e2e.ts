@@ -14,6 +14,7 @@ const FAULTS: { name: string; fault: Omit<FaultInput, 'path'>; message?: string 
   { name: 'a malformed body', fault: { malformed: true }, message: FAILURE_LABEL },
 ];
 
+// A 401 on one of the screen's first requests may end the session before the screen has been seen.
 async function expectOutcome(page: Page, message: string | undefined) {
   if (message === undefined) {
     await expectScreen(page, 'sign-in-screen');
@@ -39,7 +40,7 @@ for (const { name, fault, message } of FAULTS) {
     test('of the vehicles page: said, an empty list with the add tile, no placeholder left', async ({ page, standIn }) => {
       await signedInHome(page, standIn);
       await standIn.fault({ method: 'GET', path: '/api/tech/v1/customer/1/vehicles', ...fault });
-      const screen = await openCustomerData(page);
+      const screen = await openCustomerData(page, undefined, { waitForScreen: message !== undefined });
       if (!(await expectOutcome(page, message))) return;
       await screen.getByTestId('vehicles-tab').click();
       await expect(screen.getByTestId('vehicles-placeholders')).toHaveCount(0);
@@ -51,7 +52,7 @@ for (const { name, fault, message } of FAULTS) {
     test('of the bookings page: said, an empty list, the other tab usable', async ({ page, standIn }) => {
       await signedInHome(page, standIn);
       await standIn.fault({ method: 'GET', path: '/api/tech/v1/customer/1/bookings', ...fault });
-      const screen = await openCustomerData(page);
+      const screen = await openCustomerData(page, undefined, { waitForScreen: message !== undefined });
       if (!(await expectOutcome(page, message))) return;
       await expect(screen.getByTestId('bookings-placeholders')).toHaveCount(0);
       await expect(screen.getByTestId('bookings-panel')).toContainText('No bookings found');

@@ -14,12 +14,12 @@ export function signedInHome(page: Page, standIn: StandInClient, box: Record<str
 }
 
 /** The customer found by this phone number, confirmed: the data screen opens on the bookings tab. */
-export async function openCustomerData(page: Page, phone = '0551234567'): Promise<Locator> {
+export async function openCustomerData(page: Page, phone = '0551234567', { waitForScreen = true } = {}): Promise<Locator> {
   await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openServiceTile('add_customer'));
   await page.locator('[data-testid="search-customer-sheet"] [data-testid="customer-phone"] input').fill(phone);
   await page.getByTestId('search-customer-sheet').getByTestId('check-customer').click();
   await page.getByTestId('customer-info-dialog').locator('button').last().click();
-  await expectScreen(page, 'customer-vehicle-booking-screen');
+  if (waitForScreen) await expectScreen(page, 'customer-vehicle-booking-screen');
   return page.locator('#customer-vehicle-booking-screen');
 }
 

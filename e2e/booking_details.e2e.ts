@@ -162,3 +162,29 @@ test.describe('the booking details hub', () => {
     });
   }
 });
+
+test.describe('the details request failing', () => {
+  for (const { name, fault, message } of [
+    { name: 'no connection', fault: { drop: true, times: 10 }, message: 'No internet connection' },
+    { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } }, message: 'Server Error' },
+    { name: 'a malformed body', fault: { malformed: true }, message: 'The request could not be completed. Please try again.' },
+  ]) {
+    test(`with ${name}: a message, the placeholder kept, back working`, async ({ page, standIn }) => {
+      await signedInHome(page, standIn);
+      await standIn.fault({ method: 'GET', path: details(43), ...fault });
+      await openHub(page, 43);
+      await expect(lastSnackbar(page)).toHaveText(message);
+      await expect(hub(page).getByTestId('hub-shimmer')).toBeVisible();
+      await leaveHub(page);
+      expect(await appStack(page)).toEqual(['/']);
+    });
+  }
+
+  test('with a 401: the session ends', async ({ page, standIn }) => {
+    await signedInHome(page, standIn);
+    await standIn.fault({ method: 'GET', path: details(43), status: 401, body: { message: 'Unauthenticated.' } });
+    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/bookingDetails', { arguments: { booking_id: 43 } }));
+    await expectScreen(page, 'sign-in-screen');
+    expect(await appStack(page)).toEqual(['/sign-in-email']);
+  });
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pauseClock, screenshot, test, type AppHooks, signedInHome } from './support/app';
+import { expect, expectScreen, pauseClock, screenshot, test, type AppHooks, signedInHome } from './support/app';
 import { expectLooksRight } from './support/looks';
 import { drawTaggedJpeg } from './fixtures/draw_photo';
 
@@ -74,7 +74,7 @@ test.describe('the payment link', () => {
     await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/cart\/9003\/2$/);
   });
 
-  test('a second tap before the answer sends a second request; the link and countdown stand when the sheet opens again', async ({ page, standIn }) => {
+  test('a second tap before the answer sends nothing more; the link and countdown stand for the same booking, not for another', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await openLinkSheet(page);
     await standIn.fault({ method: 'POST', path: LINK, delayMs: 1000 });
@@ -82,13 +82,22 @@ test.describe('the payment link', () => {
     await generate.click();
     await generate.click();
     await expect(generate).toHaveText(/\(00:/);
-    await expect.poll(async () => (await standIn.requests({ path: LINK })).length).toBe(2);
-    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/cart\/9003\/2$/);
+    expect(await standIn.requests({ path: LINK })).toHaveLength(1);
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/cart\/9003\/1$/);
     await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
     await expect(linkSheet(page)).toHaveCount(0);
     await openLinkSheet(page);
-    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/cart\/9003\/2$/);
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/cart\/9003\/1$/);
     await expect(generate).toHaveText(/\(00:\d+\)$/);
+    await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+    await expect(linkSheet(page)).toHaveCount(0);
+
+    // Booking 47 waits for payment with cart 9007: no link yet, and one may be made at once.
+    await openLinkSheet(page, 47);
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText('No payment link has been created yet');
+    await expect(generate).toHaveText('Generate Link');
+    await generate.click();
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/cart\/9007\/2$/);
   });
 
   test('a booking whose status is exactly "Paid" sends no link request', async ({ page, standIn }) => {
@@ -202,10 +211,24 @@ test.describe('the offline payment', () => {
     await takePhoto(page, await bigPhoto(page));
     await standIn.fault({ method: 'POST', path: PAYMENT, status: 500, body: { message: 'Server Error' } });
     await offlineSheet(page).getByTestId('upload-receipt').click();
-    await expect(lastSnackbar(page)).toHaveText('Server Error');
+    await expect(lastSnackbar(page)).toHaveText('An error occurred while uploading the image');
     await expect(offlineSheet(page).getByTestId('receipt-photo')).toBeVisible();
     await expect(offlineSheet(page).getByTestId('upload-receipt')).toBeEnabled();
     await offlineSheet(page).getByTestId('receipt-remove').click();
+    await expect(offlineSheet(page).getByTestId('receipt-photo')).toHaveCount(0);
+  });
+
+  test("the photo is its booking's: closed and opened again it stands; another booking's sheet opens empty", async ({ page, standIn }) => {
+    await signedInHome(page, standIn);
+    await openOfflineSheet(page);
+    await takePhoto(page, await bigPhoto(page));
+    await offlineSheet(page).locator('.title-widget button').click();
+    await expect(offlineSheet(page)).toHaveCount(0);
+    await openOfflineSheet(page);
+    await expect(offlineSheet(page).getByTestId('receipt-photo')).toBeVisible();
+    await offlineSheet(page).locator('.title-widget button').click();
+    await expect(offlineSheet(page)).toHaveCount(0);
+    await openOfflineSheet(page, 47);
     await expect(offlineSheet(page).getByTestId('receipt-photo')).toHaveCount(0);
   });
 
@@ -219,6 +242,43 @@ test.describe('the offline payment', () => {
       await openOfflineSheet(page);
       await expectLooksRight(page, language);
       await screenshot(page, `pay-offline-${look}`);
+    });
+  }
+});
+
+const FAULTS = [
+  { name: 'no connection', fault: { drop: true, times: 10 } },
+  { name: 'a 401', fault: { status: 401, body: { message: 'Unauthenticated.' } } },
+  { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } } },
+  { name: 'a malformed body', fault: { malformed: true } },
+];
+
+test.describe('the payment requests failing', () => {
+  for (const { name, fault } of FAULTS) {
+    test(`the link request with ${name}: not created, the button ready again`, async ({ page, standIn }) => {
+      await signedInHome(page, standIn);
+      await openLinkSheet(page);
+      await standIn.fault({ method: 'POST', path: LINK, ...fault });
+      await linkSheet(page).getByTestId('generate-payment-link').click();
+      await expect(lastSnackbar(page)).toHaveText('The payment link could not be created');
+      await expect(linkSheet(page).getByTestId('generate-payment-link')).toHaveText('Generate Link');
+      await expect(linkSheet(page).getByTestId('payment-link')).toHaveText('No payment link has been created yet');
+    });
+
+    test(`the receipt upload with ${name}: the checker or the upload message, sheet and photo kept, the button ready`, async ({ page, standIn }) => {
+      await signedInHome(page, standIn);
+      await openOfflineSheet(page);
+      await takePhoto(page, await bigPhoto(page));
+      await standIn.fault({ method: 'POST', path: PAYMENT, ...fault });
+      await offlineSheet(page).getByTestId('upload-receipt').click();
+      if (name === 'a 401') {
+        await expectScreen(page, 'sign-in-screen');
+        return;
+      }
+      const said = { 'no connection': 'No internet connection', 'a malformed body': 'The reply could not be read. Please try again.' }[name] ?? 'An error occurred while uploading the image';
+      await expect(lastSnackbar(page)).toHaveText(said);
+      await expect(offlineSheet(page).getByTestId('receipt-photo')).toBeVisible();
+      await expect(offlineSheet(page).getByTestId('upload-receipt')).toBeEnabled();
     });
   }
 });

@@ -377,15 +377,54 @@ describe('the payment link', () => {
   });
 
   it('sharing: without a link it says so in red; with one the text, a blank, two line breaks, a blank and the link, then the thanks', async () => {
-    const { c, platform, snackbars } = await start([linkReply('https://pay.example/7')]);
+    const { c, platform, snackbars } = await start([json(awaiting(43)), linkReply('https://pay.example/7')]);
+    await c.getBookingMoreDetails(43);
     await c.sharePaymentLink();
     expect(snackbars()).toEqual(['red 5s payment_link_not_created_yet']);
-    await c.createPaymentLink(9043);
+    await c.generatePaymentLinkTapped();
     await c.sharePaymentLink();
     platform.shareSheet.answer = false;
     await c.sharePaymentLink();
     expect(platform.shareSheet.shared).toEqual(['share_payment_link_text \n\n https://pay.example/7', 'share_payment_link_text \n\n https://pay.example/7']);
     expect(snackbars().filter((s) => s.includes('thank_you'))).toEqual(['#3c4097 5s thank_you_share_payment_link']);
+  });
+
+  it("a link and its countdown are their cart's: another booking shows none and may generate at once, which restarts the countdown for it", async () => {
+    const { c, calls } = await start([json(awaiting(43)), linkReply('https://pay.example/43'), json(awaiting(47)), linkReply('https://pay.example/47'), json(awaiting(43))]);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await c.getBookingMoreDetails(43);
+    await c.generatePaymentLinkTapped();
+    vi.advanceTimersByTime(10_000);
+    await c.getBookingMoreDetails(47);
+    expect([c.paymentLinkOf(9047), c.generateLinkText()]).toEqual([undefined, 'generate_link']);
+    await c.generatePaymentLinkTapped();
+    expect([c.paymentLinkOf(9047), c.generateLinkText()]).toEqual(['https://pay.example/47', 'generate_link (00:60)']);
+    await c.getBookingMoreDetails(43);
+    expect([c.paymentLinkOf(9043), c.generateLinkText()]).toEqual([undefined, 'generate_link']);
+    expect(calls().filter((call) => call.includes('payment/link'))).toHaveLength(2);
+  });
+
+  it('ignores generate taps while its request runs', async () => {
+    let answer: (reply: Response) => void = () => {};
+    const held = () => new Promise<Response>((resolve) => (answer = resolve));
+    const { c, calls } = await start([json(awaiting(43)), held]);
+    await c.getBookingMoreDetails(43);
+    const first = c.generatePaymentLinkTapped();
+    await vi.waitFor(() => expect(c.isCreatingPaymentLink).toBe(true));
+    await c.generatePaymentLinkTapped();
+    answer(linkReply('https://pay.example/1'));
+    await first;
+    expect([calls().filter((call) => call.includes('payment/link')).length, c.isCreatingPaymentLink]).toEqual([1, false]);
+  });
+
+  it.each([
+    ['without a link', () => json({ status: true, message: 'ok', data: {} })],
+    ['with a link that is no text', () => json({ status: true, data: { payment_link: 42 } })],
+    ['unreadable', malformed],
+  ])('a 2xx %s is a failure: red, no countdown and no green message', async (_case, reply) => {
+    const { c, snackbars } = await start([reply]);
+    await c.createPaymentLink(9043);
+    expect([c.paymentLinkOf(9043), c.paymentLinkCountdown, snackbars()]).toEqual([undefined, 0, ['red 5s payment_link_not_created']]);
   });
 
   it.each([
@@ -446,13 +485,20 @@ describe('the offline payment', () => {
     expect([c.receiptImage, nav.overlays.length, c.isUploadingReceipt]).toEqual([undefined, 0, false]);
   });
 
+  it("the photo is its booking's: another booking's sheet shows none, the same booking's shows it again", async () => {
+    const { c, platform } = await start();
+    platform.imagePicker.next = photoOf(10);
+    await c.pickImageFromSource(1043);
+    expect([c.receiptImageOf(1043)?.path, c.receiptImageOf(1047)]).toEqual(['camera://receipt.jpg', undefined]);
+  });
+
   it('a refused upload keeps the sheet and the photo, says why and is ready again', async () => {
     const { c, platform, nav, snackbars } = await start([json({ message: 'Server Error' }, 500)]);
     platform.imagePicker.next = photoOf(10);
     await c.pickImageFromSource();
     void nav.bottomSheet(() => null);
     await c.uploadOfflinePayment(1, 1043, 115);
-    await vi.waitFor(() => expect(snackbars()).toEqual(['red 5s Server Error']));
+    await vi.waitFor(() => expect(snackbars()).toEqual(['red 5s error_while_uplaoding_image']));
     expect([c.receiptImage?.path, nav.overlays.length, c.isUploadingReceipt]).toEqual(['camera://receipt.jpg', 1, false]);
   });
 });

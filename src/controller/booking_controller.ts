@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../data/api/api_client';
 import { responseJson } from '../data/api/api_client';
-import { isJsonObject } from '../data/model/json_reader';
+import { asObject, isJsonObject } from '../data/model/json_reader';
 import { BookingDataModel, type BookingDetails } from '../data/model/response/booking_data_model';
 import { BookingMoreDetailsModel } from '../data/model/response/booking_more_details_model';
 import { CustomerBookingModel, type Bookings } from '../data/model/response/customer_booking_model';
@@ -15,6 +15,7 @@ import { reportException, reportRequestFailure, reportUnreadableAnswer, REQUEST_
 import { getPlatform } from '../platform/platform';
 import { blobImageFile, type ImageFile } from '../platform/image_picker';
 import { ResendCountdown } from '../helper/resend_countdown';
+import { ApiChecker } from '../data/api/api_checker';
 import { AppColors } from '../util/app_colors';
 import type { SoundAndHaptics } from '../platform/sound_haptics';
 import { pageOnScroll } from './customer_vehicle_rules';
@@ -40,6 +41,19 @@ const MIB = 1_048_576;
 export function receiptQuality(length: number): number | undefined {
   if (length / MIB <= 1) return undefined;
   return Math.max(1, Math.trunc((MIB / length) * 100));
+}
+
+/** The link's text of a payment-link answer, or undefined when it has none or cannot be read. */
+function paymentLinkIn(response: ApiResponse): string | undefined {
+  try {
+    const body = responseJson(response);
+    const data = isJsonObject(body) ? body.data : undefined;
+    const link = isJsonObject(data) ? data.payment_link : undefined;
+    return typeof link === 'string' && link !== '' ? link : undefined;
+  } catch (error) {
+    console.debug(`createPaymentLink ===> ${error instanceof Error ? error.name : typeof error}`);
+    return undefined;
+  }
 }
 
 /** The generate button's label: the label alone, or while counting " (00:" with the seconds unpadded and ")". */
@@ -91,10 +105,15 @@ export class BookingController extends Controller {
   readonly audioPlayer: SoundAndHaptics;
   /** The payment link last received; absent from the moment a new one is asked for until it comes. */
   paymentLink?: string;
-  /** The countdown before another payment link may be asked for; it belongs to the controller, not to a booking. */
+  /** The cart the link and the countdown were made for. */
+  paymentLinkCartId?: number;
+  isCreatingPaymentLink = false;
+  /** The countdown before another payment link may be asked for; one runs at a time, for the newest link's cart. */
   private readonly _timer = new ResendCountdown(() => this.update());
   /** The offline payment's receipt photo; it outlasts the sheet, until an upload succeeds. */
   receiptImage?: ImageFile;
+  /** The `booking_id` of the booking the receipt photo was taken for. */
+  receiptBookingId?: number;
   isPickingReceipt = false;
   isUploadingReceipt = false;
 
@@ -424,40 +443,61 @@ export class BookingController extends Controller {
     void this.openers.paymentLinkSheet(id);
   }
 
-  /** The generate button's label as the countdown stands. */
+  /** The cart of the held booking, the one the payment-link sheet shows. */
+  private heldCartId(): number | undefined {
+    return this.currentBookingDetails?.data.booking.cartId;
+  }
+
+  /** The link shown for a cart: only the one made for that cart. */
+  paymentLinkOf(cartId: number | undefined): string | undefined {
+    return cartId !== undefined && cartId === this.paymentLinkCartId ? this.paymentLink : undefined;
+  }
+
+  /** The seconds left before another link may be asked for the cart; the countdown runs for the newest link's cart. */
+  paymentLinkCountdownOf(cartId: number | undefined): number {
+    return cartId !== undefined && cartId === this.paymentLinkCartId ? this.paymentLinkCountdown : 0;
+  }
+
+  /** The generate button's label as the countdown of the held booking's cart stands. */
   generateLinkText(): string {
-    return generateLinkLabel(tr('generate_link'), this.paymentLinkCountdown);
+    return generateLinkLabel(tr('generate_link'), this.paymentLinkCountdownOf(this.heldCartId()));
   }
 
   /**
-   * The generate tap: asks for a link of the held booking's cart, but only once the countdown has run out, for a
-   * booking that is not exactly "Paid" and has a cart. Otherwise the tap does nothing.
+   * The generate tap: asks for a link of the held booking's cart, but only once its countdown has run out, for a
+   * booking that is not exactly "Paid" and has a cart, and not while a link request runs. Otherwise it does nothing.
    */
   async generatePaymentLinkTapped(): Promise<void> {
     const booking = this.currentBookingDetails?.data.booking;
-    if (this.paymentLinkCountdown !== 0 || !booking || booking.status === 'Paid' || booking.cartId === undefined) return;
+    if (this.isCreatingPaymentLink || !booking || booking.status === 'Paid' || booking.cartId === undefined) return;
+    if (this.paymentLinkCountdownOf(booking.cartId) !== 0) return;
     await this.createPaymentLink(booking.cartId);
   }
 
-  /** Asks for a payment link of the cart; a link received starts the countdown at 60. */
+  /**
+   * Asks for a payment link of the cart. Only an answer with the link's text counts: it starts the one countdown
+   * at 60 for that cart and says so in green; anything else says the link was not created.
+   */
   async createPaymentLink(cartId: number): Promise<void> {
-    this.paymentLink = undefined;
+    if (this.paymentLinkCartId === cartId) this.paymentLink = undefined;
+    this.isCreatingPaymentLink = true;
+    this.update();
     try {
       const response = await this.bookingRepo.generatePaymentLink(cartId);
-      if (!isSuccess(response)) {
+      const link = isSuccess(response) ? paymentLinkIn(response) : undefined;
+      if (link === undefined) {
         showCustomSnackBar(tr('payment_link_not_created'), { isError: true });
         return;
       }
+      this.paymentLink = link;
+      this.paymentLinkCartId = cartId;
       this.startTimer();
-      const body = responseJson(response);
-      const data = isJsonObject(body) ? body.data : undefined;
-      const link = isJsonObject(data) ? data.payment_link : undefined;
-      this.paymentLink = typeof link === 'string' ? link : undefined;
       showCustomSnackBar(tr('payment_link_created_successfully'), { color: AppColors.greenAppColor });
-      this.update();
     } catch (error) {
-      // An answer that cannot be read leaves no link to show; the countdown may already run.
-      console.debug(`createPaymentLink ===> ${error instanceof Error ? error.name : typeof error}`);
+      reportException('createPaymentLink', error, { silent: true });
+      showCustomSnackBar(tr('payment_link_not_created'), { isError: true });
+    } finally {
+      this.isCreatingPaymentLink = false;
       this.update();
     }
   }
@@ -467,9 +507,9 @@ export class BookingController extends Controller {
     this._timer.start();
   }
 
-  /** Shares the link with the customer through the device's share sheet. */
+  /** Shares the held booking's link with the customer through the device's share sheet. */
   async sharePaymentLink(): Promise<void> {
-    const link = this.paymentLink;
+    const link = this.paymentLinkOf(this.heldCartId());
     if (!link) {
       showCustomSnackBar(tr('payment_link_not_created_yet'), { isError: true });
       return;
@@ -491,8 +531,16 @@ export class BookingController extends Controller {
 
   // Offline payment
 
-  /** A receipt photo from the camera at quality 70; one over 1 MiB is encoded again to come near 1 MiB. */
-  async pickImageFromSource(): Promise<void> {
+  /** The receipt photo taken for this booking (its `booking_id`); another booking's sheet opens empty. */
+  receiptImageOf(bookingId: number): ImageFile | undefined {
+    return this.receiptBookingId === bookingId ? this.receiptImage : undefined;
+  }
+
+  /**
+   * A receipt photo from the camera at quality 70, for the booking with this `booking_id`; one over 1 MiB is
+   * encoded again to come near 1 MiB.
+   */
+  async pickImageFromSource(bookingId?: number): Promise<void> {
     this.isPickingReceipt = true;
     this.update();
     try {
@@ -506,7 +554,7 @@ export class BookingController extends Controller {
       console.debug(`Original File Size: ${original.size / MIB} MB`);
       const quality = receiptQuality(original.size);
       if (quality === undefined) {
-        this.receiptImage = photo;
+        this.keepReceipt(photo, bookingId);
         return;
       }
       const image = await imageCodec.decode(original);
@@ -518,7 +566,7 @@ export class BookingController extends Controller {
       }
       const path = await fileStore.writeTemporary('receipt_image.jpg', bytes);
       const shrunk = blobImageFile(new Blob([bytes.slice()], { type: 'image/jpeg' }), 'image/jpeg');
-      this.receiptImage = { ...shrunk, path };
+      this.keepReceipt({ ...shrunk, path }, bookingId);
       console.debug(`Compressed File Size: ${bytes.length / MIB} MB`);
     } catch (error) {
       console.debug(`Error picking image: ${error instanceof Error ? error.name : typeof error}`);
@@ -528,14 +576,21 @@ export class BookingController extends Controller {
     }
   }
 
+  private keepReceipt(photo: ImageFile, bookingId: number | undefined): void {
+    this.receiptImage = photo;
+    this.receiptBookingId = bookingId;
+  }
+
   clearImage(): void {
     this.receiptImage = undefined;
+    this.receiptBookingId = undefined;
     this.update();
   }
 
   /**
    * Uploads the receipt against the booking. Success removes the photo and closes the sheet that asked; a
-   * refusal keeps both and says why (a 401 ends the session, a missing connection says so).
+   * refusal keeps both: the checker reacts to a 401 or a missing connection, and anything else says the upload
+   * failed.
    */
   async uploadOfflinePayment(agentId: number, bookingId: number, amount: number): Promise<void> {
     const asker = getNav().topId;
@@ -545,6 +600,8 @@ export class BookingController extends Controller {
       const receipt = this.receiptImage ? await this.receiptImage.read() : undefined;
       const response = await this.bookingRepo.uploadOfflinePaymentData(receipt, agentId, bookingId, amount);
       if (isSuccess(response)) {
+        // A reply that cannot be read is not taken for a payment made.
+        asObject(response.body, 'the payment reply');
         this.clearImage();
         if (getNav().topId === asker) getNav().back();
         this.isUploadingReceipt = false;
@@ -552,7 +609,9 @@ export class BookingController extends Controller {
       } else {
         this.isUploadingReceipt = false;
         this.update();
-        await reportRequestFailure(response);
+        if ((await ApiChecker.checkApi(response)) === 'none') {
+          showCustomSnackBar(tr(response.statusCode === 1 ? 'no_internet_connection' : 'error_while_uplaoding_image'), { isError: true });
+        }
       }
     } catch (error) {
       reportException('uploadOfflinePayment', error);

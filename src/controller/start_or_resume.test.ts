@@ -19,6 +19,7 @@ class FakeInspection implements InspectionSteps {
   isVisualInspectionDone = false;
   isLoading = false;
   isMediaLoading = false;
+  isVisualLoading = false;
   readonly log: string[] = [];
   sidesDone = false;
   private releaseVisual?: () => void;

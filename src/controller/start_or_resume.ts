@@ -15,6 +15,8 @@ export interface InspectionSteps {
   readonly isLoading: boolean;
   /** The booking's step photos are loading. */
   readonly isMediaLoading: boolean;
+  /** The vehicle sides are loading. */
+  readonly isVisualLoading: boolean;
   resetAllVaules(): void;
   updateBookingId(id: number): void;
   updateBookingStatus(status: string): Promise<void>;
@@ -63,7 +65,7 @@ export interface StartOrResumeOptions {
 
 /**
  * The hub's start-or-resume action. While a decision runs (from the tap until a screen opens) further taps
- * are ignored; `isDeciding` says so, and `isBusy` adds the inspection controller's checklist and photo loads.
+ * are ignored; `isDeciding` says so, and `isBusy` adds the inspection controller's checklist, photo and sides loads.
  */
 export class StartOrResumeInspection extends Controller {
   isDeciding = false;
@@ -73,7 +75,8 @@ export class StartOrResumeInspection extends Controller {
   }
 
   get isBusy(): boolean {
-    return this.isDeciding || this.options.inspection.isLoading || this.options.inspection.isMediaLoading;
+    const { inspection } = this.options;
+    return this.isDeciding || inspection.isLoading || inspection.isMediaLoading || inspection.isVisualLoading;
   }
 
   private booking() {
@@ -81,7 +84,7 @@ export class StartOrResumeInspection extends Controller {
   }
 
   async startOrResumeInspection(): Promise<void> {
-    if (this.isDeciding) return;
+    if (this.isBusy) return;
     const details = this.options.details();
     if (!details || !isVehicleDataComplete(details.data.vehicle)) return;
     const { inspection, screens } = this.options;

@@ -22,7 +22,7 @@ import './payment_sheets.css';
 export function PayOfflineBottomSheet({ booking, close }: { booking: BookingMoreDetails; close: CloseDialog }) {
   const bookings = useController(BookingController);
   const { tr, theme, isDark } = useRoot();
-  const photo = bookings.receiptImage;
+  const photo = bookings.receiptImageOf(booking.bookingId);
   const upload = () => {
     if (!photo) {
       // The text is shown as it stands, not looked up in the label table.
@@ -40,7 +40,7 @@ export function PayOfflineBottomSheet({ booking, close }: { booking: BookingMore
         data-testid="receipt-box"
         role="button"
         tabIndex={0}
-        onClick={() => void bookings.pickImageFromSource()}
+        onClick={() => void bookings.pickImageFromSource(booking.bookingId)}
         style={{ height: h(photo ? 185 : 115), color: cssColor(theme.hintColor) }}
       >
         {!photo ? (

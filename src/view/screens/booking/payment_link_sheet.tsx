@@ -37,7 +37,7 @@ export function PaymentLinkSheet({ id, close }: { id: number; close: CloseDialog
       <div style={{ height: 20 }} />
       <div className="payment-link-box" style={{ background: cssColor(isDark ? AppColors.darkHoverColor : AppColors.lightGrey) }}>
         <span className="payment-link-text" data-testid="payment-link" style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeDefault })}>
-          {bookings.paymentLink ?? tr('payment_link_not_created_yet')}
+          {bookings.paymentLinkOf(bookings.currentBookingDetails?.data.booking.cartId) ?? tr('payment_link_not_created_yet')}
         </span>
         <button
           type="button"

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import visualFixture from '../server/fixtures/visual_inspection.json' with { type: 'json' };
-import { appStack, expect, expectScreen, signedInHome, test, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, pressHardwareBack, signedInHome, test, type AppHooks } from './support/app';
+import { sheetPresented, strokeOn } from './support/visual';
 
 type Win = Window & { __vantorel: AppHooks };
 
@@ -29,6 +30,26 @@ test.describe('the inspection road from the hub', () => {
     await expectScreen(page, 'inspection-signature-view');
     expect(await standIn.requests({ path: STATUS })).toEqual([]);
     expect(await appStack(page)).toHaveLength(3);
+  });
+
+  test('signed from the hub, back on the hub the signature row shows and the button goes on to the sides', async ({ page, standIn }) => {
+    await standIn.seed({ bookings: { records: { '41': { customer_signature_url: '' } } } });
+    await signedInHome(page, standIn);
+    await openHub(page, 41);
+    await expect(hub(page).getByTestId('hub-signature')).toHaveCount(0);
+    await hub(page).getByTestId('hub-inspection').click();
+    await expectScreen(page, 'inspection-signature-view');
+    await page.locator('#inspection-signature-view').getByTestId('terms-accept').click();
+    await sheetPresented(page);
+    await strokeOn(page, page.getByTestId('signature-sheet').getByTestId('signature-pad'), [[0.15, 0.6], [0.3, 0.3], [0.45, 0.7], [0.6, 0.3], [0.85, 0.55]]);
+    await page.getByTestId('signature-sheet').getByTestId('signature-accept').click();
+    await expectScreen(page, 'inspection-visual-step-view');
+    await pressHardwareBack(page);
+    await expectScreen(page, 'booking-details-screen');
+    await expect(hub(page).getByTestId('hub-signature')).toBeVisible();
+    await hub(page).getByTestId('hub-inspection').click();
+    await expectScreen(page, 'inspection-visual-step-view');
+    await expect.poll(async () => (await standIn.requests({ path: STATUS })).map((r) => r.body)).toEqual([{ booking_id: 41, status: 'Visually_inspecting' }]);
   });
 
   test('"Paid" with a signature and a side without its photo posts "Visually_inspecting" for the `id`, then the sides; a double tap pushes one screen', async ({ page, standIn }) => {

@@ -5,7 +5,7 @@ import { BookingDataModel, type BookingDetails } from '../data/model/response/bo
 import { BookingMoreDetailsModel } from '../data/model/response/booking_more_details_model';
 import { CustomerBookingModel, type Bookings } from '../data/model/response/customer_booking_model';
 import { VehicleDetailsModel, type Vehicle } from '../data/model/response/vehicle_details_model';
-import type { BookingRepo } from '../data/repository/booking_repo';
+import { BookingRepo } from '../data/repository/booking_repo';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
@@ -15,6 +15,7 @@ import { getPlatform } from '../platform/platform';
 import type { SoundAndHaptics } from '../platform/sound_haptics';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
+import { startOptions } from '../helper/start_options';
 
 /** The views the controller opens; the registry hands them over, so that the controller imports no view. */
 export interface BookingOpeners {
@@ -368,3 +369,5 @@ export class BookingController extends Controller {
     }
   }
 }
+
+Get.provide(BookingController, () => new BookingController(Get.find(BookingRepo), startOptions().bookingOpeners));

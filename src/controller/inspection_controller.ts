@@ -6,7 +6,7 @@ import { BookingUploadImageMediaModel } from '../data/model/response/booking_upl
 import { InspectionSummaryModel, StepData, type Step } from '../data/model/response/inspection_summary_model';
 import { ObdMessagesModel, ObdSelected, type ObdData } from '../data/model/response/obd_messages_model';
 import { RecommendationsDataModel } from '../data/model/response/recommendations_data_model';
-import type { InspectionRepo } from '../data/repository/inspection_repo';
+import { InspectionRepo } from '../data/repository/inspection_repo';
 import { isSuccess, reportException, reportFailure, showErrorLabel, type ReportOptions } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
@@ -24,6 +24,7 @@ import { BookingController } from './booking_controller';
 import { cameraColor, checkIsUpdate, checkSelected, photoRuleAllows, radioStepDataFor, stepListHideDelayMs, type StepFacts } from './checklist_rules';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
+import { startOptions } from '../helper/start_options';
 
 /** The views the controller opens; the registry hands them over, so that the controller imports no view. */
 export interface InspectionOpeners {
@@ -1035,3 +1036,4 @@ export class InspectionController extends Controller {
   }
 }
 
+Get.provide(InspectionController, () => new InspectionController(Get.find(InspectionRepo), startOptions().inspectionOpeners));

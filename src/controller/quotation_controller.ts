@@ -1,8 +1,11 @@
 import { Controller } from '../helper/controller';
-import type { QuotationRepo } from '../data/repository/quotation_repo';
+import { QuotationRepo } from '../data/repository/quotation_repo';
+import { Get } from '../helper/registry';
 
 export class QuotationController extends Controller {
   constructor(public readonly repo: QuotationRepo) {
     super();
   }
 }
+
+Get.provide(QuotationController, () => new QuotationController(Get.find(QuotationRepo)));

@@ -15,7 +15,7 @@ import {
   type VehicleBodyTypeData,
   type Years,
 } from '../data/model/response/vehicle_catalogue_models';
-import type { VehicleRepo } from '../data/repository/vehicle_repo';
+import { VehicleRepo } from '../data/repository/vehicle_repo';
 import { isSuccess, reportException, reportFailure, reportRequestFailure, reportUnreadableAnswer } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
@@ -24,6 +24,8 @@ import { FocusNode, TextEditingController } from '../helper/text_editing_control
 import { Ui } from '../helper/ui';
 import { isLtr } from '../util/styles';
 import { lookupScrollsTrim, STRIP_SCROLL, stripTapScrolls } from './vehicle_catalogue_rules';
+import { Get } from '../helper/registry';
+import { startOptions } from '../helper/start_options';
 
 export type CatalogueKind = 'make' | 'model' | 'year' | 'trim';
 
@@ -734,3 +736,5 @@ export class VehicleController extends Controller {
 function isApiResponse(value: unknown): value is ApiResponse {
   return typeof value === 'object' && value !== null && 'statusCode' in value;
 }
+
+Get.provide(VehicleController, () => new VehicleController(Get.find(VehicleRepo), startOptions().vehicleOpeners));

@@ -1,5 +1,6 @@
-import { MultipartBody, type ApiClient, type ApiResponse } from '../api/api_client';
+import { ApiClient, MultipartBody, type ApiResponse } from '../api/api_client';
 import type { AnswerPayload } from '../model/body/answer_payload';
+import { Get } from '../../helper/registry';
 
 const PPI = '/api/tech/v1/ppi';
 const mediaPath = (bookingId: number) => `/api/tech/v1/booking/${bookingId}/media`;
@@ -53,3 +54,5 @@ export class InspectionRepo {
     return this.apiClient.deleteData(`${mediaPath(bookingId)}/delete`, { body: { media_key: mediaKey, media_urls: [...mediaUrls] } });
   }
 }
+
+Get.provide(InspectionRepo, () => new InspectionRepo(Get.find(ApiClient)));

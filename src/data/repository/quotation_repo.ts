@@ -1,5 +1,8 @@
-import type { ApiClient } from '../api/api_client';
+import { ApiClient } from '../api/api_client';
+import { Get } from '../../helper/registry';
 
 export class QuotationRepo {
   constructor(public readonly apiClient: ApiClient) {}
 }
+
+Get.provide(QuotationRepo, () => new QuotationRepo(Get.find(ApiClient)));

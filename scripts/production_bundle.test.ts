@@ -28,12 +28,14 @@ interface Bundle {
   markers: Record<string, string>;
   /** The project's modules in the files that the page loads before anything else (from the source maps, when made). */
   firstChunkModules: string[];
+  html: string;
 }
 
-/** The scripts that index.html loads and preloads, and the project's modules in them, named from the project's root. */
+/** The scripts that index.html starts and preloads, and the project's modules in them, named from the project's root. */
 function firstChunkModules(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  // The page's loader names the entry chunk and the chunks it preloads.
+  const scripts = [...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   const modules = new Set<string>();
   for (const script of scripts) {
     const mapFile = join(outDir, `${script}.map`);
@@ -76,8 +78,9 @@ function build(env: Record<string, string | undefined>, extraArgs: string[] = []
         for (const marker of MARKERS) if (!(marker in markers) && text.includes(marker)) markers[marker] = file;
       }
       const firstChunk = firstChunkModules(outDir);
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8');
       rmSync(outDir, { recursive: true, force: true });
-      resolvePromise({ files, markers, firstChunkModules: firstChunk });
+      resolvePromise({ files, markers, firstChunkModules: firstChunk, html });
     });
   });
 }
@@ -98,6 +101,13 @@ describe('the test code in the bundle', () => {
     expect(files.filter((file) => TEST_MODULE.test(file))).toEqual([]);
     expect(markers).toEqual({});
     expect(files).toContain('index.html');
+  });
+
+  it("the page paints its launch splash before it starts the app's code: no module script of its own", () => {
+    const { html } = bundles.plain;
+    expect(html).not.toMatch(/<script type="module"|rel="modulepreload"/);
+    const loader = html.slice(html.indexOf('<div id="boot-splash">'));
+    expect(loader).toMatch(/script\.src = "\/assets\/index-[\w-]+\.js"/);
   });
 
   it("the first chunk holds the first route's controllers and repositories and no other", () => {

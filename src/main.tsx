@@ -29,6 +29,8 @@ function trackScreenSize(): void {
 }
 
 async function main(): Promise<void> {
+  // A task of its own after the first chunk has run, so that the browser is not held by one long task.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   trackScreenSize();
   const platform = await choosePlatform();
   await startUp(

@@ -31,7 +31,7 @@ interface Bundle {
   html: string;
 }
 
-/** The scripts that index.html starts and preloads, and the project's modules in them, named from the project's root. */
+/** The scripts that index.html starts and preloads, and the modules in them, named from the project's root. */
 function firstChunkModules(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   // The page's loader names the entry chunk and the chunks it preloads.
@@ -43,7 +43,7 @@ function firstChunkModules(outDir: string): string[] {
     const { sources } = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
     for (const source of sources) modules.add(relative(ROOT, resolve(dirname(mapFile), source)).split(sep).join('/'));
   }
-  return [...modules].filter((module) => !module.startsWith('node_modules/') && !module.startsWith('..')).sort();
+  return [...modules].filter((module) => !module.startsWith('..')).sort();
 }
 
 function filesUnder(dir: string): string[] {
@@ -115,6 +115,12 @@ describe('the test code in the bundle', () => {
     expect(modules).toContain('src/main.tsx');
     const types = modules.filter((module) => REGISTERED_TYPE.test(module)).map((module) => module.slice('src/'.length));
     expect(types).toEqual([...FIRST_ROUTE_TYPES].sort());
+  });
+
+  it('the first chunk holds no ion-icon element: the first screens draw their icons inline', () => {
+    const { firstChunkModules: modules } = bundles.plain;
+    expect(modules.filter((module) => module.startsWith('node_modules/ionicons/components/'))).toEqual([]);
+    expect(modules).toContain('src/view/base/app_icon.tsx');
   });
 
   it('the end-to-end build has them, so that the markers looked for are the right ones', () => {

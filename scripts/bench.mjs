@@ -48,9 +48,11 @@ const load = () => `load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}
 
 /**
  * Runs in the page before the app: marks the first frame in which a page other than the splash shows
- * (Ionic adds a page hidden and uncovers it as its transition starts), with the page's id.
+ * (Ionic adds a page hidden and uncovers it as its transition starts), with the page's id. It watches the page
+ * only from the app's `first-route-opened` mark on, so that its own work does not slow the start it measures.
  */
 function markFirstRoutePainted() {
+  let observer;
   const check = () => {
     const shown = [...document.querySelectorAll('div.ion-page[id]')].find(
       (page) => page.id !== 'splash-screen' && !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden'),
@@ -59,8 +61,13 @@ function markFirstRoutePainted() {
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => performance.mark('first-route-painted', { detail: shown.id })));
   };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  new PerformanceObserver((list, marks) => {
+    if (list.getEntriesByName('first-route-opened').length === 0) return;
+    marks.disconnect();
+    observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    check();
+  }).observe({ type: 'mark' });
 }
 
 async function measureRun(browser) {

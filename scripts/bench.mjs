@@ -77,12 +77,14 @@ async function measureRun(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
-  const bodies = [];
+  // The files are only named during the run and read from the server after it, so that taking their bodies
+  // from the browser does not load the start that is measured.
+  const loaded = [];
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (url.origin !== new URL(APP_URL).origin) return;
     const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.css') ? 'css' : undefined;
-    if (kind) bodies.push(response.body().then((body) => ({ kind, body }), () => ({ kind, body: Buffer.alloc(0) })));
+    if (kind) loaded.push({ kind, url: url.href });
   });
   await page.goto(APP_URL);
   await page.waitForFunction(() => performance.getEntriesByName('first-route-painted').length > 0, null, { timeout: 30_000 });
@@ -101,7 +103,9 @@ async function measureRun(browser) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const taskSeconds = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   await page.waitForLoadState('networkidle');
-  const files = await Promise.all(bodies);
+  const files = await Promise.all(
+    loaded.map(async ({ kind, url }) => ({ kind, body: Buffer.from(await (await fetch(url)).arrayBuffer()) })),
+  );
   await context.close();
   const size = { js: 0, jsGzip: 0, css: 0, cssGzip: 0, files: 0 };
   for (const { kind, body } of files) {

@@ -16,6 +16,8 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Taken from @ionic/react, these would be built into the first chunk; view/base wraps them instead.
+      'no-restricted-imports': ['error', { paths: [{ name: '@ionic/react', importNames: ['IonIcon', 'IonToggle'], message: 'Use view/base/ion_icon or view/base/ion_toggle (or AppIcon on the first screens).' }] }],
     },
   },
   {

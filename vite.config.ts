@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicChunks } from './scripts/ionic_chunks.mjs';
+import { launchFirst } from './scripts/launch_first.mjs';
 import { pdfjsData } from './scripts/pdfjs_assets.mjs';
 import { ocrAssets } from './scripts/ocr_assets.mjs';
 
@@ -16,7 +17,7 @@ function testBuildApiBase(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsData(), ocrAssets(), ionicChunks()],
+  plugins: [react(), pdfjsData(), ocrAssets(), ionicChunks(), launchFirst()],
   define: testBuildApiBase(),
   build: {
     target: 'es2022',

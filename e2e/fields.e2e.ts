@@ -100,13 +100,13 @@ test.describe('the text fields', () => {
     await expect(field).toHaveAttribute('autocorrect', 'off');
     await expect(field).toHaveAttribute('spellcheck', 'false');
     await expect(field).toHaveAttribute('autocapitalize', 'off');
-    await expect(box.getByTestId('password-eye').locator('ion-icon')).toHaveJSProperty('icon', eyeOff);
+    await expect(box.getByTestId('password-eye').locator('.app-icon')).toHaveAttribute('data-icon', eyeOff);
     await field.pressSequentially('s3cret');
 
     await box.getByTestId('password-eye').click();
     await expect(field).toHaveAttribute('type', 'text');
     await expect(field).toHaveValue('s3cret');
-    await expect(box.getByTestId('password-eye').locator('ion-icon')).toHaveJSProperty('icon', eye);
+    await expect(box.getByTestId('password-eye').locator('.app-icon')).toHaveAttribute('data-icon', eye);
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute('autocorrect', 'off');
     await page.screenshot({ path: 'e2e/screenshots/fields-password-shown.png' });

@@ -48,9 +48,11 @@ const load = () => `load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}
 
 /**
  * Runs in the page before the app: marks the first frame in which a page other than the splash shows
- * (Ionic adds a page hidden and uncovers it as its transition starts), with the page's id.
+ * (Ionic adds a page hidden and uncovers it as its transition starts), with the page's id. It watches the page
+ * only from the app's `first-route-opened` mark on, so that its own work does not slow the start it measures.
  */
 function markFirstRoutePainted() {
+  let observer;
   const check = () => {
     const shown = [...document.querySelectorAll('div.ion-page[id]')].find(
       (page) => page.id !== 'splash-screen' && !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden'),
@@ -59,8 +61,13 @@ function markFirstRoutePainted() {
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => performance.mark('first-route-painted', { detail: shown.id })));
   };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  new PerformanceObserver((list, marks) => {
+    if (list.getEntriesByName('first-route-opened').length === 0) return;
+    marks.disconnect();
+    observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    check();
+  }).observe({ type: 'mark' });
 }
 
 async function measureRun(browser) {
@@ -70,12 +77,14 @@ async function measureRun(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
-  const bodies = [];
+  // The files are only named during the run and read from the server after it, so that taking their bodies
+  // from the browser does not load the start that is measured.
+  const loaded = [];
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (url.origin !== new URL(APP_URL).origin) return;
     const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.css') ? 'css' : undefined;
-    if (kind) bodies.push(response.body().then((body) => ({ kind, body }), () => ({ kind, body: Buffer.alloc(0) })));
+    if (kind) loaded.push({ kind, url: url.href });
   });
   await page.goto(APP_URL);
   await page.waitForFunction(() => performance.getEntriesByName('first-route-painted').length > 0, null, { timeout: 30_000 });
@@ -94,7 +103,9 @@ async function measureRun(browser) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const taskSeconds = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   await page.waitForLoadState('networkidle');
-  const files = await Promise.all(bodies);
+  const files = await Promise.all(
+    loaded.map(async ({ kind, url }) => ({ kind, body: Buffer.from(await (await fetch(url)).arrayBuffer()) })),
+  );
   await context.close();
   const size = { js: 0, jsGzip: 0, css: 0, cssGzip: 0, files: 0 };
   for (const { kind, body } of files) {

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 
@@ -11,10 +11,39 @@ const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 const MARKERS = ['__vantorel', 'widget-gallery', 'field-gallery'];
 const TEST_MODULE = /test_hooks|widget_gallery|field_gallery/;
 
+/**
+ * The controllers and repositories that the first route needs (the splash, sign-in and no-connection screens, and
+ * the root); every other one is provided by its own module and must load with the screens that use it.
+ */
+const FIRST_ROUTE_TYPES = [
+  'controller/auth_controller.ts', 'controller/splash_controller.ts', 'controller/theme_controller.ts',
+  'controller/translation_service.ts', 'controller/user_controller.ts', 'data/repository/auth_repo.ts',
+  'data/repository/language_repo.ts', 'data/repository/splash_repo.ts', 'data/repository/user_repo.ts',
+];
+const REGISTERED_TYPE = /^src\/(controller\/\w+_(controller|service)|data\/repository\/\w+_repo)\.ts$/;
+
 interface Bundle {
   files: string[];
   /** The markers found, each with the first file that holds it. */
   markers: Record<string, string>;
+  /** The project's modules in the files that the page loads before anything else (from the source maps, when made). */
+  firstChunkModules: string[];
+  html: string;
+}
+
+/** The scripts that index.html starts and preloads, and the modules in them, named from the project's root. */
+function firstChunkModules(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  // The page's loader names the entry chunk and the chunks it preloads.
+  const scripts = [...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const modules = new Set<string>();
+  for (const script of scripts) {
+    const mapFile = join(outDir, `${script}.map`);
+    if (!existsSync(mapFile)) continue;
+    const { sources } = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
+    for (const source of sources) modules.add(relative(ROOT, resolve(dirname(mapFile), source)).split(sep).join('/'));
+  }
+  return [...modules].filter((module) => !module.startsWith('..')).sort();
 }
 
 function filesUnder(dir: string): string[] {
@@ -23,12 +52,12 @@ function filesUnder(dir: string): string[] {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
 }
 
-function build(env: Record<string, string | undefined>): Promise<Bundle> {
+function build(env: Record<string, string | undefined>, extraArgs: string[] = []): Promise<Bundle> {
   const outDir = mkdtempSync(join(tmpdir(), 'vantorel-bundle-'));
   const childEnv = { ...process.env, ...env };
   for (const [key, value] of Object.entries(childEnv)) if (value === undefined) delete childEnv[key];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(process.execPath, [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock', ...extraArgs], {
       cwd: ROOT,
       env: childEnv,
       stdio: ['ignore', 'ignore', 'pipe'],
@@ -48,8 +77,10 @@ function build(env: Record<string, string | undefined>): Promise<Bundle> {
         const text = readFileSync(join(outDir, file), 'utf8');
         for (const marker of MARKERS) if (!(marker in markers) && text.includes(marker)) markers[marker] = file;
       }
+      const firstChunk = firstChunkModules(outDir);
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8');
       rmSync(outDir, { recursive: true, force: true });
-      resolve({ files, markers });
+      resolvePromise({ files, markers, firstChunkModules: firstChunk, html });
     });
   });
 }
@@ -59,7 +90,7 @@ describe('the test code in the bundle', () => {
 
   beforeAll(async () => {
     const [plain, endToEnd] = await Promise.all([
-      build({ VITE_TEST_HOOKS: undefined }),
+      build({ VITE_TEST_HOOKS: undefined }, ['--sourcemap']),
       build({ VITE_TEST_HOOKS: 'true', VITE_API_BASE_URL: 'http://127.0.0.1:8790' }),
     ]);
     Object.assign(bundles, { plain, endToEnd });
@@ -70,6 +101,26 @@ describe('the test code in the bundle', () => {
     expect(files.filter((file) => TEST_MODULE.test(file))).toEqual([]);
     expect(markers).toEqual({});
     expect(files).toContain('index.html');
+  });
+
+  it("the page paints its launch splash before it starts the app's code: no module script of its own", () => {
+    const { html } = bundles.plain;
+    expect(html).not.toMatch(/<script type="module"|rel="modulepreload"/);
+    const loader = html.slice(html.indexOf('<div id="boot-splash">'));
+    expect(loader).toMatch(/script\.src = "\/assets\/index-[\w-]+\.js"/);
+  });
+
+  it("the first chunk holds the first route's controllers and repositories and no other", () => {
+    const { firstChunkModules: modules } = bundles.plain;
+    expect(modules).toContain('src/main.tsx');
+    const types = modules.filter((module) => REGISTERED_TYPE.test(module)).map((module) => module.slice('src/'.length));
+    expect(types).toEqual([...FIRST_ROUTE_TYPES].sort());
+  });
+
+  it('the first chunk holds no ion-icon element: the first screens draw their icons inline', () => {
+    const { firstChunkModules: modules } = bundles.plain;
+    expect(modules.filter((module) => module.startsWith('node_modules/ionicons/components/'))).toEqual([]);
+    expect(modules).toContain('src/view/base/app_icon.tsx');
   });
 
   it('the end-to-end build has them, so that the markers looked for are the right ones', () => {

@@ -10,7 +10,7 @@ import './theme/fonts.css';
 import './theme/app.css';
 import type { JsonValue } from './data/model/json_reader';
 import { ScreenUtil } from './helper/screen_size';
-import { startUp } from './helper/start_up';
+import { startRootControllers, startUp } from './helper/start_up';
 import { choosePlatform } from './platform/platform';
 import { MyApp } from './view/my_app';
 import { getNav } from './helper/navigation';
@@ -29,6 +29,8 @@ function trackScreenSize(): void {
 }
 
 async function main(): Promise<void> {
+  // A task of its own after the first chunk has run, so that the browser is not held by one long task.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   trackScreenSize();
   const platform = await choosePlatform();
   await startUp(
@@ -72,6 +74,7 @@ async function main(): Promise<void> {
   );
   // Read as import.meta.env.VITE_TEST_HOOKS itself, so that a build without the hooks folds the test away and drops them.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') (await import('../e2e/support/hooks/test_hooks')).installTestHooks();
+  startRootControllers();
   const report = (error: unknown) => void platform.crashReporter.recordError(error, { fatal: true });
   createRoot(document.getElementById('root')!, { onUncaughtError: report, onCaughtError: (error) => console.error(error) }).render(
     <StrictMode>

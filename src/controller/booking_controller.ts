@@ -5,7 +5,7 @@ import { BookingDataModel, type BookingDetails } from '../data/model/response/bo
 import { BookingMoreDetailsModel } from '../data/model/response/booking_more_details_model';
 import { CustomerBookingModel, type Bookings } from '../data/model/response/customer_booking_model';
 import { VehicleDetailsModel, type Vehicle } from '../data/model/response/vehicle_details_model';
-import type { BookingRepo } from '../data/repository/booking_repo';
+import { BookingRepo } from '../data/repository/booking_repo';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
@@ -21,6 +21,7 @@ import type { SoundAndHaptics } from '../platform/sound_haptics';
 import { pageOnScroll } from './customer_vehicle_rules';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
+import { startOptions } from '../helper/start_options';
 
 /** The views the controller opens; the registry hands them over, so that the controller imports no view. */
 export interface BookingOpeners {
@@ -621,3 +622,5 @@ export class BookingController extends Controller {
     }
   }
 }
+
+Get.provide(BookingController, () => new BookingController(Get.find(BookingRepo), startOptions().bookingOpeners));

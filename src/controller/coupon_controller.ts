@@ -1,8 +1,11 @@
 import { Controller } from '../helper/controller';
-import type { CouponRepo } from '../data/repository/coupon_repo';
+import { CouponRepo } from '../data/repository/coupon_repo';
+import { Get } from '../helper/registry';
 
 export class CouponController extends Controller {
   constructor(public readonly repo: CouponRepo) {
     super();
   }
 }
+
+Get.provide(CouponController, () => new CouponController(Get.find(CouponRepo)));

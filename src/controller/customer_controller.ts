@@ -4,7 +4,7 @@ import { isJsonObject } from '../data/model/json_reader';
 import { jsonValueText } from '../data/model/json_text';
 import { CustomerSearchModel } from '../data/model/response/customer_search_model';
 import { ResponseModel } from '../data/model/response/response_model';
-import type { CustomerRepo } from '../data/repository/customer_repo';
+import { CustomerRepo } from '../data/repository/customer_repo';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
@@ -15,6 +15,8 @@ import type { StorageBox } from '../platform/storage_box';
 import { AuthController } from './auth_controller';
 import { checkNewCustomer } from './customer_rules';
 import { TranslationService } from './translation_service';
+import { startOptions } from '../helper/start_options';
+import { getAppStores } from '../helper/app_stores';
 
 export const SEARCH_HISTORY_KEY = 'searchHistory';
 const HISTORY_LENGTH = 6;
@@ -256,3 +258,5 @@ export class CustomerController extends Controller {
     else showError(tr('customer_request_failed'));
   }
 }
+
+Get.provide(CustomerController, () => new CustomerController(Get.find(CustomerRepo), getAppStores().box, startOptions().openCustomerData ?? (() => {})));

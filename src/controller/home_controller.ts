@@ -1,8 +1,11 @@
 import { Controller } from '../helper/controller';
-import type { HomeRepo } from '../data/repository/home_repo';
+import { HomeRepo } from '../data/repository/home_repo';
+import { Get } from '../helper/registry';
 
 export class HomeController extends Controller {
   constructor(public readonly repo: HomeRepo) {
     super();
   }
 }
+
+Get.provide(HomeController, () => new HomeController(Get.find(HomeRepo)));

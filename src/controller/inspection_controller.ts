@@ -9,7 +9,7 @@ import { VisualAnswerPayload } from '../data/model/body/visual_answer_payload';
 import { VisualInspectionModel, type DefectType, type VisualInspection } from '../data/model/response/visual_inspection_model';
 import { writeMarkedPath } from '../helper/drawing/mark_contents';
 import { RecommendationsDataModel } from '../data/model/response/recommendations_data_model';
-import type { InspectionRepo } from '../data/repository/inspection_repo';
+import { InspectionRepo } from '../data/repository/inspection_repo';
 import { isSuccess, reportException, reportFailure, showErrorLabel, type ReportOptions } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
@@ -28,6 +28,7 @@ import { BookingController } from './booking_controller';
 import { cameraColor, checkIsUpdate, checkSelected, photoRuleAllows, radioStepDataFor, stepListHideDelayMs, type StepFacts } from './checklist_rules';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
+import { startOptions } from '../helper/start_options';
 
 /** The views the controller opens; the registry hands them over, so that the controller imports no view. */
 export interface InspectionOpeners {
@@ -1356,3 +1357,5 @@ export class InspectionController extends Controller {
     }
   }
 }
+
+Get.provide(InspectionController, () => new InspectionController(Get.find(InspectionRepo), startOptions().inspectionOpeners));

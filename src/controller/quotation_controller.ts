@@ -2,7 +2,7 @@ import { responseJson } from '../data/api/api_client';
 import type { QuotationVehicleDataModel } from '../data/model/body/quotation_vehicle_data_model';
 import { ParseError } from '../data/model/json_reader';
 import { QuotationPriceModel, type InspectionTypes } from '../data/model/response/quotation_price_model';
-import type { QuotationRepo } from '../data/repository/quotation_repo';
+import { QuotationRepo } from '../data/repository/quotation_repo';
 import { bodyMessage, isSuccess, REQUEST_FAILED_LABEL, reportException, reportRequestFailure, requestFailureText, showErrorLabel } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
@@ -205,3 +205,5 @@ function quietPhone(text: string): string {
   const result = normalisePhone(text);
   return result.ok ? result.number : '';
 }
+
+Get.provide(QuotationController, () => new QuotationController(Get.find(QuotationRepo)));

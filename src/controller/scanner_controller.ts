@@ -1,7 +1,8 @@
 import { MyScannerModel, type ScanReport } from '../data/model/response/my_scanner_model';
-import type { ScannerRepo } from '../data/repository/scanner_repo';
+import { ScannerRepo } from '../data/repository/scanner_repo';
 import { reportException, reportFailure, type ReportOptions } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
+import { Get } from '../helper/registry';
 
 /** The technician's scanned reports, page by page. */
 export class ScannerController extends Controller {
@@ -83,3 +84,5 @@ export class ScannerController extends Controller {
     this.update();
   }
 }
+
+Get.provide(ScannerController, () => new ScannerController(Get.find(ScannerRepo)));

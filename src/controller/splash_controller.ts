@@ -1,5 +1,5 @@
 import { ApiChecker } from '../data/api/api_checker';
-import { responseJson } from '../data/api/api_client';
+import { responseJson, type ApiResponse } from '../data/api/api_client';
 import { ConfigModel, type AppSettings } from '../data/model/response/config_model';
 import { PopUpModel } from '../data/model/response/pop_up_model';
 import type { SplashRepo } from '../data/repository/splash_repo';
@@ -30,14 +30,41 @@ export class SplashController extends Controller {
   /** The minimum Android version as the server wrote it, so that "1.10" is told from "1.1". */
   minimumVersionText?: string;
 
+  /** The configuration request sent ahead of the splash screen, until the splash takes its answer. */
+  private configRequest?: Promise<ApiResponse>;
+  /** When the last configuration answer came, by the controller's clock. */
+  private configArrivedAt?: number;
+
   override onInit(): Promise<void> {
     return this.getPopUp();
   }
 
-  /** Fetches the remote configuration; true when it arrived and parsed. */
+  /**
+   * Sends the configuration request before the splash screen is built (the start-up does, right after the
+   * root's first lookups), so that its answer is on the way while the first frame is made; the splash
+   * screen's `getConfigData` then takes that answer instead of asking again.
+   */
+  requestConfigData(): void {
+    this.configRequest ??= this.fetchConfig();
+  }
+
+  /** How long ago the last configuration answer came (0 before any). */
+  sinceConfigArrived(): number {
+    return this.configArrivedAt === undefined ? 0 : Math.max(0, this.now() - this.configArrivedAt);
+  }
+
+  private async fetchConfig(): Promise<ApiResponse> {
+    const response = await this.splashRepo.getConfigData();
+    this.configArrivedAt = this.now();
+    return response;
+  }
+
+  /** Fetches the remote configuration (or takes the answer of the request sent ahead); true when it arrived and parsed. */
   async getConfigData(): Promise<boolean> {
     this.hasConnection = true;
-    const response = await this.splashRepo.getConfigData();
+    const request = this.configRequest ?? this.fetchConfig();
+    this.configRequest = undefined;
+    const response = await request;
     let success = false;
     if (response.statusCode === 200) {
       try {

@@ -72,7 +72,10 @@ export class TranslationService extends Controller {
   }
 
   override onInit(): Promise<void> {
-    return this.loadTranslation();
+    const loading = this.loadTranslation();
+    // The requests sent while the labels load (the start-up's configuration request) carry their language.
+    this.apiClient.updateHeader(this.deps.token(), this.locale.languageCode);
+    return loading;
   }
 
   static get supportedLocales(): Locale[] {

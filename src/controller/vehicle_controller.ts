@@ -15,7 +15,7 @@ import {
   type VehicleBodyTypeData,
   type Years,
 } from '../data/model/response/vehicle_catalogue_models';
-import type { VehicleRepo } from '../data/repository/vehicle_repo';
+import { VehicleRepo } from '../data/repository/vehicle_repo';
 import { AddUpdateVehicleModelBody } from '../data/model/body/add_update_vehicle_model_body';
 import { isJsonObject } from '../data/model/json_reader';
 import { VehiclesModel, type ListOfVehicles } from '../data/model/response/vehicles_model';
@@ -33,6 +33,7 @@ import { lookupScrollsTrim, STRIP_SCROLL, stripTapScrolls } from './vehicle_cata
 import { CustomerController } from './customer_controller';
 import { pageOnScroll } from './customer_vehicle_rules';
 import { UserController } from './user_controller';
+import { startOptions } from '../helper/start_options';
 
 export type CatalogueKind = 'make' | 'model' | 'year' | 'trim';
 
@@ -903,3 +904,5 @@ export class VehicleController extends Controller {
 function isApiResponse(value: unknown): value is ApiResponse {
   return typeof value === 'object' && value !== null && 'statusCode' in value;
 }
+
+Get.provide(VehicleController, () => new VehicleController(Get.find(VehicleRepo), startOptions().vehicleOpeners));

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../view/base/ion_icon';
 import { shareSocial } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { CustomAppBarView } from '../view/base/custom_app_bar';

@@ -3,6 +3,7 @@ import { Controller } from './controller';
 import { Registry } from './registry';
 import { init } from './get_di';
 import { createFakePlatform } from '../platform/fakes';
+import { setPlatform } from '../platform/platform';
 import { StorageBox } from '../platform/storage_box';
 import { MemoryBackend } from '../platform/key_value';
 import { Get } from './registry';
@@ -10,6 +11,22 @@ import { ApiClient } from '../data/api/api_client';
 import { SplashRepo } from '../data/repository/splash_repo';
 import { SplashController } from '../controller/splash_controller';
 import { BookingController } from '../controller/booking_controller';
+import { CoatingThicknessController } from '../controller/coating_thickness_controller';
+import { CouponController } from '../controller/coupon_controller';
+import { CustomerController } from '../controller/customer_controller';
+import { HomeController } from '../controller/home_controller';
+import { InspectionController } from '../controller/inspection_controller';
+import { QuotationController } from '../controller/quotation_controller';
+import { ScannerController } from '../controller/scanner_controller';
+import { VehicleController } from '../controller/vehicle_controller';
+import { BookingRepo } from '../data/repository/booking_repo';
+import { CouponRepo } from '../data/repository/coupon_repo';
+import { CustomerRepo } from '../data/repository/customer_repo';
+import { HomeRepo } from '../data/repository/home_repo';
+import { InspectionRepo } from '../data/repository/inspection_repo';
+import { QuotationRepo } from '../data/repository/quotation_repo';
+import { ScannerRepo } from '../data/repository/scanner_repo';
+import { VehicleRepo } from '../data/repository/vehicle_repo';
 import { PreferencesStore } from '../platform/preferences';
 import { recordingFetch } from '../test/fixtures';
 
@@ -39,6 +56,31 @@ describe('Registry', () => {
     registry.lazyPut(Counter, () => new Counter());
     expect(() => registry.lazyPut(Counter, () => new Counter())).toThrow(/already/);
   });
+
+  it('a provided type is an entry of every registry: created at its first lookup there, once, then shared', () => {
+    class Provided extends Counter {}
+    const factory = vi.fn(() => new Provided());
+    Get.provide(Provided, factory);
+    const first = new Registry();
+    const second = new Registry();
+    expect(first.isRegistered(Provided)).toBe(true);
+    expect(first.isCreated(Provided)).toBe(false);
+    expect(factory).not.toHaveBeenCalled();
+    const instance = first.find(Provided);
+    expect(first.find(Provided)).toBe(instance);
+    expect(instance.starts).toBe(1);
+    expect(first.isCreated(Provided)).toBe(true);
+    expect(second.isCreated(Provided)).toBe(false);
+    expect(second.find(Provided)).not.toBe(instance);
+    expect(factory).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses to provide a type twice, or to register a provided type again', () => {
+    class Provided extends Counter {}
+    Get.provide(Provided, () => new Provided());
+    expect(() => Get.provide(Provided, () => new Provided())).toThrow(/already/);
+    expect(() => new Registry().lazyPut(Provided, () => new Provided())).toThrow(/already/);
+  });
 });
 
 describe('get_di.init', () => {
@@ -57,17 +99,45 @@ describe('get_di.init', () => {
     return { registry, requests };
   }
 
-  it('registers the 28 entries in order without creating any', async () => {
+  it("registers the first route's 11 entries in order, the later screens' 17 are provided, and none is created", async () => {
     const { registry } = await filled();
     const names = registry.registeredTypes().map((t) => t.name);
     expect(names).toEqual([
-      'PreferencesStore', 'ApiClient', 'AuthRepo', 'SplashRepo', 'UserRepo', 'LanguageRepo', 'VehicleRepo', 'BookingRepo',
-      'ScannerRepo', 'CouponRepo', 'CustomerRepo', 'HomeRepo', 'QuotationRepo', 'InspectionRepo', 'HomeController',
-      'SplashController', 'AuthController', 'TranslationService', 'ThemeController', 'UserController', 'VehicleController',
-      'BookingController', 'ScannerController', 'CouponController', 'CustomerController', 'QuotationController',
-      'InspectionController', 'CoatingThicknessController',
+      'PreferencesStore', 'ApiClient', 'AuthRepo', 'SplashRepo', 'UserRepo', 'LanguageRepo', 'SplashController',
+      'AuthController', 'TranslationService', 'ThemeController', 'UserController',
     ]);
-    expect(registry.registeredTypes().filter((t) => registry.isCreated(t))).toEqual([]);
+    const later = [
+      VehicleRepo, BookingRepo, ScannerRepo, CouponRepo, CustomerRepo, HomeRepo, QuotationRepo, InspectionRepo, HomeController,
+      VehicleController, BookingController, ScannerController, CouponController, CustomerController, QuotationController,
+      InspectionController, CoatingThicknessController,
+    ];
+    expect(later.filter((t) => !registry.isRegistered(t))).toEqual([]);
+    expect([...registry.registeredTypes(), ...later].filter((t) => registry.isCreated(t))).toEqual([]);
+  });
+
+  it('creates a provided controller with its repository and the options the app was started with', async () => {
+    const obdSheet = vi.fn(async () => 'closed');
+    Get.reset();
+    const platform = createFakePlatform();
+    setPlatform(platform);
+    const box = await new StorageBox(new MemoryBackend()).open();
+    const registry = await init(platform, box, {
+      baseUrl: 'https://api.vantorel.test',
+      deviceLanguage: () => 'en',
+      deviceIsDark: () => false,
+      loadLocalLabels: async () => ({ language_label: {} }),
+      fetch: recordingFetch(() => new Response('{}', { status: 400 })).fetchImpl,
+      inspectionOpeners: { obdMessageSheet: obdSheet, recommendationSheet: vi.fn(), uploadRetryDialog: vi.fn(), mediaGallerySheet: vi.fn() },
+    });
+    const customers = Get.find(CustomerController);
+    expect(registry.isCreated(CustomerRepo)).toBe(true);
+    expect(customers.customerRepo).toBe(Get.find(CustomerRepo));
+    await expect(Get.find(InspectionController).obdMessageSearchBottomsheet()).resolves.toBe('closed');
+    expect(obdSheet).toHaveBeenCalledTimes(1);
+    expect(registry.isCreated(VehicleRepo)).toBe(false);
+    Get.find(CoatingThicknessController);
+    expect(registry.isCreated(InspectionRepo)).toBe(true);
+    expect(Get.find(CustomerController)).toBe(customers);
   });
 
   it('creates a controller together with what it needs, and shares it with every later lookup', async () => {

@@ -11,6 +11,12 @@ interface Entry<T> {
 }
 
 /**
+ * Factories that a class's own module provides (`Get.provide`), for every registry of the run: the class and
+ * what only it needs then load with the screens that import it, and stay out of the first chunk.
+ */
+const provided = new Map<Type<unknown>, () => unknown>();
+
+/**
  * The type-keyed registry: every entry is lazy, created at its first lookup and then shared for the
  * rest of the run; nothing is ever created twice, replaced or released.
  */
@@ -19,13 +25,13 @@ export class Registry {
   private readonly order: Type<unknown>[] = [];
 
   lazyPut<T>(type: Type<T>, factory: () => T): void {
-    if (this.entries.has(type)) throw new Error(`${type.name} is registered already`);
+    if (this.entries.has(type) || provided.has(type)) throw new Error(`${type.name} is registered already`);
     this.entries.set(type, { factory, created: false });
     this.order.push(type);
   }
 
   find<T>(type: Type<T>): T {
-    const entry = this.entries.get(type) as Entry<T> | undefined;
+    const entry = (this.entries.get(type) ?? this.adopt(type)) as Entry<T> | undefined;
     if (!entry) throw new Error(`${type.name} is not registered`);
     if (!entry.created) {
       const instance = entry.factory();
@@ -42,16 +48,24 @@ export class Registry {
   }
 
   isRegistered(type: Type<unknown>): boolean {
-    return this.entries.has(type);
+    return this.entries.has(type) || provided.has(type);
   }
 
   isCreated(type: Type<unknown>): boolean {
     return this.entries.get(type)?.created ?? false;
   }
 
-  /** Registered types in registration order. */
+  /** Types registered with `lazyPut`, in registration order (provided ones are not listed). */
   registeredTypes(): readonly Type<unknown>[] {
     return this.order;
+  }
+
+  private adopt(type: Type<unknown>): Entry<unknown> | undefined {
+    const factory = provided.get(type);
+    if (!factory) return undefined;
+    const entry: Entry<unknown> = { factory, created: false };
+    this.entries.set(type, entry);
+    return entry;
   }
 }
 
@@ -60,6 +74,15 @@ let current = new Registry();
 export const Get = {
   find<T>(type: Type<T>): T {
     return current.find(type);
+  },
+  /**
+   * Registers a type from its own module, for the registry of the run and every one made later (tests): a
+   * lazy entry like `lazyPut`'s, created at its first lookup. A module that holds the class value has run this,
+   * so `Get.find(type)` works wherever the class can be named.
+   */
+  provide<T>(type: Type<T>, factory: () => T): void {
+    if (provided.has(type)) throw new Error(`${type.name} is provided already`);
+    provided.set(type, factory);
   },
   get registry(): Registry {
     return current;

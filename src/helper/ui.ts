@@ -72,7 +72,10 @@ const pad2 = (value: number): string => String(value).padStart(2, '0');
 
 const hourKey = (hour: number): string => `${pad2(hour)}:00:00`;
 
-const groupedWhole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+// Made at its first use: building a number format at start-up costs the first frame tens of milliseconds.
+let groupedWholeFormat: Intl.NumberFormat | undefined;
+const groupedWhole = (): Intl.NumberFormat =>
+  (groupedWholeFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true }));
 
 /** Small text, digit and validation helpers shared by every screen. */
 export class Ui {
@@ -96,12 +99,12 @@ export class Ui {
   static replaceEnglishNumberWithComma(text: string): string {
     const kept = Ui.replaceEnglishNumber(text).replace(/[^0-9.]/g, '');
     const value = /^(\d+\.?\d*|\.\d+)$/.test(kept) ? Number(kept) : 0;
-    return value === 0 ? '' : groupedWhole.format(value);
+    return value === 0 ? '' : groupedWhole().format(value);
   }
 
   /** The number rounded to a whole number, grouped by thousands, followed by one space. */
   static formatNumberWithCommas(x: number): string {
-    return `${groupedWhole.format(x)} `;
+    return `${groupedWhole().format(x)} `;
   }
 
   /** Plate letters in Arabic, last letter first, one space between them ("ABJ" gives "ح ب ا"). */

@@ -42,6 +42,8 @@ export async function makeHarness(
     /** A real service to talk to (the stand-in), instead of the recording fetch. */
     baseUrl?: string;
     openCustomerData?: (customerId: number) => void;
+    /** The clock of the controllers that take one (the splash controller). */
+    now?: () => number;
   } = {},
 ): Promise<Harness> {
   Get.reset();
@@ -69,6 +71,7 @@ export async function makeHarness(
     vehicleOpeners: options.vehicleOpeners,
     bookingOpeners: options.bookingOpeners,
     openCustomerData: options.openCustomerData,
+    now: options.now,
   });
   return { platform, nav, routerCalls, requests, box };
 }

@@ -1,6 +1,7 @@
-import type { ApiClient, ApiResponse } from '../api/api_client';
+import { ApiClient, type ApiResponse } from '../api/api_client';
 import { MultipartBody } from '../api/api_client';
 import { JsonNumber } from '../model/json_reader';
+import { Get } from '../../helper/registry';
 
 const WORK_LIST_PATH = '/api/tech/v1/booking/agent?page=';
 /** Ten bookings a page. */
@@ -101,3 +102,5 @@ export class BookingRepo {
     return this.apiClient.postData('/api/tech/v1/sticker/link', { booking_id: bookingId, sticker_id: stickerId });
   }
 }
+
+Get.provide(BookingRepo, () => new BookingRepo(Get.find(ApiClient)));

@@ -1,4 +1,5 @@
-import type { ApiClient, ApiResponse } from '../api/api_client';
+import { ApiClient, type ApiResponse } from '../api/api_client';
+import { Get } from '../../helper/registry';
 
 /** The customer endpoints: search by phone, one-time-code verification and creation. */
 export class CustomerRepo {
@@ -17,3 +18,5 @@ export class CustomerRepo {
     return this.apiClient.postData('/api/tech/v1/customer', { first_name: firstName, last_name: lastName, email, phone });
   }
 }
+
+Get.provide(CustomerRepo, () => new CustomerRepo(Get.find(ApiClient)));

@@ -1,5 +1,8 @@
-import type { ApiClient } from '../api/api_client';
+import { ApiClient } from '../api/api_client';
+import { Get } from '../../helper/registry';
 
 export class HomeRepo {
   constructor(public readonly apiClient: ApiClient) {}
 }
+
+Get.provide(HomeRepo, () => new HomeRepo(Get.find(ApiClient)));

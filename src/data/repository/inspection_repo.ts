@@ -1,6 +1,7 @@
-import { MultipartBody, type ApiClient, type ApiResponse } from '../api/api_client';
+import { ApiClient, MultipartBody, type ApiResponse } from '../api/api_client';
 import type { AnswerPayload } from '../model/body/answer_payload';
 import type { VisualAnswerPayload } from '../model/body/visual_answer_payload';
+import { Get } from '../../helper/registry';
 
 const PPI = '/api/tech/v1/ppi';
 const VISUAL_INSPECTION = '/api/tech/v1/booking/visual-inspection';
@@ -71,3 +72,5 @@ export class InspectionRepo {
     return this.apiClient.postData('/api/tech/v1/booking/schedule/customer/signature/save', { booking_id: bookingId, customer_signature_url: url });
   }
 }
+
+Get.provide(InspectionRepo, () => new InspectionRepo(Get.find(ApiClient)));

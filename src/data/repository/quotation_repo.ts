@@ -1,4 +1,5 @@
-import type { ApiClient, ApiResponse } from '../api/api_client';
+import { ApiClient, type ApiResponse } from '../api/api_client';
+import { Get } from '../../helper/registry';
 
 export const CALCULATE_PRICE_PATH = '/api/tech/v1/vehicle/calculate-price';
 
@@ -25,3 +26,5 @@ export class QuotationRepo {
     return this.apiClient.getData(calculatePricePath({ makeId, modelId, yearId, trimId }, { phone, email }));
   }
 }
+
+Get.provide(QuotationRepo, () => new QuotationRepo(Get.find(ApiClient)));

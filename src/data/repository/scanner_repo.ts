@@ -1,4 +1,5 @@
-import type { ApiClient, ApiResponse } from '../api/api_client';
+import { ApiClient, type ApiResponse } from '../api/api_client';
+import { Get } from '../../helper/registry';
 
 /** The technician's scanned reports. */
 export class ScannerRepo {
@@ -12,3 +13,5 @@ export class ScannerRepo {
     return this.apiClient.postData('/api/v2/user-scan', { booking_ref: bookingRef });
   }
 }
+
+Get.provide(ScannerRepo, () => new ScannerRepo(Get.find(ApiClient)));

@@ -1,5 +1,6 @@
-import type { ApiClient, ApiResponse } from '../api/api_client';
+import { ApiClient, type ApiResponse } from '../api/api_client';
 import type { AddUpdateVehicleModelBody } from '../model/body/add_update_vehicle_model_body';
+import { Get } from '../../helper/registry';
 
 /** A flag as the service reads it in a query: the digit 1 or 0. */
 const digit = (flag: boolean): string => (flag ? '1' : '0');
@@ -45,3 +46,5 @@ export class VehicleRepo {
     return this.apiClient.postData('/api/tech/v1/mojaz/search', { sequence: vin });
   }
 }
+
+Get.provide(VehicleRepo, () => new VehicleRepo(Get.find(ApiClient)));

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { SplashController } from '../../controller/splash_controller';

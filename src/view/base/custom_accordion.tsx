@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useRoot } from '../../helper/root_context';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from './app_icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { getNav } from '../../helper/navigation';
@@ -35,7 +35,7 @@ export function CustomAppBarView({ title, showBackButton = false, onBackPressed,
       <div style={{ width: 56, display: 'flex', justifyContent: 'center', zIndex: 1 }}>
         {showBackButton && (
           <button type="button" className="plain-button" aria-label="back" data-testid="app-bar-back" onClick={() => (onBackPressed ? onBackPressed() : getNav().back(undefined, { force: true }))}>
-            <IonIcon icon={languageCode === 'ar' ? chevronForward : chevronBack} style={{ fontSize: 26, color: cssColor(backIconColor) }} />
+            <AppIcon icon={languageCode === 'ar' ? chevronForward : chevronBack} style={{ fontSize: 26, color: cssColor(backIconColor) }} />
           </button>
         )}
       </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { closeCircle } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { useRoot } from '../../helper/root_context';

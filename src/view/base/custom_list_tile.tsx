@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useLayoutEffect, useReducer, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { useRoot } from '../../helper/root_context';

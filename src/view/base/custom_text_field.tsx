@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from './app_icon';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { InputFilters, type TextCapitalization, type TextInputAction, type TextInputType } from '../../helper/input_filter';
@@ -69,7 +69,7 @@ export function CustomTextField({
   const { theme, isDark } = useRoot();
   const prefix = prefixIcon ? (
     <span style={{ width: 44, display: 'flex', justifyContent: 'center' }}>
-      <IonIcon icon={prefixIcon} style={{ fontSize: 18, color: iconThemeColor(isDark) }} />
+      <AppIcon icon={prefixIcon} style={{ fontSize: 18, color: iconThemeColor(isDark) }} />
     </span>
   ) : undefined;
   const suffix = (
@@ -81,7 +81,7 @@ export function CustomTextField({
       onClick={onSuffixTap}
       style={{ width: suffixIconSize, height: suffixIconSize }}
     >
-      {suffixIcon && <IonIcon icon={suffixIcon} style={{ fontSize: suffixIconSize, color: cssColor(theme.hintColor, 0.3) }} />}
+      {suffixIcon && <AppIcon icon={suffixIcon} style={{ fontSize: suffixIconSize, color: cssColor(theme.hintColor, 0.3) }} />}
     </button>
   );
   return (
@@ -168,7 +168,7 @@ export function CustomTextFieldLogin({
     />
   ) : prefixIcon ? (
     <span style={{ width: iconSize + 26, display: 'flex', justifyContent: 'center' }}>
-      <IonIcon icon={prefixIcon} style={{ fontSize: iconSize, color: iconColor }} />
+      <AppIcon icon={prefixIcon} style={{ fontSize: iconSize, color: iconColor }} />
     </span>
   ) : undefined;
   const suffix = isPassword ? (
@@ -182,7 +182,7 @@ export function CustomTextFieldLogin({
       onMouseDown={(event) => event.preventDefault()}
       onClick={() => setObscure((value) => !value)}
     >
-      <IonIcon icon={obscure ? eyeOff : eye} style={{ fontSize: iconSize, color: iconColor }} />
+      <AppIcon icon={obscure ? eyeOff : eye} style={{ fontSize: iconSize, color: iconColor }} />
     </button>
   ) : undefined;
   return (

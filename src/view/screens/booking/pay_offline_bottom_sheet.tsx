@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../base/ion_icon';
 import { camera, closeCircle } from 'ionicons/icons';
 import { BookingController } from '../../../controller/booking_controller';
 import type { BookingMoreDetails } from '../../../data/model/response/booking_more_details_model';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../base/ion_icon';
 import { callOutline, mailOutline } from 'ionicons/icons';
 import { SplashController } from '../../../controller/splash_controller';
 import { useRoot } from '../../../helper/root_context';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonRefresher } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher } from '@ionic/react';
+import { IonIcon } from '../../base/ion_icon';
 import { locationOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BookingController } from '../../../controller/booking_controller';

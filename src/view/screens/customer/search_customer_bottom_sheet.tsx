@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../base/ion_icon';
 import { closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { CustomerController } from '../../../controller/customer_controller';

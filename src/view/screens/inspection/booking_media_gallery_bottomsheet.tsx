@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../base/ion_icon';
 import { add, arrowRedoOutline, arrowUndoOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { InspectionController } from '../../../controller/inspection_controller';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../base/ion_icon';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { InspectionController } from '../../../controller/inspection_controller';
 import { cssVars } from '../../../helper/css_vars';

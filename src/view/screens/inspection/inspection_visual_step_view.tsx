@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonIcon, IonPage, IonRefresher } from '@ionic/react';
+import { IonContent, IonFooter, IonPage, IonRefresher } from '@ionic/react';
+import { IonIcon } from '../../base/ion_icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { InspectionController } from '../../../controller/inspection_controller';

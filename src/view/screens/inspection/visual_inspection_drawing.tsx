@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../base/ion_icon';
 import { analyticsOutline, arrowRedo, arrowUndo, bandageOutline, checkmarkOutline, close as closeIcon, codeSlashOutline, handRightOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { InspectionController } from '../../../controller/inspection_controller';

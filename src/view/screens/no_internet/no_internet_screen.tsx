@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { AppIcon } from '../../base/app_icon';
 import { refresh } from 'ionicons/icons';
 import { getNav } from '../../../helper/navigation';
 import { useRoot } from '../../../helper/root_context';
@@ -32,7 +33,7 @@ export function NoInternetView() {
         style={{ background: cssColor(theme.primaryColor), padding: 10 }}
         onClick={() => void retryConnection()}
       >
-        <IonIcon icon={refresh} style={{ fontSize: 34, color: cssColor(theme.cardColor) }} />
+        <AppIcon icon={refresh} style={{ fontSize: 34, color: cssColor(theme.cardColor) }} />
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonIcon } from '../../base/ion_icon';
 import { camera } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../base/ion_icon';
 import { pencil } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';

@@ -64,7 +64,7 @@ describe('routeFromSplash', () => {
   });
 
   it('opens nothing before the delay has passed', async () => {
-    const { routerCalls } = await makeHarness({ answer: answers(json(configBody())) });
+    const { routerCalls } = await makeHarness({ answer: answers(json(configBody())), now: () => 0 });
     let release!: () => void;
     const delays: number[] = [];
     const pending = routeFromSplash((ms) => {

@@ -29,15 +29,17 @@ export function isAppTooOld(minimumVersion: string): boolean {
 }
 
 /**
- * The first-route decision: after the configuration arrives and 3 seconds pass, the forced update, the
+ * The first-route decision: 3 seconds after the configuration has arrived, the forced update, the
  * maintenance notice, the home route (or the profile completion) for a signed-in technician, or sign-in.
  */
 export async function routeFromSplash(delay: (ms: number) => Promise<void> = wait): Promise<SplashOutcome> {
   const splash = Get.find(SplashController);
   const received = await splash.getConfigData();
   if (!received) return splash.hasConnection ? 'config-failed' : 'no-connection';
-  performance.mark('config-received');
-  await delay(SPLASH_DELAY_MS);
+  // The wait counts from the answer's arrival, which can come before the splash screen asks for it.
+  const since = splash.sinceConfigArrived();
+  performance.mark('config-received', { startTime: Math.max(0, performance.now() - since) });
+  await delay(Math.max(0, SPLASH_DELAY_MS - since));
   performance.mark('first-route-decided');
   const settings = splash.configModel!.data.appSettings;
   const tooOld = isAppTooOld(splash.minimumVersionText ?? String(settings.appMinimumVersionAndroid));

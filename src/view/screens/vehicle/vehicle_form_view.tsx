@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../base/ion_icon';
 import { cameraOutline, carOutline, checkmarkCircle, chevronBack, chevronForward, closeCircle, albumsOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import type { VehicleFormState } from '../../../controller/vehicle_form';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../base/ion_icon';
 import { createOutline } from 'ionicons/icons';
 import type { BookingController } from '../../../../controller/booking_controller';
 import { isListedAt, tapCustomerVehicle, vinLine, type WidthClass } from '../../../../controller/customer_vehicle_rules';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../base/ion_icon';
 import { checkmarkCircle, closeCircle, ellipseOutline } from 'ionicons/icons';
 import { notApplicableButtonLook, saveButtonLook, stepOptions } from '../../../../controller/checklist_rules';
 import type { InspectionController } from '../../../../controller/inspection_controller';

@@ -1,1 +1,0 @@
-import{l as e,u as t}from"./index.esm-Mtmf8Do9.js";t(`firebase`,`12.19.0`,`app`);export{e as initializeApp};

@@ -1,1 +1,0 @@
-import{Dt as e}from"./index-DNfzimEe.js";var t=class extends e{detectText(e){return Promise.reject(`Web Plugin Not implemented`)}};export{t as CapacitorPluginMlKitTextRecognitionWeb};

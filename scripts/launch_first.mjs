@@ -1,0 +1,61 @@
+// A Vite plugin that lets the launch splash of index.html paint before the app's code is fetched.
+//
+// Vite puts the entry chunk in a module script in the head and preloads its imports; the browser then fetches
+// the whole first chunk beside the page, and the first frame (the logo on the splash colour, all inline) waits
+// on nothing but may come after the code has arrived. Here the entry and its preloads are started by a small
+// inline script at the end of the body once the logo has loaded and a frame has passed, so that the launch
+// splash is the page's first paint whatever the code weighs; a page that does not paint (a hidden tab) starts
+// the code after half a second.
+const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+export function loaderScript(entry, preloads) {
+  return `<script>
+      (function () {
+        var started = false;
+        function start() {
+          if (started) return;
+          started = true;
+          ${JSON.stringify(preloads)}.forEach(function (href) {
+            var link = document.createElement('link');
+            link.rel = 'modulepreload';
+            link.crossOrigin = '';
+            link.href = href;
+            document.head.appendChild(link);
+          });
+          var script = document.createElement('script');
+          script.type = 'module';
+          script.crossOrigin = '';
+          script.src = ${JSON.stringify(entry)};
+          document.head.appendChild(script);
+        }
+        function afterNextFrame() {
+          requestAnimationFrame(function () { setTimeout(start, 0); });
+        }
+        var logo = document.querySelector('#boot-splash img');
+        if (logo && !logo.complete) {
+          logo.addEventListener('load', afterNextFrame);
+          logo.addEventListener('error', afterNextFrame);
+        } else {
+          afterNextFrame();
+        }
+        setTimeout(start, 500);
+      })();
+    </script>`;
+}
+
+export function launchFirst() {
+  return {
+    name: 'launch-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = ENTRY.exec(html)?.[1];
+        if (!entry) throw new Error('index.html: the entry script was not found');
+        const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]);
+        return html.replace(ENTRY, '').replace(PRELOAD, '').replace('</body>', `  ${loaderScript(entry, preloads)}\n  </body>`);
+      },
+    },
+  };
+}

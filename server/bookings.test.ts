@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandInApp, type StandInState } from './app';
+import { MADE_BOOKINGS_FROM, makeBookings } from './bookings';
 
 const ALL_STATUSES = [
   'Awaiting_Payment', 'Paid', 'Started', 'Visually_inspecting', 'visually_inspected', 'Resumed', 'Paused', 'Completed',
@@ -210,5 +211,35 @@ describe("a customer's vehicles and their saves", () => {
   ])('refuses %s with a message', async (_case, body) => {
     const refused = await save(body);
     expect([refused.status, typeof refused.body.message]).toEqual([400, 'string']);
+  });
+});
+
+describe('the control that makes bookings', () => {
+  const make = (body: unknown) => createStandIn({ testMode: true }).app.request('/__test/bookings', { method: 'POST', body: JSON.stringify(body) });
+
+  it('adds bookings of the technician with their own numbers, the statuses in turn, listed page by page', async () => {
+    const ids = makeBookings(state.bookings, { technician_id: 1, count: 25, statuses: ['Paid', 'Awaiting_Payment'] });
+    expect([ids.length, new Set(ids).size]).toEqual([25, 25]);
+    const records = ids.map((id) => state.bookings.records[String(id)]);
+    expect(new Set(records.map((r) => r.booking_id)).size).toBe(25);
+    expect(records.every((r) => r.booking_id !== r.id && r.agent_id === 1)).toBe(true);
+    expect(records.slice(0, 3).map((r) => r.status)).toEqual(['Paid', 'Awaiting_Payment', 'Paid']);
+    const page = await call('POST', '/api/tech/v1/booking/agent?page=4', { technician_id: 1, status: ['Paid', 'Awaiting_Payment'] });
+    // The fixture's 12 such bookings of technician 1, then the 25 made: 37 in pages of 10.
+    expect(page.body).toMatchObject({ total: 37, last_page: 4 });
+    expect((page.body.data as unknown[]).length).toBe(7);
+  });
+
+  it('answers the ids through the test control', async () => {
+    const reply = await make({ technician_id: 1, count: 3, statuses: ['Completed'] });
+    expect([reply.status, ((await reply.json()) as { ids: number[] }).ids]).toEqual([200, [MADE_BOOKINGS_FROM, MADE_BOOKINGS_FROM + 1, MADE_BOOKINGS_FROM + 2]]);
+  });
+
+  it.each([
+    ['no technician', { count: 5, statuses: ['Paid'] }],
+    ['a count of 0', { technician_id: 1, count: 0, statuses: ['Paid'] }],
+    ['no statuses', { technician_id: 1, count: 5, statuses: [] }],
+  ])('refuses %s with 400', async (_case, body) => {
+    expect((await make(body)).status).toBe(400);
   });
 });

@@ -503,3 +503,36 @@ function customerBookingRow(standIn: StandInState, booking: StandInBooking, orig
     mojaz_pdf_link: '',
   };
 }
+
+/** The first number of the bookings made by `makeBookings`, well above the fixture's. */
+export const MADE_BOOKINGS_FROM = 100_000;
+
+/**
+ * Adds `count` bookings of one technician, their statuses taken in turn from `statuses`, each a copy of the
+ * fixture's booking 41 with its own `id` and `booking_id` and appointments in that order; answers their ids.
+ */
+export function makeBookings(state: BookingsState, spec: unknown): number[] {
+  const input = isPlainObject(spec) ? spec : {};
+  const { technician_id: technicianId, count, statuses } = input;
+  if (!isWhole(technicianId) || !isWhole(count) || count < 1 || count > 10_000) throw new RangeError('"technician_id" and a "count" from 1 to 10000 are required');
+  if (!Array.isArray(statuses) || statuses.length === 0 || !statuses.every((status) => typeof status === 'string')) throw new RangeError('"statuses" must be a list of texts');
+  const template = state.records['41'];
+  const taken = Object.values(state.records).filter((record) => record.id >= MADE_BOOKINGS_FROM).length;
+  const ids: number[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const id = MADE_BOOKINGS_FROM + taken + index;
+    const minutes = taken + index;
+    state.records[String(id)] = {
+      ...structuredClone(template),
+      id,
+      booking_id: id + MADE_BOOKINGS_FROM,
+      agent_id: technicianId,
+      status: statuses[index % statuses.length] as string,
+      booking_refrence: `VNT-${id}`,
+      appointment_date: '2027-01-01',
+      appointment_from: `${String(Math.floor(minutes / 60) % 24).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:${String(Math.floor(minutes / 1440) % 60).padStart(2, '0')}`,
+    };
+    ids.push(id);
+  }
+  return ids;
+}

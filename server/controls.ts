@@ -3,6 +3,7 @@ import { FaultError, parseFault, type FaultQueue } from './faults';
 import type { RecordedRequest } from './recorder';
 import { jsonReply } from './reply';
 import { resetState, SeedError, seedState, type StandInState } from './state';
+import { makeBookings } from './bookings';
 import type { StandInEnv } from './env';
 import type { UploadStore } from './uploads';
 
@@ -35,6 +36,16 @@ export function testControls({ state, log, faults, uploads }: ControlDeps): Hono
       throw error;
     }
     return done();
+  });
+
+  // Bookings of one technician by the number, for the work lists' paging: {"technician_id", "count", "statuses"}.
+  controls.post('/bookings', async (c) => {
+    try {
+      return jsonReply({ ids: makeBookings(state.bookings, await readJson(c)) });
+    } catch (error) {
+      if (error instanceof RangeError) return jsonReply({ message: error.message }, 400);
+      throw error;
+    }
   });
 
   controls.get('/requests', () => jsonReply(log));

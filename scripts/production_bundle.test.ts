@@ -123,6 +123,11 @@ describe('the test code in the bundle', () => {
     expect(modules).toContain('src/view/base/app_icon.tsx');
   });
 
+  it('the first chunk holds none of the Ionic components only later screens use', () => {
+    const { firstChunkModules: modules } = bundles.plain;
+    for (const component of ['ion-refresher', 'ion-toggle']) expect(modules, component).not.toContain(`node_modules/@ionic/core/components/${component}.js`);
+  });
+
   it('the end-to-end build has them, so that the markers looked for are the right ones', () => {
     const { files, markers } = bundles.endToEnd;
     expect(files.some((file) => /assets\/test_hooks-[\w-]+\.js$/.test(file))).toBe(true);

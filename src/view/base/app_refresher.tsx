@@ -1,4 +1,4 @@
-import { IonRefresher } from '@ionic/react';
+import { IonRefresher } from './ion_refresher';
 import { useEffect, useRef, useState } from 'react';
 import { useRoot } from '../../helper/root_context';
 import { cssColor } from '../../util/app_colors';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonRefresher } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher } from '../../base/ion_refresher';
 import { IonIcon } from '../../base/ion_icon';
 import { locationOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage, IonRefresher } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonRefresher } from '../../base/ion_refresher';
 import { IonIcon } from '../../base/ion_icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { CSSProperties } from 'react';

@@ -18,7 +18,6 @@ import { inspectionOpeners } from './view/screens/inspection/inspection_openers'
 import { Get } from './helper/registry';
 import { TranslationService } from './controller/translation_service';
 import { AppColors } from './util/app_colors';
-import { openCustomerVehicleBookingScreen } from './view/screens/customer/customer_screens';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -65,7 +64,9 @@ async function main(): Promise<void> {
           return getNav().bottomSheet((close) => <PaymentLinkSheet id={id} close={close} />, { isDismissible: false });
         },
       },
-      openCustomerData: openCustomerVehicleBookingScreen,
+      // The customer's data screen loads with its first opening.
+      openCustomerData: (customerId) =>
+        void import('./view/screens/customer/customer_screens').then(({ openCustomerVehicleBookingScreen }) => openCustomerVehicleBookingScreen(customerId)),
       deviceIsDark: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
       loadLocalLabels: async (code) =>
         (code === 'en' ? await import('./assets/languages/en.json') : await import('./assets/languages/ar.json')).default as JsonValue,

@@ -14,7 +14,7 @@ import { blobImageFile, BrowserImagePicker, type ImagePicker } from './image_pic
 import { WorkerImageCodec, type ImageCodec } from './image_codec';
 import { TesseractTextRecognizer, type TextRecognizerFactory } from './text_recognizer';
 import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
-import { BrowserShareSheet, type ShareSheet } from './share_sheet';
+import type { ShareSheet } from './share_sheet';
 
 /** Every platform facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -70,7 +70,8 @@ export function createBrowserPlatform(): Platform {
     downloadCache: new CacheStorageBlobCache('vantorel-reports'),
     createTextRecognizer: () => new TesseractTextRecognizer(),
     soundAndHaptics: new BrowserSoundAndHaptics(),
-    shareSheet: new BrowserShareSheet(),
+    // Loaded at the first share, so that the first chunk carries none of it.
+    shareSheet: { shareText: async (text) => new (await import('./share_sheet')).BrowserShareSheet().shareText(text) },
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { StandInClient } from './support/standin_client';
 import { appStack, expect, expectScreen, pressHardwareBack, test } from './support/app';
 import { decodeBookingQr } from './support/qr';
 import { CUSTOMER_BOOKINGS, CUSTOMER_VEHICLES, openSeededCustomer, pullDown, scrollToEnd } from './support/customer_data';
@@ -15,6 +16,20 @@ async function openVehiclesTab(screen: Locator) {
 
 async function setWidth(page: Page, width: number) {
   await page.setViewportSize({ width, height: width > 900 ? 800 : 926 });
+}
+
+/**
+ * The first booking card opens the hub on booking 201, then back. The seeded customer's bookings are another
+ * technician's; this one is handed to the signed-in technician first. The request log starts afresh at the tap.
+ */
+async function visitFirstBooking(page: Page, standIn: StandInClient, screen: Locator) {
+  await standIn.seed({ bookings: { records: { '201': { agent_id: 1 } } } });
+  await standIn.clearRequests();
+  await bookingCards(screen).first().click();
+  await expectScreen(page, 'booking-details-screen');
+  await expect(page.locator('#booking-details-screen').getByTestId('hub-reference')).toHaveText('VNT-3201');
+  await pressHardwareBack(page);
+  await expectScreen(page, 'customer-vehicle-booking-screen');
 }
 
 test.describe('the seeded customer', () => {
@@ -83,14 +98,7 @@ test.describe('the seeded customer', () => {
     await expect(page.getByTestId('square-dialog')).toHaveCount(0);
     expect(await appStack(page)).toHaveLength(2);
 
-    // The seeded customer's bookings are another technician's; this one is handed to the signed-in technician.
-    await standIn.seed({ bookings: { records: { '201': { agent_id: 1 } } } });
-    await standIn.clearRequests();
-    await bookingCards(screen).first().click();
-    await expectScreen(page, 'booking-details-screen');
-    await expect(page.locator('#booking-details-screen').getByTestId('hub-reference')).toHaveText('VNT-3201');
-    await pressHardwareBack(page);
-    await expectScreen(page, 'customer-vehicle-booking-screen');
+    await visitFirstBooking(page, standIn, screen);
     await expect.poll(() => asked(standIn, CUSTOMER_BOOKINGS)).toEqual(['/api/tech/v1/customer/1/bookings?page=1']);
   });
 
@@ -98,13 +106,7 @@ test.describe('the seeded customer', () => {
     const screen = await openSeededCustomer(page, standIn);
     await setWidth(page, 1100);
     await expect(screen.getByTestId('bookings-grid')).toBeVisible();
-    await standIn.seed({ bookings: { records: { '201': { agent_id: 1 } } } });
-    await standIn.clearRequests();
-    await bookingCards(screen).first().click();
-    await expectScreen(page, 'booking-details-screen');
-    await expect(page.locator('#booking-details-screen').getByTestId('hub-reference')).toHaveText('VNT-3201');
-    await pressHardwareBack(page);
-    await expectScreen(page, 'customer-vehicle-booking-screen');
+    await visitFirstBooking(page, standIn, screen);
     await openVehiclesTab(screen);
     expect(await asked(standIn, CUSTOMER_BOOKINGS)).toEqual([]);
     await expect(screen.getByTestId('vehicle-card-604')).toHaveCount(0);

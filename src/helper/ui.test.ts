@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeController } from '../controller/theme_controller';
 import { TranslationService } from '../controller/translation_service';
 import { makeHarness, type Harness } from '../test/app_harness';
+import { AppClock } from './clock';
 import { Get } from './registry';
 import { ScreenUtil } from './screen_size';
 import { FormatError, TimeKeyMessages, Ui } from './ui';
@@ -214,6 +215,15 @@ describe('dates and hour keys', () => {
   ])('getCurrentDate on $name', ({ now, date }) => {
     at(now);
     expect(Ui.getCurrentDate()).toBe(date);
+  });
+
+  it("reads the app's clock, not the device's", () => {
+    AppClock.use({ now: () => new Date(2024, 1, 5, 23, 40) });
+    try {
+      expect([Ui.getCurrentDate(), Ui.getCurrentAndNextHour(false)]).toEqual(['2024-02-05', '00:00:00']);
+    } finally {
+      AppClock.reset();
+    }
   });
 
   it.each([

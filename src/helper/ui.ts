@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { ThemeController } from '../controller/theme_controller';
 import { TranslationService } from '../controller/translation_service';
 import { AppColors, cssColor, type Argb } from '../util/app_colors';
+import { AppClock } from './clock';
 import { showCustomSnackBar } from './custom_snackbar';
 import { checkPhoneText } from './phone_rule';
 import { Get } from './registry';
@@ -156,7 +157,7 @@ export class Ui {
 
   /** Today in device time as year-month-day ("2024-03-05"). */
   static getCurrentDate(): string {
-    const now = new Date();
+    const now = AppClock.now();
     return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
   }
 
@@ -165,7 +166,7 @@ export class Ui {
    * after, modulo 24 (at 23:35, "00:00:00" and "01:00:00").
    */
   static getCurrentAndNextHour(isNextHour: boolean): string {
-    return hourKey((new Date().getHours() + (isNextHour ? 2 : 1)) % 24);
+    return hourKey((AppClock.now().getHours() + (isNextHour ? 2 : 1)) % 24);
   }
 
   /**

@@ -1,0 +1,21 @@
+import { lazy } from 'react';
+import { getNav } from '../../../helper/navigation';
+
+const WebViewScreen = lazy(() => import('./web_view_screen'));
+const ScanQRCodeScreen = lazy(() => import('./scan_qr_code_screen'));
+const ScanQRLinkBookingCodeScreen = lazy(() => import('./scan_qr_link_booking_code_screen'));
+
+/** Pushes the report page of that address as a page of its own; resolves when it has closed. */
+export function openWebView(url: string): Promise<unknown> {
+  return getNav().to(() => <WebViewScreen url={url} />);
+}
+
+/** The booking scanner sheet of the home tile; resolves when it has closed. */
+export function openScanQRCodeSheet(): Promise<unknown> {
+  return getNav().bottomSheet((close) => <ScanQRCodeScreen close={close} />);
+}
+
+/** The sticker link sheet of a finished booking (its `id`); resolves when it has closed. */
+export function openScanQRLinkBookingCodeSheet(bookingId: number): Promise<unknown> {
+  return getNav().bottomSheet((close) => <ScanQRLinkBookingCodeScreen bookingId={bookingId} close={close} />);
+}

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicChunks } from './scripts/ionic_chunks.mjs';
@@ -19,6 +20,11 @@ function testBuildApiBase(): Record<string, string> {
 export default defineConfig({
   plugins: [react(), pdfjsData(), ocrAssets(), ionicChunks(), launchFirst()],
   define: testBuildApiBase(),
+  resolve: {
+    // The package's single SVG files, which its exports map does not list: the first screens import the few icons
+    // they draw one file each (src/view/base/first_route_icons.ts).
+    alias: { 'ionicons-svg': fileURLToPath(new URL('node_modules/ionicons/dist/svg', import.meta.url)) },
+  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

@@ -123,6 +123,12 @@ describe('the test code in the bundle', () => {
     expect(modules).toContain('src/view/base/app_icon.tsx');
   });
 
+  it("the first chunk holds no ionicons icon table: the first screens import their few icons one file each", () => {
+    const { firstChunkModules: modules } = bundles.plain;
+    expect(modules).not.toContain('node_modules/ionicons/icons/index.mjs');
+    expect(modules).toContain('src/view/base/first_route_icons.ts');
+  });
+
   it('the first chunk holds none of the Ionic components only later screens use', () => {
     const { firstChunkModules: modules } = bundles.plain;
     for (const component of ['ion-refresher', 'ion-toggle']) expect(modules, component).not.toContain(`node_modules/@ionic/core/components/${component}.js`);

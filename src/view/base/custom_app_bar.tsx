@@ -1,5 +1,5 @@
 import { AppIcon } from './app_icon';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronBack, chevronForward } from './first_route_icons';
 import type { ReactNode } from 'react';
 import { getNav } from '../../helper/navigation';
 import { useRoot } from '../../helper/root_context';

@@ -1,5 +1,5 @@
 import { AppIcon } from './app_icon';
-import { eye, eyeOff } from 'ionicons/icons';
+import { eye, eyeOff } from './first_route_icons';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { InputFilters, type TextCapitalization, type TextInputAction, type TextInputType } from '../../helper/input_filter';
 import { isPhoneComplete } from '../../helper/phone_rule';

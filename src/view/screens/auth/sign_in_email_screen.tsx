@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { lockClosedOutline, mailOutline } from '../../base/first_route_icons';
 import { useState } from 'react';
 import { AuthController, type SignInMode } from '../../../controller/auth_controller';
 import { useRoot } from '../../../helper/root_context';

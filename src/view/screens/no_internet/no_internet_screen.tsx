@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { AppIcon } from '../../base/app_icon';
-import { refresh } from 'ionicons/icons';
+import { refresh } from '../../base/first_route_icons';
 import { getNav } from '../../../helper/navigation';
 import { useRoot } from '../../../helper/root_context';
 import { RouteHelper } from '../../../helper/router_helper';

@@ -55,25 +55,33 @@ export function FitText({ text, style, testId }: { text: string; style: CSSPrope
   );
 }
 
-/** Binds a strip's scrolling element to its kind's scroll handle while the strip shows. */
-function useStripScroll(handle: IndexScrollHandle) {
+/**
+ * Binds a strip's scrolling element to a scroll handle while the strip shows. A `reversed` strip lays its items out
+ * last first (a right-to-left list on a left-to-right strip): item `index` is then counted, and the offsets are
+ * measured, from the strip's right end.
+ */
+export function useStripScroll(handle: IndexScrollHandle, reversed = false) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const max = () => Math.max(0, el.scrollWidth - el.clientWidth);
     const target: IndexScrollable = {
       itemOffset: (index) => {
-        const item = el.children[index] as HTMLElement | undefined;
-        return item ? item.getBoundingClientRect().left - el.getBoundingClientRect().left + el.scrollLeft : undefined;
+        const item = el.children[reversed ? el.children.length - 1 - index : index] as HTMLElement | undefined;
+        if (!item) return undefined;
+        const box = item.getBoundingClientRect();
+        const strip = el.getBoundingClientRect();
+        return reversed ? strip.right - box.right + (max() - el.scrollLeft) : box.left - strip.left + el.scrollLeft;
       },
       viewportExtent: () => el.clientWidth,
-      maxScrollExtent: () => Math.max(0, el.scrollWidth - el.clientWidth),
-      scrollOffset: () => el.scrollLeft,
-      jumpTo: (offset) => (el.scrollLeft = offset),
+      maxScrollExtent: max,
+      scrollOffset: () => (reversed ? max() - el.scrollLeft : el.scrollLeft),
+      jumpTo: (offset) => (el.scrollLeft = reversed ? max() - offset : offset),
     };
     handle.attach(target);
     return () => handle.detach(target);
-  }, [handle]);
+  }, [handle, reversed]);
   return ref;
 }
 

@@ -100,14 +100,14 @@ const coupon = (type: string, value: JsonValue): JsonValue => ({ status: true, l
 
 describe('CouponController.applyCoupon', () => {
   it.each([
-    { name: 'Percentage "10" on 250.0', answer: json(coupon('Percentage', '10')), total: 250, discount: 25, kept: true, red: false },
-    { name: 'Fixed "30"', answer: json(coupon('Fixed_Value', '30')), total: 999, discount: 30, kept: true, red: false },
-    { name: '12.5 % of 250', answer: json(coupon('Percentage', '12.5')), total: 250, discount: 31.25, kept: true, red: false },
-    { name: '"Free"', answer: json(coupon('Free', '0')), total: 250, discount: 0, kept: true, red: false },
-    { name: 'a bad value', answer: json(coupon('Fixed_Value', 'thirty')), total: 250, discount: 0, kept: true, red: false },
-    { name: 'a value that is a number, not a text', answer: json(coupon('Fixed_Value', 30)), total: 250, discount: 0, kept: false, red: false },
-    { name: '201', answer: json(coupon('Fixed_Value', '30'), 201), total: 250, discount: 0, kept: false, red: true },
-    { name: '404', answer: json({ message: 'No such code' }, 404), total: 250, discount: 0, kept: false, red: true },
+    { name: 'Percentage "10" on 250.0', answer: json(coupon('Percentage', '10')), total: 250, discount: 25, kept: true, red: '' },
+    { name: 'Fixed "30"', answer: json(coupon('Fixed_Value', '30')), total: 999, discount: 30, kept: true, red: '' },
+    { name: '12.5 % of 250', answer: json(coupon('Percentage', '12.5')), total: 250, discount: 31.25, kept: true, red: '' },
+    { name: '"Free"', answer: json(coupon('Free', '0')), total: 250, discount: 0, kept: true, red: '' },
+    { name: 'a bad value', answer: json(coupon('Fixed_Value', 'thirty')), total: 250, discount: 0, kept: true, red: '' },
+    { name: 'a value that is a number, not a text', answer: json(coupon('Fixed_Value', 30)), total: 250, discount: 0, kept: false, red: 'red reply_could_not_be_read' },
+    { name: '201', answer: json(coupon('Fixed_Value', '30'), 201), total: 250, discount: 0, kept: false, red: 'red invalid_coupon_code' },
+    { name: '404', answer: json({ message: 'No such code' }, 404), total: 250, discount: 0, kept: false, red: 'red invalid_coupon_code' },
   ])('$name', async ({ answer, total, discount, kept, red }) => {
     const h = await start([answer]);
     const c = Get.find(CouponController);
@@ -117,7 +117,7 @@ describe('CouponController.applyCoupon', () => {
     expect(c.discountAmount).toBe(discount);
     expect(c.couponModel !== undefined).toBe(kept);
     expect(flags).toEqual([true, false]);
-    expect(h.snackbars()).toEqual(red ? ['red invalid_coupon_code'] : []);
+    expect(h.snackbars()).toEqual(red ? [red] : []);
   });
 
   it('a refused check drops the coupon an earlier check stored, and removing it empties the state', async () => {
@@ -328,11 +328,23 @@ describe('createBookingSchedule', () => {
     expect(h.opened).toEqual([12]);
   });
 
-  it('a failed cart still goes home and then says the payment link was not made', async () => {
-    const h = await creating([json(created(41)), json({ message: 'cart down' }, 500)]);
+  it.each([
+    { name: 'refused', cart: () => json({ message: 'cart down' }, 500) },
+    { name: 'unreadable', cart: () => new Response('{"success":', { status: 200 }) },
+  ])('a $name cart still goes home and then says the payment link was not made', async ({ cart }) => {
+    const h = await creating([json(created(41)), cart()]);
     await h.c.createBookingSchedule(booking, 287.5);
     expect(h.nav.stack.map((e) => e.name)).toEqual(['/home']);
     expect(h.snackbars()).toEqual(['red payment_link_not_created']);
+  });
+
+  it('a cart refused with 401 ends the session: no way home', async () => {
+    const h = await creating([json(created(41)), json({ message: 'Unauthenticated.' }, 401)]);
+    await h.c.createBookingSchedule(booking, 287.5);
+    expect(h.nav.stack.map((e) => e.name)).toEqual(['/sign-in-email']);
+    expect(h.c.isCreatingBooking).toBe(false);
+    vi.advanceTimersByTime(CUSTOMER_SCREEN_DELAY_MS);
+    expect(h.opened).toEqual([]);
   });
 
   it('ignores a second call while one runs', async () => {

@@ -568,13 +568,15 @@ export class BookingController extends Controller {
   }
 
   /**
-   * The payment cart of a created booking: 'made' on 200 or 201, 'failed' otherwise, 'ended' when the failure check
+   * The payment cart of a created booking: 'made' on a readable 200 or 201, 'failed' otherwise, 'ended' when the failure check
    * ended the session or opened the no-connection screen. It never fails towards its caller.
    */
   async createCartByBookingId(agentId: number, bookingId: number, totalPayable: number, serviceAmount: number): Promise<'made' | 'failed' | 'ended'> {
     try {
       const response = await this.bookingRepo.createCartByBooking(agentId, bookingId, totalPayable, serviceAmount);
       if (isSuccess(response)) {
+        // An answer that cannot be read is not taken for a cart made.
+        asObject(responseJson(response), 'the cart answer');
         console.debug(`createCartByBookingId ==> ${response.statusCode}`);
         return 'made';
       }

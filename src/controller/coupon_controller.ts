@@ -31,8 +31,8 @@ export class CouponController extends Controller {
   /**
    * Checks the code for the selected customer and completes with the discount it set: a "Fixed_Value" gives its
    * value, a "Percentage" that share of `total`, any other type 0. A refused check (201 included) says
-   * "invalid_coupon_code" and drops the coupon; an answer that cannot be read, or a value that is not a number,
-   * leaves the discount at 0 without a word. It never fails towards its caller.
+   * "invalid_coupon_code" and drops the coupon; an answer that cannot be read says so, and a value that is not a
+   * number leaves the discount at 0 without a word. It never fails towards its caller.
    */
   async applyCoupon(code: string, service: string, total: number): Promise<number> {
     this.isApplying = true;
@@ -42,6 +42,7 @@ export class CouponController extends Controller {
       const customerId = Get.find(CustomerController).customerId;
       const response = await this.couponRepo.applyCoupon(code, customerId, service, total);
       if (response.statusCode === 200) {
+        // An answer that cannot be read says so; a value that is not a number only leaves the discount at 0.
         this.couponModel = CouponModel.fromJson(responseJson(response));
         const { promoCodeType, value } = this.couponModel.data;
         if (promoCodeType === 'Fixed_Value') this.discountAmount = decimalOf(value);
@@ -54,7 +55,7 @@ export class CouponController extends Controller {
       }
     } catch (error) {
       this.discountAmount = 0;
-      reportException('applyCoupon', error, { silent: true });
+      reportException('applyCoupon', error);
     } finally {
       this.isApplying = false;
       this.update();

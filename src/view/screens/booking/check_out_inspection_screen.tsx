@@ -87,7 +87,10 @@ function Summary({ vehicle, type, booking }: { vehicle: Vehicle; type: Inspectio
           <div className="quotation-title" data-testid="checkout-type-title" style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault, color: text })}>{type.title}</div>
           <div data-testid="checkout-date" style={{ display: 'flex', alignItems: 'center', gap: 6, ...textCss(robotoRegular(), { fontSize: Dimensions.fontSizeSmall, color: text }) }}>
             <AppIcon icon={calendarOutline} />
-            <span>{`${tr('date')} ${booking.appointmentDate}`}</span>
+            <span>
+              {`${tr('date')} `}
+              <span dir="ltr">{booking.appointmentDate}</span>
+            </span>
           </div>
           <div data-testid="checkout-time" style={{ display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'nowrap', ...textCss(robotoRegular(), { fontSize: Dimensions.fontSizeSmall, color: text }) }}>
             <AppIcon icon={timeOutline} />

@@ -69,7 +69,6 @@ export default function InspectionBookingLaterScreen({ vehicleId, type }: { vehi
   useState(openBookLater);
   const ltr = languageCode === 'en';
   const strip = useStripScroll(c.dateScrollController, !ltr);
-  const days = c.availableDates.map((day, position) => ({ day, position }));
   const ratio = ResponsiveHelper.isTab() ? 3 : 2.5;
   const slots = c.timeSlotModel?.data;
   const centred = (key: string, testId: string) => (
@@ -117,8 +116,9 @@ export default function InspectionBookingLaterScreen({ vehicleId, type }: { vehi
           <TitleWidget title={tr('pick_a_date')} />
           <div style={{ height: 10 }} />
           <div style={{ ...Ui.getBoxDecoration(), height: Dimensions.sizeDevice(h(110), h(110), h(90)), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-            <div ref={strip} className="later-strip" data-testid="date-strip" dir="ltr">
-              {(ltr ? days : [...days].reverse()).map(({ day, position }) => (
+            {/* Today at the start: the left end in English, the right end otherwise. */}
+            <div ref={strip} className="later-strip" data-testid="date-strip" dir={ltr ? 'ltr' : 'rtl'}>
+              {c.availableDates.map((day, position) => (
                 <DayTile key={day.date} day={day} ltr={ltr} selected={day.date === c.selectedDate} onTap={() => tapDay(position)} />
               ))}
             </div>

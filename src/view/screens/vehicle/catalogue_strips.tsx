@@ -56,32 +56,31 @@ export function FitText({ text, style, testId }: { text: string; style: CSSPrope
 }
 
 /**
- * Binds a strip's scrolling element to a scroll handle while the strip shows. A `reversed` strip lays its items out
- * last first (a right-to-left list on a left-to-right strip): item `index` is then counted, and the offsets are
- * measured, from the strip's right end.
+ * Binds a strip's scrolling element to a scroll handle while the strip shows. A `rightToLeft` strip (a "rtl"
+ * element, its first item at the right end) measures its offsets from its right end, as the browser's negative
+ * `scrollLeft` of such an element does.
  */
-export function useStripScroll(handle: IndexScrollHandle, reversed = false) {
+export function useStripScroll(handle: IndexScrollHandle, rightToLeft = false) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const max = () => Math.max(0, el.scrollWidth - el.clientWidth);
     const target: IndexScrollable = {
       itemOffset: (index) => {
-        const item = el.children[reversed ? el.children.length - 1 - index : index] as HTMLElement | undefined;
+        const item = el.children[index] as HTMLElement | undefined;
         if (!item) return undefined;
         const box = item.getBoundingClientRect();
         const strip = el.getBoundingClientRect();
-        return reversed ? strip.right - box.right + (max() - el.scrollLeft) : box.left - strip.left + el.scrollLeft;
+        return rightToLeft ? strip.right - box.right - el.scrollLeft : box.left - strip.left + el.scrollLeft;
       },
       viewportExtent: () => el.clientWidth,
-      maxScrollExtent: max,
-      scrollOffset: () => (reversed ? max() - el.scrollLeft : el.scrollLeft),
-      jumpTo: (offset) => (el.scrollLeft = reversed ? max() - offset : offset),
+      maxScrollExtent: () => Math.max(0, el.scrollWidth - el.clientWidth),
+      scrollOffset: () => (rightToLeft ? -el.scrollLeft : el.scrollLeft),
+      jumpTo: (offset) => (el.scrollLeft = rightToLeft ? -offset : offset),
     };
     handle.attach(target);
     return () => handle.detach(target);
-  }, [handle, reversed]);
+  }, [handle, rightToLeft]);
   return ref;
 }
 

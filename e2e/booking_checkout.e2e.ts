@@ -103,6 +103,27 @@ test.describe('the walk-in booking from the customer data screen', () => {
     await expect(checkout(page).getByTestId('line-discount')).toHaveCount(0);
     await expect(checkout(page).getByTestId('promo-field')).toHaveValue('');
     await expect(checkout(page).getByTestId('promo-field')).toBeEditable();
+    // The device's back is heard on the screens below: the type screen closes by it.
+    await checkout(page).getByTestId('app-bar-back').click();
+    await expectScreen(page, 'inspection-type-view');
+    await pressHardwareBack(page);
+    await expectScreen(page, 'customer-vehicle-booking-screen');
+  });
+
+  test('another vehicle\'s types never show: the placeholder from the opening until its own price answer', async ({ page, standIn }) => {
+    await openTypeView(page, standIn);
+    await expect(typeView(page).getByTestId('inspection-type-20')).toBeVisible();
+    await typeView(page).getByTestId('app-bar-back').click();
+    await expectScreen(page, 'customer-vehicle-booking-screen');
+    await standIn.seed({ quotations: { inspection_types: [ENGINE_TYPE] } });
+    await standIn.fault({ method: 'GET', path: '/api/tech/v1/vehicle/details', delayMs: 1500 });
+    await page.locator('#customer-vehicle-booking-screen').getByTestId('vehicle-card-603').click();
+    await expectScreen(page, 'inspection-type-view');
+    await expect(typeView(page).getByTestId('quotation-shimmer')).toBeVisible();
+    await expect(typeView(page).getByTestId('inspection-type-20')).toHaveCount(0);
+    await expect(typeView(page).getByTestId('inspection-type-3')).toBeVisible();
+    await expect(typeView(page).getByTestId('inspection-type-20')).toHaveCount(0);
+    await expect(typeView(page).getByTestId('book-now')).toBeDisabled();
   });
 
   test('a delayed creation answer and a second tap make one schedule request, under the busy veil', async ({ page, standIn }) => {

@@ -57,6 +57,7 @@ test.describe('booking for later', () => {
     await expect(screen.getByTestId('slot-11:00:00')).toHaveCSS('background-color', 'rgb(220, 107, 107)');
     await screen.getByTestId('slot-11:00:00').click();
     await expect(page.getByTestId('snackbar').last()).toHaveText(/fully booked/i);
+    await expect(page.getByTestId('snackbar').last()).toHaveCSS('background-color', 'rgb(244, 67, 54)');
     await expect(screen.getByTestId('book-later-next')).toBeDisabled();
     await screen.getByTestId('slot-14:00:00').click();
     await expect(screen.getByTestId('slot-14:00:00')).toHaveCSS('background-color', 'rgb(60, 64, 151)');

@@ -1,16 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../data/model/json_reader';
 import { BookingCreateBodyModel } from '../data/model/body/booking_create_body_model';
-import { PpiDetails } from '../data/model/response/quotation_price_model';
+import { InspectionTypes, PpiDetails } from '../data/model/response/quotation_price_model';
+import { TimeSlot } from '../data/model/response/time_slots_model';
 import { couponCheckPath } from '../data/repository/coupon_repo';
 import { AppClock } from '../helper/clock';
 import { Get } from '../helper/registry';
 import { Ui } from '../helper/ui';
 import { makeHarness } from '../test/app_harness';
 import type { RecordedRequest } from '../test/fixtures';
-import { json, profileBody } from '../test/replies';
+import { configBody, json, profileBody } from '../test/replies';
+import { ConfigModel } from '../data/model/response/config_model';
+import { SplashController } from './splash_controller';
 import { cssColor } from '../util/app_colors';
 import { BookingController, CUSTOMER_SCREEN_DELAY_MS } from './booking_controller';
+import { bookLaterBooking, bookNowBooking, openBookLater, pressPromoButton, tapDay, tapSlot } from './booking_flows';
 import { bookNowTimes, checkoutPrices, priceLines, promoAction, scrollsStrip, slotText } from './booking_checkout_rules';
 import { CouponController } from './coupon_controller';
 import { CustomerController } from './customer_controller';
@@ -77,7 +81,7 @@ type Answer = Response | (() => Response | Promise<Response>);
 function service(homeService: number, ...answers: Answer[]) {
   return (request: RecordedRequest): Response | Promise<Response> => {
     if (request.url.endsWith('/api/v2/profile')) return json(profileBody({ id: 1 }, homeService));
-    if (request.url.includes('/tech-language-label')) return json({}, 400);
+    if (request.url.includes('/tech-language-label') || request.url.includes('/cp-popup')) return json({}, 400);
     const next = answers.shift() ?? json({ message: 'unexpected' }, 599);
     return typeof next === 'function' ? next() : next;
   };
@@ -90,7 +94,7 @@ async function start(answers: Answer[] = [], options: { homeService?: number; op
   Get.find(CustomerController).customerId = 12;
   const calls = () =>
     harness.requests
-      .filter((r) => !r.url.endsWith('/api/v2/profile') && !r.url.includes('label'))
+      .filter((r) => !r.url.endsWith('/api/v2/profile') && !r.url.includes('label') && !r.url.includes('/cp-popup'))
       .map((r) => `${r.method} ${r.url.replace('https://api.vantorel.test', '')}${r.body ? ` ${r.body}` : ''}`);
   const snackbars = () => harness.nav.snackbars.map((s) => `${s.background === RED ? 'red' : 'plain'} ${s.message}`);
   return { ...harness, calls, snackbars };
@@ -361,5 +365,64 @@ describe('createBookingSchedule', () => {
   it('sends 0 for a technician without home service', () => {
     const without = new BookingCreateBodyModel(1, 12, 605, '2024-02-05', '10:00:00', '11:00:00', 7, false);
     expect(JSON.stringify(without.toJson())).toBe('{"agent_id":1,"customer_id":12,"vehicle_id":605,"appointment_date":"2024-02-05","appointment_from":"10:00:00","appointment_to":"11:00:00","type":1,"inspection_type_id":7,"is_home_service":0,"flat":"","building":"","city":"","district":""}');
+  });
+});
+
+describe('the screens\' flows', () => {
+  const type = InspectionTypes.fromJson({
+    id: 20, price: 200, price_with_vat: 230, short_title: 'B', short_title_arabic: 'ب', title: 'Basic', title_arabic: 'أساسي', description: '', description_arabic: '',
+    image: '', image_arabic: '', ppi_details: { price_scheme: 'S', price_ppi: 200, home_service_charges: 50, price_ppi_with_vat: 230, home_service_charges_with_vat: 57.5 },
+  });
+
+  it('book now fills the booking from one reading of the clock', async () => {
+    await start();
+    const readings: Date[] = [];
+    AppClock.use({ now: () => (readings.push(new Date(2024, 1, 5, 23, 59, 59, 999)), readings[readings.length - 1]) });
+    const booking = bookNowBooking(605, type);
+    expect(readings).toHaveLength(1);
+    expect(booking.toJson()).toMatchObject({ agent_id: 1, customer_id: 12, vehicle_id: 605, appointment_date: '2024-02-06', appointment_from: '00:00:00', appointment_to: '01:00:00', inspection_type_id: 20, is_home_service: 1 });
+  });
+
+  it('a tap on a day chooses it, drops the slot, loads its slots and scrolls the strip only for the middle days', async () => {
+    await start([json({ message: 'none' }, 404), json({ message: 'none' }, 404)]);
+    AppClock.use({ now: () => new Date(2024, 1, 5, 0, 30) });
+    const c = Get.find(BookingController);
+    openBookLater();
+    const scrolled = vi.spyOn(c.dateScrollController, 'scrollToIndex');
+    c.updateUserSelectedTimeSlot('10:00:00');
+    tapDay(1);
+    expect([c.selectedDate, c.selectedTimeKey, c.isTimeSlotsLoading]).toEqual(['2024-02-06', '', true]);
+    tapDay(2);
+    expect(scrolled.mock.calls).toEqual([[2, { preferPosition: 0.35, durationMs: 1000 }]]);
+    await vi.waitFor(() => expect(c.isTimeSlotsLoading).toBe(false));
+    c.updateUserSelectedTimeSlot('23:00:00');
+    expect(bookLaterBooking(605, type)?.toJson()).toMatchObject({ appointment_date: '2024-02-07', appointment_from: '23:00:00', appointment_to: '00:00:00' });
+  });
+
+  it('a taken slot is refused in red and the choice stays', async () => {
+    const h = await start();
+    const c = Get.find(BookingController);
+    tapSlot(TimeSlot.fromJson({ time: '10:00 am', time_key: '10:00:00', is_available: true, available_agent: 1 }));
+    tapSlot(TimeSlot.fromJson({ time: '11:00 am', time_key: '11:00:00', is_available: false, available_agent: 0 }));
+    expect(c.selectedTimeKey).toBe('10:00:00');
+    expect(h.snackbars()).toEqual(['red the_time_you_have_selected_is_fully_booked']);
+  });
+
+  it('the promo button: blank says so and asks nothing, a fixed coupon says its discount, "Free" says so, a discount of 1 or more is removed', async () => {
+    const h = await start([json(coupon('Fixed_Value', '30')), json(coupon('Free', '0')), json(coupon('Fixed_Value', '0.5')), json(coupon('Fixed_Value', '0.5'))]);
+    Get.find(SplashController).configModel = ConfigModel.fromJson(configBody({ currency_symbol_en: 'SAR', vat_payment: 15, digit_after_decimal_point: 2 }));
+    const coupons = () => Get.find(CouponController);
+    await expect(pressPromoButton('  ', 200)).resolves.toBe(false);
+    expect(h.calls()).toEqual([]);
+    await expect(pressPromoButton(' SAVE30 ', 200)).resolves.toBe(false);
+    expect(h.calls()[0]).toBe('GET /api/tech/v1/customer/12/promo-code/SAVE30/check?service=inspection?total=200.0');
+    await expect(pressPromoButton('SAVE30', 170)).resolves.toBe(true);
+    expect([coupons().discountAmount, coupons().couponModel]).toEqual([0, undefined]);
+    await pressPromoButton('FREE', 200);
+    await pressPromoButton('HALF', 200);
+    expect(coupons().discountAmount).toBe(0.5);
+    await pressPromoButton('HALF', 200);
+    expect(h.calls()).toHaveLength(4);
+    expect(h.snackbars()).toEqual(['red enter_a_coupon_code', 'plain you_got_discount_of 30.00 SAR', 'plain you_got_free_service', 'plain you_got_discount_of 0.50 SAR', 'plain you_got_discount_of 0.50 SAR']);
   });
 });

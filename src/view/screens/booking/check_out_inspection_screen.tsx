@@ -134,7 +134,17 @@ export default function CheckOutInspectionScreen({ vehicleId, type, booking }: {
       cancelAnimationFrame(frame);
     };
   }, [bookings, vehicleId]);
-  useEffect(() => () => Get.release(CouponController), []);
+  // The coupon state goes with this checkout; a remount at once (React's development check) keeps it.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) Get.release(CouponController);
+      });
+    };
+  }, []);
 
   const discount = coupons.discountAmount;
   const prices = checkoutPrices(type.ppiDetails, user.homeService, discount);

@@ -126,6 +126,23 @@ test.describe('the walk-in booking from the customer data screen', () => {
     await expect(typeView(page).getByTestId('book-now')).toBeDisabled();
   });
 
+  test('a percentage coupon is taken on the inspection price; one of 0.5 locks the field, shows the clear icon, and a tap checks it again', async ({ page, standIn }) => {
+    await openTypeView(page, standIn);
+    const screen = await bookNow(page);
+    await applyCode(page, 'TEN');
+    await expect(screen.getByTestId('line-discount-value')).toHaveText('- 20.00 SAR');
+    await screen.getByTestId('promo-button').click();
+    await expect(screen.getByTestId('line-discount')).toHaveCount(0);
+    await expect(screen.getByTestId('promo-field')).toHaveValue('');
+    await applyCode(page, 'HALF');
+    await expect(screen.getByTestId('line-discount-value')).toHaveText('- 0.50 SAR');
+    await expect(screen.getByTestId('promo-button')).not.toContainText('Apply');
+    await expect(screen.getByTestId('promo-field')).not.toBeEditable();
+    await screen.getByTestId('promo-button').click();
+    await expect.poll(async () => (await standIn.requests({ path: PROMO })).map((r) => r.path.split('/')[7])).toEqual(['TEN', 'HALF', 'HALF']);
+    await expect(screen.getByTestId('line-discount-value')).toHaveText('- 0.50 SAR');
+  });
+
   test('a delayed creation answer and a second tap make one schedule request, under the busy veil', async ({ page, standIn }) => {
     await openTypeView(page, standIn);
     const screen = await bookNow(page);

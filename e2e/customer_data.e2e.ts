@@ -147,10 +147,9 @@ test.describe('the seeded customer', () => {
 
     await screen.getByTestId('vehicle-card-605').click();
     await expectScreen(page, 'inspection-type-view');
-    await expect(page.locator('#inspection-type-view [data-testid="inspection-type-vehicle-id"]')).toHaveText('605');
-    expect(JSON.parse((await page.locator('#inspection-type-view [data-testid="inspection-type-record"]').textContent())!)).toEqual({
-      manufacturer_id: 4, manufacturer_name: 'Kia', manufacturer_name_ar: 'Kia', model_id: 401, model_name: 'Kia One', model_name_ar: 'Kia One',
-      year_id: 40103, year_name: '2022.0', trim_id: 4010302, trim_name: 'GLX', trim_image: expect.stringMatching(/\/files\/vehicles\/trims\/trim-2\.svg$/),
-    });
+    // The record goes to the quotation controller, whose price request asks for the vehicle's catalogue ids.
+    await expect(page.locator('#inspection-type-view [data-testid="inspection-types"]')).toBeVisible();
+    expect((await standIn.requests({ path: '/api/tech/v1/vehicle/calculate-price' })).map((r) => r.rawQuery)).toEqual(['manufacturer_id=4&model_id=401&year_id=40103&trim_id=4010302']);
+    expect((await standIn.requests({ path: '/api/tech/v1/vehicle/details' })).map((r) => r.rawQuery)).toContain('vehicle_id=605');
   });
 });

@@ -5,6 +5,7 @@ import { addInspectionRoutes } from './inspection';
 import { addVisualInspectionRoutes } from './visual_inspection';
 import { addVehicleRoutes } from './vehicles';
 import { addBookingRoutes } from './bookings';
+import { addBookingCreationRoutes } from './booking_creation';
 import { cors } from './cors';
 import { addCustomerRoutes } from './customers';
 import { addQuotationRoutes } from './quotations';
@@ -104,6 +105,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   addBookingRoutes(app, { state });
   addCustomerRoutes(app, state);
   addQuotationRoutes(app, state);
+  addBookingCreationRoutes(app, state);
 
   const fixtureFiles = serveFiles('/files');
   app.get('/files/*', (c) => uploads.reply(new URL(c.req.url).pathname) ?? fixtureFiles(c));

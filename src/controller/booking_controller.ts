@@ -22,6 +22,14 @@ import { pageOnScroll } from './customer_vehicle_rules';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
 import { startOptions } from '../helper/start_options';
+import { AppClock } from '../helper/clock';
+import { IndexScrollHandle } from '../helper/scroll_handle';
+import { AvailableDates } from '../data/model/body/available_dates_model';
+import type { BookingCreateBodyModel } from '../data/model/body/booking_create_body_model';
+import { TimeSlotModel } from '../data/model/response/time_slots_model';
+import { BookingScheduleModel } from '../data/model/response/booking_schedule_model';
+import { BOOK_LATER_DAYS } from './booking_checkout_rules';
+import { CustomerController } from './customer_controller';
 
 /** The views the controller opens; the registry hands them over, so that the controller imports no view. */
 export interface BookingOpeners {
@@ -66,6 +74,9 @@ export const STICKER_LINKED_SOUND = 'audio/game_unlock.wav';
 /** The success dialog of a linked sticker closes itself after this long. */
 export const SUCCESS_DIALOG_MS = 4000;
 const INVALID_NUMBER_SECONDS = 6;
+const DAY_MS = 86_400_000;
+/** The customer's data screen opens this long after a created booking has taken the app home. */
+export const CUSTOMER_SCREEN_DELAY_MS = 300;
 
 /** One work list's state: its last page, its bookings, its two busy flags and its page counter. */
 class WorkListState {
@@ -117,6 +128,19 @@ export class BookingController extends Controller {
   receiptBookingId?: number;
   isPickingReceipt = false;
   isUploadingReceipt = false;
+  /** The book-later strip's fifteen days, today first. */
+  availableDates: AvailableDates[] = [];
+  readonly dateScrollController = new IndexScrollHandle();
+  /** The day chosen on the strip ("yyyy-MM-dd"), or the empty text. */
+  selectedDate = '';
+  isTimeSlotsLoading = false;
+  timeSlotModel?: TimeSlotModel;
+  /** The chosen slot's "time_key", or the empty text. */
+  selectedTimeKey = '';
+  /** The latest slot request: only its answer is taken, and only it ends the loading. */
+  private timeSlotRequest = 0;
+  isCreatingBooking = false;
+  bookingScheduleModel?: BookingScheduleModel;
 
   private readonly workLists: Record<WorkListName, WorkListState> = {
     myWork: new WorkListState(),
@@ -434,6 +458,132 @@ export class BookingController extends Controller {
       await this.audioPlayer.play(STICKER_LINKED_SOUND);
     } catch (error) {
       console.debug(`playSoundEffect ===> ${error instanceof Error ? error.name : typeof error}`);
+    }
+  }
+
+  // Booking later and creating a booking
+
+  /** The strip's fifteen days from one reading of the clock, today first. Does not notify. */
+  generateDates(): void {
+    const now = AppClock.now().getTime();
+    this.availableDates = Array.from({ length: BOOK_LATER_DAYS }, (_, i) => AvailableDates.fromDate(new Date(now + i * DAY_MS)));
+  }
+
+  /** A new book-later screen starts with no day, slot or slots chosen. */
+  clearBookLaterChoice(): void {
+    this.timeSlotRequest += 1;
+    this.selectedDate = '';
+    this.selectedTimeKey = '';
+    this.timeSlotModel = undefined;
+    this.isTimeSlotsLoading = false;
+  }
+
+  updateDateSelected(date: string): void {
+    this.selectedDate = date;
+    this.update();
+  }
+
+  /** The chosen slot; the chosen one again, or the empty text, leaves none chosen. */
+  updateUserSelectedTimeSlot(key: string): void {
+    this.selectedTimeKey = key === this.selectedTimeKey ? '' : key;
+    this.update();
+  }
+
+  /**
+   * The technician's slots of a day: 200 replaces them, 404 leaves none (the day has no slots), any other failure
+   * keeps them and says so. Only the latest request's answer counts, and only for the day still chosen; the
+   * loading always ends (an unreadable answer, no signed-in technician).
+   */
+  async getTimeSlotList(date: string): Promise<void> {
+    const request = ++this.timeSlotRequest;
+    this.isTimeSlotsLoading = true;
+    this.update();
+    try {
+      const technicianId = Get.find(UserController).userId;
+      if (technicianId === undefined) return;
+      const response = await this.bookingRepo.getTimeSlotList(date, technicianId);
+      if (request !== this.timeSlotRequest || date !== this.selectedDate) return;
+      if (response.statusCode === 200) {
+        try {
+          this.timeSlotModel = TimeSlotModel.fromJson(responseJson(response));
+        } catch (error) {
+          reportUnreadableAnswer('getTimeSlotList', error);
+        }
+      } else if (response.statusCode === 404) {
+        this.timeSlotModel = undefined;
+      } else {
+        void reportRequestFailure(response);
+      }
+    } finally {
+      if (request === this.timeSlotRequest) {
+        this.isTimeSlotsLoading = false;
+        this.update();
+      }
+    }
+  }
+
+  /**
+   * Creates the booking with its amount, then its cart (not for a corporate customer), takes the app home and, 300
+   * ms later, opens the customer's data screen. A 2xx answer that cannot be read still means the booking exists:
+   * there is no cart (no `id`), the app goes home all the same and says the payment link could not be made, as it
+   * does after a cart that failed. Any other answer leaves the technician on the checkout. Calls made while one
+   * runs are ignored.
+   */
+  async createBookingSchedule(booking: BookingCreateBodyModel, amount: number): Promise<void> {
+    if (this.isCreatingBooking) return;
+    this.isCreatingBooking = true;
+    this.update();
+    try {
+      const response = await this.bookingRepo.postInspectionBookingSchedule({ ...booking, amount });
+      if (!isSuccess(response)) {
+        void reportRequestFailure(response);
+        return;
+      }
+      let createdId: number | undefined;
+      try {
+        this.bookingScheduleModel = BookingScheduleModel.fromJson(responseJson(response));
+        createdId = this.bookingScheduleModel.data.bookingSchedule.id;
+        console.debug(`------------- Inspection ${createdId} Created Successfully --------------`);
+      } catch (error) {
+        reportException('createBookingSchedule', error, { silent: true });
+      }
+      let cartMade = true;
+      if (!Get.find(CustomerController).isCorporate) {
+        const cart = createdId === undefined ? 'failed' : await this.createCartByBookingId(booking.agentId, createdId, amount, amount);
+        if (cart === 'ended') return;
+        cartMade = cart === 'made';
+      }
+      getNav().offAllNamed('/home');
+      this.isCreatingBooking = false;
+      this.update();
+      if (!cartMade) showCustomSnackBar(tr('payment_link_not_created'), { isError: true });
+      const customerId = booking.customerId;
+      setTimeout(() => startOptions().openCustomerData?.(customerId), CUSTOMER_SCREEN_DELAY_MS);
+    } catch (error) {
+      reportException('createBookingSchedule', error);
+    } finally {
+      this.isCreatingBooking = false;
+      this.update();
+    }
+  }
+
+  /**
+   * The payment cart of a created booking: 'made' on a readable 200 or 201, 'failed' otherwise, 'ended' when the failure check
+   * ended the session or opened the no-connection screen. It never fails towards its caller.
+   */
+  async createCartByBookingId(agentId: number, bookingId: number, totalPayable: number, serviceAmount: number): Promise<'made' | 'failed' | 'ended'> {
+    try {
+      const response = await this.bookingRepo.createCartByBooking(agentId, bookingId, totalPayable, serviceAmount);
+      if (isSuccess(response)) {
+        // An answer that cannot be read is not taken for a cart made.
+        asObject(responseJson(response), 'the cart answer');
+        console.debug(`createCartByBookingId ==> ${response.statusCode}`);
+        return 'made';
+      }
+      return (await ApiChecker.checkApi(response)) === 'none' ? 'failed' : 'ended';
+    } catch (error) {
+      reportException('createCartByBookingId', error, { silent: true });
+      return 'failed';
     }
   }
 

@@ -17,8 +17,8 @@ interface Entry<T> {
 const provided = new Map<Type<unknown>, () => unknown>();
 
 /**
- * The type-keyed registry: every entry is lazy, created at its first lookup and then shared for the
- * rest of the run; nothing is ever created twice, replaced or released.
+ * The type-keyed registry: every entry is lazy, created at its first lookup and then shared until it is
+ * released (`release`: a controller that belongs to one screen); the next lookup then creates a new one.
  */
 export class Registry {
   private readonly entries = new Map<Type<unknown>, Entry<unknown>>();
@@ -45,6 +45,16 @@ export class Registry {
       }
     }
     return entry.instance as T;
+  }
+
+  /** Drops the instance of an entry, running a controller's `onClose`; the next lookup makes a new one. */
+  release(type: Type<unknown>): void {
+    const entry = this.entries.get(type);
+    if (!entry?.created) return;
+    const instance = entry.instance;
+    entry.instance = undefined;
+    entry.created = false;
+    if (instance instanceof Controller) instance.onClose();
   }
 
   isRegistered(type: Type<unknown>): boolean {
@@ -83,6 +93,9 @@ export const Get = {
   provide<T>(type: Type<T>, factory: () => T): void {
     if (provided.has(type)) throw new Error(`${type.name} is provided already`);
     provided.set(type, factory);
+  },
+  release(type: Type<unknown>): void {
+    current.release(type);
   },
   get registry(): Registry {
     return current;

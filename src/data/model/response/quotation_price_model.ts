@@ -2,6 +2,7 @@
 // Every key is required but "price_ppi_with_vat"; a number may come whole or with a fraction and is held as a
 // real (300 is written back as 300.0), and a number sent as text fails the whole answer.
 import { fieldRecord, FieldKinds, JsonReader, objectKind, objectListKind, REQUIRED, type FieldTable } from '../json_reader';
+import { envelopeFields } from './reply_envelope';
 
 const reader = JsonReader.lenient;
 
@@ -42,13 +43,7 @@ const DATA_FIELDS = [
 /** The payload of a price list: its types in the service's order and the VAT rate as text. */
 export class QuotationPriceData extends fieldRecord(DATA_FIELDS, reader) {}
 
-const MODEL_FIELDS = [
-  ['status', 'status', 'flag', REQUIRED],
-  ['lang', 'lang', 'text', REQUIRED],
-  ['validationErrors', 'validationErrors', FieldKinds.anyList, REQUIRED],
-  ['message', 'message', 'text', REQUIRED],
-  ['data', 'data', objectKind(QuotationPriceData), REQUIRED],
-] as const satisfies FieldTable;
+const MODEL_FIELDS = envelopeFields(objectKind(QuotationPriceData));
 
 /** The price list of one vehicle. */
 export class QuotationPriceModel extends fieldRecord(MODEL_FIELDS, reader) {}

@@ -1,4 +1,4 @@
-import { asObject, readBool, readList, readOptionalBool, readOptionalList, readOptionalObject, readOptionalString, readString, readStringOr, type JsonObject, type JsonValue } from '../json_reader';
+import { asObject, FieldKinds, REQUIRED, type FieldKind, type FieldTable, readBool, readList, readOptionalBool, readOptionalList, readOptionalObject, readOptionalString, readString, readStringOr, type JsonObject, type JsonValue } from '../json_reader';
 
 /** The five keys most inspection replies share: "status", "lang", "validationErrors", "message", "data". */
 export abstract class ReplyEnvelope<T> {
@@ -43,4 +43,15 @@ export function readOptionalEnvelope<T>(body: unknown, readData: (json: JsonObje
 /** Writes an optional envelope back, none as null. */
 export function writeOptionalEnvelope<T extends { toJson(): JsonObject }>(...[status, lang, validationErrors, message, data]: OptionalEnvelope<T>): JsonObject {
   return { status: status ?? null, lang: lang ?? null, validationErrors: validationErrors ?? null, message: message ?? null, data: data?.toJson() ?? null };
+}
+
+/** The envelope's five keys as a field table, every one required, with the kind that reads "data". */
+export function envelopeFields<K extends FieldKind<unknown>>(data: K) {
+  return [
+    ['status', 'status', 'flag', REQUIRED],
+    ['lang', 'lang', 'text', REQUIRED],
+    ['validationErrors', 'validationErrors', FieldKinds.anyList, REQUIRED],
+    ['message', 'message', 'text', REQUIRED],
+    ['data', 'data', data, REQUIRED],
+  ] as const satisfies FieldTable;
 }

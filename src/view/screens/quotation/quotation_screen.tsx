@@ -43,11 +43,13 @@ export function shimmerWidget({ height }: { height?: number } = {}) {
 }
 
 /** One inspection type with its price scheme, home-service fee and inspection price, VAT added. */
-export function InspectionTypeCard({ type, onTap }: { type: InspectionTypes; onTap: () => void }) {
+export function InspectionTypeCard({ type, onTap, selected = false, showHomeService = true }: { type: InspectionTypes; onTap: () => void; selected?: boolean; showHomeService?: boolean }) {
   const { tr, isDark, languageCode } = useRoot();
   const ltr = languageCode === 'en';
-  const text = cssColor(isDark ? AppColors.white : 0xff000000);
-  const primary = cssColor(isDark ? AppColors.white : AppColors.darkNavyBlue);
+  // A selected card is white on the light accent in the light theme; in the dark theme only its border marks it.
+  const onAccent = selected && !isDark;
+  const text = cssColor(isDark || onAccent ? AppColors.white : 0xff000000);
+  const primary = cssColor(isDark || onAccent ? AppColors.white : AppColors.darkNavyBlue);
   const large = textCss(robotoBold(), { fontSize: Dimensions.fontSizeLarge, color: primary }) as CSSProperties;
   const row = (label: string, value: string, style: CSSProperties, testId: string) => (
     <div className="quotation-card-row" data-testid={testId}>
@@ -63,8 +65,15 @@ export function InspectionTypeCard({ type, onTap }: { type: InspectionTypes; onT
       type="button"
       className="quotation-card"
       data-testid={`inspection-type-${type.id}`}
+      aria-pressed={selected}
       onClick={onTap}
-      style={{ background: cssColor(isDark ? CARD_DARK : AppColors.white), boxShadow: isDark ? 'none' : '0 4px 12px rgba(0, 0, 0, 0.08)', color: text }}
+      style={{
+        background: cssColor(isDark ? CARD_DARK : onAccent ? AppColors.lightNavyBlue : AppColors.white),
+        boxShadow: isDark ? 'none' : '0 4px 12px rgba(0, 0, 0, 0.08)',
+        color: text,
+        outline: selected ? `3px solid ${cssColor(AppColors.darkNavyBlue)}` : 'none',
+        outlineOffset: -3,
+      }}
     >
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
         <span style={{ flex: 'none', background: cssColor(AppColors.white), borderRadius: 8, overflow: 'hidden', display: 'inline-flex' }}>
@@ -81,8 +90,8 @@ export function InspectionTypeCard({ type, onTap }: { type: InspectionTypes; onT
       </div>
       <hr className="quotation-dots" />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {row(tr('price_scheme'), type.ppiDetails.priceScheme, { ...plain, ...(isDark ? {} : { color: cssColor(AppColors.lightSkyBlue) }) }, 'price-scheme')}
-        {row(tr('vip_service_fees'), `+ ${PriceConverter.convertPrice(type.ppiDetails.homeServiceCharges, { isVatOn: true })}`, plain, 'home-service')}
+        {row(tr('price_scheme'), type.ppiDetails.priceScheme, { ...plain, ...(isDark || onAccent ? {} : { color: cssColor(AppColors.lightSkyBlue) }) }, 'price-scheme')}
+        {showHomeService && row(tr('vip_service_fees'), `+ ${PriceConverter.convertPrice(type.ppiDetails.homeServiceCharges, { isVatOn: true })}`, plain, 'home-service')}
         {row(tr('inspection_price'), `+ ${PriceConverter.convertPrice(type.ppiDetails.pricePpi, { isVatOn: true })}`, large, 'inspection-price')}
       </div>
     </button>

@@ -55,8 +55,12 @@ export function FitText({ text, style, testId }: { text: string; style: CSSPrope
   );
 }
 
-/** Binds a strip's scrolling element to its kind's scroll handle while the strip shows. */
-function useStripScroll(handle: IndexScrollHandle) {
+/**
+ * Binds a strip's scrolling element to a scroll handle while the strip shows. A `rightToLeft` strip (a "rtl"
+ * element, its first item at the right end) measures its offsets from its right end, as the browser's negative
+ * `scrollLeft` of such an element does.
+ */
+export function useStripScroll(handle: IndexScrollHandle, rightToLeft = false) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -64,16 +68,19 @@ function useStripScroll(handle: IndexScrollHandle) {
     const target: IndexScrollable = {
       itemOffset: (index) => {
         const item = el.children[index] as HTMLElement | undefined;
-        return item ? item.getBoundingClientRect().left - el.getBoundingClientRect().left + el.scrollLeft : undefined;
+        if (!item) return undefined;
+        const box = item.getBoundingClientRect();
+        const strip = el.getBoundingClientRect();
+        return rightToLeft ? strip.right - box.right - el.scrollLeft : box.left - strip.left + el.scrollLeft;
       },
       viewportExtent: () => el.clientWidth,
       maxScrollExtent: () => Math.max(0, el.scrollWidth - el.clientWidth),
-      scrollOffset: () => el.scrollLeft,
-      jumpTo: (offset) => (el.scrollLeft = offset),
+      scrollOffset: () => (rightToLeft ? -el.scrollLeft : el.scrollLeft),
+      jumpTo: (offset) => (el.scrollLeft = rightToLeft ? -offset : offset),
     };
     handle.attach(target);
     return () => handle.detach(target);
-  }, [handle]);
+  }, [handle, rightToLeft]);
   return ref;
 }
 

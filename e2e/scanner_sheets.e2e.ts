@@ -65,7 +65,7 @@ test.describe('the booking scanner sheet with the camera', () => {
     await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(2.5);
     await sheetRisen(page);
     await screenshot(page, 'scanner-sheet-light-en');
-    await expectLooksRight(page);
+    await expectLooksRight(page, 'en');
     expect(await appStack(page)).toEqual(['/']);
     await expect(sheet(page)).toBeVisible();
     expect(await standIn.requests({ method: 'POST', path: '/api/v2/user-scan' })).toEqual([]);

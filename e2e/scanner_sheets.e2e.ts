@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { appStack, expect, expectScreen, screenshot, signedInHome, test, type AppHooks } from './support/app';
 import { cameraTracks, launchWithCamera } from './support/camera';
-import { expectLooksRight } from './support/looks';
+import { EVERY_LOOK, expectLooksRight } from './support/looks';
 
 type Hooks = AppHooks & {
   openScanQRCodeSheet: () => void;
@@ -90,4 +90,39 @@ test.describe('the booking scanner sheet with the camera', () => {
     expect(await cameraTracks(page)).toEqual({ opened: 0, live: 0 });
     await app.close();
   });
+});
+
+test.describe('the scanner sheets look right', () => {
+  for (const { language, dark, look } of EVERY_LOOK) {
+    test(`the booking sheet shows the camera through the cut-out, ${look}`, async ({ standIn, standInUrl }) => {
+      // The word alone leaves the sheet open.
+      const app = await launchWithCamera(standInUrl, `booking-looks-${look}`, ['vantorel']);
+      const { page } = app;
+      await signedInHome(page, standIn, { language, theme: dark });
+      await openSheet(page);
+      await expect(page.getByTestId('qr-scanner-view')).toHaveAttribute('data-state', 'scanning');
+      await sheetRisen(page);
+      await expectLooksRight(page, language);
+      await screenshot(page, `scanner-sheet-${look}`);
+      await app.close();
+    });
+
+    test(`the sticker sheet shows the camera through the cut-out and stays open for an address ending in "/", ${look}`, async ({ standIn, standInUrl }) => {
+      const app = await launchWithCamera(standInUrl, `sticker-looks-${look}`, ['https://x.test/sticker/', 'https://x.test/sticker/56']);
+      const { page } = app;
+      await signedInHome(page, standIn, { language, theme: dark });
+      await page.evaluate(() => (window as unknown as Win & { __vantorel: { openScanQRLinkBookingCodeSheet: (id: number) => void } }).__vantorel.openScanQRLinkBookingCodeSheet(512));
+      const sticker = page.getByTestId('scan-qr-link-booking-code-screen');
+      await expect(sticker.getByTestId('qr-scanner-view')).toHaveAttribute('data-state', 'scanning');
+      // Long enough for the camera's loop to have shown both codes: the sheet stays open and asks nothing.
+      await expect.poll(() => sticker.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(2.5);
+      await sheetRisen(page);
+      await expectLooksRight(page, language);
+      await screenshot(page, `sticker-sheet-${look}`);
+      expect([await sticker.count(), await page.getByTestId('confirmation-dialog').count(), await standIn.requests({ path: '/api/tech/v1/sticker/link' })]).toEqual([1, 0, []]);
+      await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+      await expect.poll(() => cameraTracks(page)).toEqual({ opened: 1, live: 0 });
+      await app.close();
+    });
+  }
 });

@@ -16,6 +16,7 @@ import { LoadingLottie } from '../../base/loading_lottie';
 import { NoDataScreen } from '../../base/no_data_screen';
 import { ProductShimmer } from '../../base/product_shimmer';
 import { openWebView } from './scanner_screens';
+import './qr_code_screen.css';
 
 /** This screen's placeholder while page 1 loads: ten card placeholders, each four times as wide as high. */
 function ShimmerWdget() {
@@ -32,33 +33,19 @@ function ShimmerWdget() {
 
 function ReportRow({ report }: { report: ScanReport }) {
   const { theme, isDark } = useRoot();
+  const textColor = isDark ? '#ffffff' : '#000000';
   return (
     <button
       type="button"
       className="plain-button qr-report-row"
       data-testid="qr-report-row"
       onClick={() => void openWebView(report.reportUrl)}
-      style={{
-        display: 'flex',
-        width: `calc(100% - ${2 * w(15)}px)`,
-        margin: `${h(5)}px ${w(15)}px`,
-        padding: `${h(15)}px ${w(15)}px`,
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 10,
-        borderRadius: 5,
-        background: cssColor(theme.cardColor),
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-        textAlign: 'start',
-      }}
+      style={{ width: `calc(100% - ${2 * w(15)}px)`, margin: `${h(5)}px ${w(15)}px`, padding: `${h(15)}px ${w(15)}px`, background: cssColor(theme.cardColor) }}
     >
-      <span
-        data-testid="qr-report-ref"
-        style={{ maxWidth: w(160), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault, color: isDark ? '#ffffff' : '#000000' }) }}
-      >
-        {report.bookingRef}
+      <span className="qr-report-ref" data-testid="qr-report-ref" dir="auto" style={{ maxWidth: w(160), ...textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault, color: textColor }) }}>
+        <span>{report.bookingRef}</span>
       </span>
-      <span data-testid="qr-report-date" style={{ flex: 'none', ...textCss(robotoRegular(), { fontSize: Dimensions.fontSizeSmall, color: isDark ? '#ffffff' : '#000000' }) }}>
+      <span className="qr-report-date" data-testid="qr-report-date" dir="ltr" style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeSmall, color: textColor })}>
         {DateConverter.dateTimeStringToTime2(report.createdAt)}
       </span>
     </button>

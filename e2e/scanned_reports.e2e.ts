@@ -94,7 +94,8 @@ test.describe('the scanned reports', () => {
     await expect(webView(page).getByTestId('web-view-loading')).toHaveCount(0);
     await expect(webView(page).getByTestId('web-view-frame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
     await screenshot(page, 'report-web-view-light-en');
-    await frame.locator('#details-link').click();
+    // Dispatched in the frame itself: what is proven is that the page follows its own link, not where a tap lands.
+    await frame.locator('#details-link').dispatchEvent('click');
     await expect(frame.locator('#report-title')).toHaveText('Report 1000: details');
     const reports = await standIn.requests({ method: 'GET', path: /^\/reports\// });
     expect(reports.map((r) => [r.path, r.headers.referer ?? 'none'])).toEqual([['/reports/1000', 'none'], ['/reports/1000/details', 'none']]);

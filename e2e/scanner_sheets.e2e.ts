@@ -92,6 +92,23 @@ test.describe('the booking scanner sheet with the camera', () => {
   });
 });
 
+test('a device without a camera: both sheets say so, and close as usual', async ({ standIn, standInUrl }) => {
+  const app = await launchWithCamera(standInUrl, 'no-camera', [BOOKING_CODE], { withoutCamera: true });
+  const { page } = app;
+  await signedInHome(page, standIn);
+  await openSheet(page);
+  await expect(page.getByTestId('qr-scanner-message')).toHaveText('No camera could be started to scan codes.');
+  await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+  await expect(sheet(page)).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as Win & { __vantorel: { openScanQRLinkBookingCodeSheet: (id: number) => void } }).__vantorel.openScanQRLinkBookingCodeSheet(512));
+  const sticker = page.getByTestId('scan-qr-link-booking-code-screen');
+  await expect(sticker.getByTestId('qr-scanner-message')).toHaveText('No camera could be started to scan codes.');
+  await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+  await expect(sticker).toHaveCount(0);
+  expect(await appStack(page)).toEqual(['/']);
+  await app.close();
+});
+
 test.describe('the scanner sheets look right', () => {
   for (const { language, dark, look } of EVERY_LOOK) {
     test(`the booking sheet shows the camera through the cut-out, ${look}`, async ({ standIn, standInUrl }) => {

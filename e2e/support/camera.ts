@@ -51,19 +51,20 @@ export interface CameraApp {
 
 /**
  * A Chromium of its own whose camera plays `codes` in a loop, with the app's viewport and the stand-in of this
- * worker; the camera is allowed for the app unless `cameraAllowed` is false. Every stream the app opens is kept
+ * worker; the camera is allowed for the app unless `cameraAllowed` is false, and there is none with `withoutCamera`. Every stream the app opens is kept
  * in `__cameraStreams`, so that a test can see whether its tracks have ended.
  */
-export async function launchWithCamera(standInUrl: string, name: string, codes: (string | null)[], { cameraAllowed = true } = {}): Promise<CameraApp> {
+export async function launchWithCamera(standInUrl: string, name: string, codes: (string | null)[], { cameraAllowed = true, withoutCamera = false } = {}): Promise<CameraApp> {
   const video = writeCameraVideo(name, codes);
+  // Without the fake device the headless browser has no camera at all.
+  const camera = withoutCamera ? [] : ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-gpu',
       '--disable-quic',
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
+      ...camera,
     ],
   });
   const appOrigin = `http://127.0.0.1:${APP_PORT}`;

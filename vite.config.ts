@@ -14,7 +14,11 @@ import { ocrAssets } from './scripts/ocr_assets.mjs';
 function testBuildApiBase(): Record<string, string> {
   if (process.env.VITE_TEST_HOOKS !== 'true') return {};
   const fallback = JSON.stringify(process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787');
-  return { 'import.meta.env.VITE_API_BASE_URL': `(globalThis.__vantorelApiBase ?? ${fallback})` };
+  // The report web view frames the stand-in's pages there.
+  return {
+    'import.meta.env.VITE_API_BASE_URL': `(globalThis.__vantorelApiBase ?? ${fallback})`,
+    'import.meta.env.VITE_WEB_VIEW_ORIGINS': `(new URL(globalThis.__vantorelApiBase ?? ${fallback}).origin)`,
+  };
 }
 
 export default defineConfig({

@@ -9,6 +9,7 @@ import { addBookingCreationRoutes } from './booking_creation';
 import { cors } from './cors';
 import { addCustomerRoutes } from './customers';
 import { addQuotationRoutes } from './quotations';
+import { addReportPageRoutes } from './report_pages';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
 import { FaultQueue, playFault } from './faults';
@@ -106,6 +107,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   addCustomerRoutes(app, state);
   addQuotationRoutes(app, state);
   addBookingCreationRoutes(app, state);
+  addReportPageRoutes(app);
 
   const fixtureFiles = serveFiles('/files');
   app.get('/files/*', (c) => uploads.reply(new URL(c.req.url).pathname) ?? fixtureFiles(c));

@@ -97,7 +97,7 @@ describe('the inspection stand-in', () => {
 
   it('pages the scanned reports with null links at the ends and null "from" on an empty page', async () => {
     const first = (await call('GET', '/api/v2/user-scan/list?page=1')).body.scan;
-    expect([first.prev_page_url, first.from, first.total, first.last_page]).toEqual([null, 1, 12, 3]);
+    expect([first.prev_page_url, first.from, first.total, first.last_page]).toEqual([null, 1, 25, 3]);
     const last = (await call('GET', '/api/v2/user-scan/list?page=3')).body.scan;
     expect(last.next_page_url).toBeNull();
     expect((await call('GET', '/api/v2/user-scan/list?page=4')).body.scan).toMatchObject({ data: [], from: null, to: null });

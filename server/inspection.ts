@@ -118,7 +118,7 @@ export interface InspectionDeps {
   uploads: UploadStore;
 }
 
-const SCAN_PAGE_SIZE = 5;
+const SCAN_PAGE_SIZE = 10;
 const BOOKING_STATUSES = ['Visually_inspecting', 'visually_inspected', 'Resumed', 'Paused'];
 
 function envelope(message: string, data?: JsonValue): Record<string, JsonValue> {

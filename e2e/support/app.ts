@@ -110,6 +110,8 @@ export async function setConnection(page: Page, online: boolean): Promise<void> 
 
 export async function seedStorage(page: Page, values: { box?: Record<string, unknown>; prefs?: Record<string, string>; credentials?: Record<string, string> }) {
   await page.addInitScript((v) => {
+    // Init scripts run in frames too; a report page framed without the app's origin has no storage to read.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     for (const [k, value] of Object.entries(v.box ?? {})) localStorage.setItem(`vantorel.box.${k}`, JSON.stringify(value));

@@ -35,13 +35,15 @@ function service(...answers: Answer[]) {
   };
 }
 
-async function start(answers: Answer[] = [], options: { signedIn?: boolean; dialogs?: string[] } = {}) {
+async function start(answers: Answer[] = [], options: { signedIn?: boolean; dialogs?: string[]; dialogLoadsFirst?: boolean } = {}) {
   const harness = await makeHarness({
     answer: service(...answers),
     bookingOpeners: {
       paymentLinkSheet: () => getNav().bottomSheet(() => null),
-      stickerLinkedDialog: () => {
+      stickerLinkedDialog: async () => {
         options.dialogs?.push('sticker linked');
+        // As the app's opener does, which loads the dialog's view before it shows it.
+        if (options.dialogLoadsFirst) await new Promise((resolve) => setImmediate(resolve));
         return getNav().dialog(() => null);
       },
     },
@@ -282,11 +284,12 @@ describe('a vehicle', () => {
 
 describe('linking a sticker', () => {
   it.each([
-    ['the sound plays', false],
-    ['the sound cannot start', true],
-  ])('on success, when %s, vibrates, reloads the finished list and shows the dialog for 4 seconds', async (_case, soundFails) => {
+    ['the sound plays', false, false],
+    ['the sound cannot start', true, false],
+    ['the dialog loads before it shows', false, true],
+  ])('on success, when %s, vibrates, reloads the finished list and shows the dialog for 4 seconds', async (_case, soundFails, dialogLoadsFirst) => {
     const dialogs: string[] = [];
-    const { c, platform, calls, nav } = await start([json({ success: true }), json(page([71]))], { dialogs });
+    const { c, platform, calls, nav } = await start([json({ success: true }), json(page([71]))], { dialogs, dialogLoadsFirst });
     platform.soundAndHaptics.failSound = soundFails;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await c.linkQrCodeBooking(71, 'STK-8001');

@@ -445,11 +445,22 @@ export class BookingController extends Controller {
     }
   }
 
+  /** The dialog closes 4 s after it shows; an opener that loads its view first shows it a moment later. */
   private showStickerLinkedDialog(): void {
     const nav = getNav();
-    void this.openers.stickerLinkedDialog();
-    const dialog = nav.overlays[nav.overlays.length - 1];
-    if (dialog) setTimeout(() => nav.closeOverlay(dialog.id), SUCCESS_DIALOG_MS);
+    const earlier = new Set(nav.overlays.map((overlay) => overlay.id));
+    const closeLater = (): boolean => {
+      const dialog = nav.overlays.find((overlay) => !earlier.has(overlay.id));
+      if (!dialog) return false;
+      setTimeout(() => nav.closeOverlay(dialog.id), SUCCESS_DIALOG_MS);
+      return true;
+    };
+    const shown = this.openers.stickerLinkedDialog();
+    if (closeLater()) return;
+    const stop = nav.subscribe(() => {
+      if (closeLater()) stop();
+    });
+    void Promise.resolve(shown).finally(stop);
   }
 
   /** Starts the sticker-linked sound; a sound that cannot start is only logged. */

@@ -15,6 +15,8 @@ import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener
 import { CapacitorPluginMlKitTextRecognition } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
 import { Haptics, NotificationType } from '@capacitor/haptics';
 import { Share } from '@capacitor/share';
+import { BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import type { AppShell } from './app_shell';
 import type { CloudApp } from './cloud_app';
 import type { ConnectionKind, Connectivity } from './connectivity';
@@ -33,6 +35,8 @@ import { WorkerImageCodec } from './image_codec';
 import type { TextRecognizer } from './text_recognizer';
 import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
 import type { ShareSheet } from './share_sheet';
+import { QrCameraError, type QrScan, type QrScanner, type QrScanOptions } from './qr_scanner';
+import type { ReportWebView, WebViewEvents } from './web_view';
 
 class SecureStorageBackend implements KeyValueBackend {
   async readAll(): Promise<Record<string, string>> {
@@ -232,6 +236,59 @@ class DeviceShareSheet implements ShareSheet {
   }
 }
 
+/** The class that makes the web view see-through while the camera picture lies behind it (theme/app.css). */
+const SCANNER_ACTIVE_CLASS = 'barcode-scanner-active';
+
+/** ML Kit's scanner with the back camera and every code format; its picture is seen through the web view. */
+class MlKitQrScanner implements QrScanner {
+  readonly previewBehindWebView = true;
+
+  async start({ onCode }: QrScanOptions): Promise<QrScan> {
+    const { supported } = await BarcodeScanner.isSupported();
+    if (!supported) throw new QrCameraError('unavailable');
+    const { camera } = await BarcodeScanner.requestPermissions();
+    if (camera !== 'granted' && camera !== 'limited') throw new QrCameraError('denied');
+    const listener = await BarcodeScanner.addListener('barcodesScanned', (event) => {
+      for (const barcode of event.barcodes) onCode(barcode.rawValue || undefined);
+    });
+    document.documentElement.classList.add(SCANNER_ACTIVE_CLASS);
+    const stop = async () => {
+      document.documentElement.classList.remove(SCANNER_ACTIVE_CLASS);
+      await listener.remove();
+      await BarcodeScanner.stopScan();
+    };
+    try {
+      await BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
+    } catch (error) {
+      await stop().catch(() => undefined);
+      console.debug(`startScan ===> ${error instanceof Error ? error.name : typeof error}`);
+      throw new QrCameraError('unavailable');
+    }
+    return { stop };
+  }
+}
+
+/** The in-app browser plugin's web view, over the app; its page events drive the screen's loader. */
+class InAppReportWebView implements ReportWebView {
+  readonly native = true;
+
+  async open(url: string, events: WebViewEvents): Promise<{ close(): Promise<void> }> {
+    const handles = await Promise.all([
+      InAppBrowser.addListener('browserPageNavigationCompleted', (data) => events.onPageStarted(data.url ?? url)),
+      InAppBrowser.addListener('browserPageLoaded', () => events.onPageFinished(url)),
+      InAppBrowser.addListener('browserClosed', () => events.onClosed()),
+    ]);
+    events.onPageStarted(url);
+    await InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false } });
+    return {
+      close: async () => {
+        for (const handle of handles) await handle.remove();
+        await InAppBrowser.close().catch(() => undefined);
+      },
+    };
+  }
+}
+
 export function createDevicePlatform(): Platform {
   return {
     kind: 'device',
@@ -254,5 +311,7 @@ export function createDevicePlatform(): Platform {
     createTextRecognizer: () => new MlKitTextRecognizer(),
     soundAndHaptics: new DeviceSoundAndHaptics(),
     shareSheet: new DeviceShareSheet(),
+    qrScanner: new MlKitQrScanner(),
+    reportWebView: new InAppReportWebView(),
   };
 }

@@ -1,3 +1,5 @@
+import { TextFedQrScanner } from './qr_scanner';
+import { FramedReportWebView } from './web_view';
 import type { AppShell } from './app_shell';
 import type { CloudApp } from './cloud_app';
 import { FakeConnectivity } from './connectivity';
@@ -107,6 +109,8 @@ export interface FakePlatform extends Platform {
   textRecognizer: FakeTextRecognizer;
   soundAndHaptics: FakeSoundAndHaptics;
   shareSheet: FakeShareSheet;
+  qrScanner: TextFedQrScanner;
+  reportWebView: FramedReportWebView;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -133,5 +137,7 @@ export function createFakePlatform(): FakePlatform {
     createTextRecognizer: () => textRecognizer,
     soundAndHaptics: new FakeSoundAndHaptics(),
     shareSheet: new FakeShareSheet(),
+    qrScanner: new TextFedQrScanner(),
+    reportWebView: new FramedReportWebView(),
   };
 }

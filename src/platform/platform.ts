@@ -15,6 +15,8 @@ import { WorkerImageCodec, type ImageCodec } from './image_codec';
 import { TesseractTextRecognizer, type TextRecognizerFactory } from './text_recognizer';
 import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
 import type { ShareSheet } from './share_sheet';
+import { BrowserQrScanner, type QrScanner } from './qr_scanner';
+import { FramedReportWebView, type ReportWebView } from './web_view';
 
 /** Every platform facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -41,6 +43,10 @@ export interface Platform {
   createTextRecognizer: TextRecognizerFactory;
   soundAndHaptics: SoundAndHaptics;
   shareSheet: ShareSheet;
+  /** The camera QR scanner of the scanner sheets. */
+  qrScanner: QrScanner;
+  /** Where a report page is shown inside the app. */
+  reportWebView: ReportWebView;
 }
 
 /** The browser's files live in memory; opening one offers it as a download. */
@@ -72,6 +78,8 @@ export function createBrowserPlatform(): Platform {
     soundAndHaptics: new BrowserSoundAndHaptics(),
     // Loaded at the first share, so that the first chunk carries none of it.
     shareSheet: { shareText: async (text) => new (await import('./share_sheet')).BrowserShareSheet().shareText(text) },
+    qrScanner: new BrowserQrScanner(),
+    reportWebView: new FramedReportWebView(),
   };
 }
 

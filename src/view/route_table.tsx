@@ -28,7 +28,7 @@ const SCREENS = {
   UpdateScreen: lazy(() => import('./screens/update/update_screen')),
   NotificationScreen: lazy(() => import('./screens/notification/notification_screen')),
   ContactUsScreen: lazy(() => import('./screens/contact/contact_us_screen')),
-  QrCodeScreen: later('QrCodeScreen'),
+  QrCodeScreen: lazy(() => import('./screens/scanner/qr_code_screen')),
   NoInternetScreen,
   QuotationScreen: lazy(() => import('./screens/quotation/quotation_screen')),
   OnGoingWorksScreen: later('OnGoingWorksScreen'),

@@ -1,7 +1,18 @@
+import { useRef } from 'react';
+import { handleScannedBookingCode, QrScanGate } from '../../../controller/qr_scan_rules';
 import type { CloseOverlay } from '../../../helper/navigation';
-import { robotoMedium, textCss } from '../../../util/styles';
+import { QrScannerView } from './widget/qr_scanner_view';
 
-/** Stands in for the booking scanner sheet until it is built. */
-export default function ScanQRCodeScreen(_props: { close: CloseOverlay }) {
-  return <p data-testid="scan-qr-code-screen" className="ion-padding" style={textCss(robotoMedium())}>qr_scanner</p>;
+/** The booking scanner sheet: the first code read opens its booking in the hub. */
+export default function ScanQRCodeScreen({ close }: { close: CloseOverlay }) {
+  const gate = useRef(new QrScanGate()).current;
+  return (
+    <div className="scan-qr-code-screen" data-testid="scan-qr-code-screen">
+      <QrScannerView
+        key="QR"
+        onCreated={() => gate.reset()}
+        onCode={(text) => gate.offer(text, (code) => handleScannedBookingCode(code, () => close()))}
+      />
+    </div>
+  );
 }

@@ -9,6 +9,7 @@ export type WorkListWin = Window & {
   __vantorel: AppHooks & {
     openWorkList: (kind: WorkListKind, title?: string) => void;
     inspectionBookingId: () => number | null;
+    workListState: (kind: WorkListKind) => { page: number; isLoading: boolean; isPaging: boolean; length: number };
   };
 };
 
@@ -76,4 +77,30 @@ export function cardsOf(screen: Locator): Locator {
 
 export async function expectListShown(screen: Locator): Promise<void> {
   await expect(screen.getByTestId('work-list-body')).not.toHaveAttribute('data-state', 'loading');
+}
+
+/** The list's page counter and flags once the scroll changes made so far have been handled. */
+export async function listState(page: Page, kind: WorkListKind) {
+  return page.evaluate(async (k) => {
+    // Scroll events are dispatched before the next frame is drawn.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return (window as unknown as WorkListWin).__vantorel.workListState(k);
+  }, kind);
+}
+
+const fixtureBookings = JSON.parse(readFileSync(new URL('../../server/fixtures/bookings.json', import.meta.url), 'utf8')) as { records: Record<string, Record<string, unknown>> };
+
+/** A booking of technician 1 made from the fixture's booking 41, with its own numbers and fields. */
+export async function seedBooking(standIn: StandInClient, id: number, fields: Record<string, unknown>): Promise<void> {
+  await standIn.seed({ bookings: { records: { [String(id)]: { ...fixtureBookings.records['41'], id, booking_refrence: `VNT-${id}`, appointment_date: '2020-01-01', ...fields } } } } as never);
+}
+
+/** A work-list page exactly as the service answers it, for a test to change and serve. */
+export async function realPage(standInUrl: string, token: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${standInUrl}${WORK_LIST}?page=1`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
 }

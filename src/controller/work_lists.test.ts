@@ -73,3 +73,16 @@ describe('the load-more check on a scroll change', () => {
     expect([pagination(c, 'myWork', 801, 1000), pagination(c, 'finishedWork', 801, 1000), pagination(c, 'onGoing', 801, 1000)]).toEqual([false, false, true]);
   });
 });
+
+describe('a first page that does not come', () => {
+  it.each<WorkListKind>(['myWork', 'onGoing', 'finishedWork'])('marks %s failed until a page or a 404 comes', async (kind) => {
+    const malformed = new Response('{"status":true,', { status: 200, headers: { 'Content-Type': 'application/json' } });
+    const { c } = await start([json({ message: 'Server Error' }, 500), json(page(1, 3, 3, 1)), malformed, json({ message: 'No bookings found.' }, 404)]);
+    const failedAfterEach: boolean[] = [];
+    for (let load = 0; load < 4; load += 1) {
+      await WORK_LISTS[kind].loadFirst(c);
+      failedAfterEach.push(WORK_LISTS[kind].read(c).failed);
+    }
+    expect(failedAfterEach).toEqual([true, false, true, false]);
+  });
+});

@@ -13,6 +13,8 @@ export interface WorkListView {
   isPaging: boolean;
   page: number;
   model?: BookingDataModel;
+  /** The last first page did not come: an empty list then says that it failed, not that there are no bookings. */
+  failed: boolean;
 }
 
 interface WorkListOperations {
@@ -29,7 +31,7 @@ interface WorkListOperations {
 
 export const WORK_LISTS: Record<WorkListKind, WorkListOperations> = {
   myWork: {
-    read: (c) => ({ list: c.myWorkList, isLoading: c.isMyWorkLoading, isPaging: c.isMyWorkPaging, page: c.myWorkPage, model: c.myWorkModel }),
+    read: (c) => ({ list: c.myWorkList, isLoading: c.isMyWorkLoading, isPaging: c.isMyWorkPaging, page: c.myWorkPage, model: c.myWorkModel, failed: c.myWorkLoadFailed }),
     loadFirst: (c) => c.getMyWorkList(),
     loadMore: (c) => {
       c.increaseOffestMyWork();
@@ -39,7 +41,7 @@ export const WORK_LISTS: Record<WorkListKind, WorkListOperations> = {
     gridCellHeight: { large: 670, medium: 490 },
   },
   onGoing: {
-    read: (c) => ({ list: c.onGoingList, isLoading: c.isOnGoingLoading, isPaging: c.isOnGoingPaging, page: c.onGoingPage, model: c.onGoingModel }),
+    read: (c) => ({ list: c.onGoingList, isLoading: c.isOnGoingLoading, isPaging: c.isOnGoingPaging, page: c.onGoingPage, model: c.onGoingModel, failed: c.onGoingLoadFailed }),
     loadFirst: (c) => c.getOnGoingBookingsList(),
     loadMore: (c) => {
       c.increaseOffestOnGoing();
@@ -55,6 +57,7 @@ export const WORK_LISTS: Record<WorkListKind, WorkListOperations> = {
       isPaging: c.isFinishedWorkPaging,
       page: c.finishedWorkPage,
       model: c.finishedWorkModel,
+      failed: c.finishedWorkLoadFailed,
     }),
     loadFirst: (c) => c.getFinishedWorkList(),
     loadMore: (c) => {

@@ -1,4 +1,6 @@
+import { BookingController } from '../../../src/controller/booking_controller';
 import { InspectionController } from '../../../src/controller/inspection_controller';
+import { WORK_LISTS } from '../../../src/controller/work_lists';
 import { getNav } from '../../../src/helper/navigation';
 import { Get } from '../../../src/helper/registry';
 import { RouteHelper } from '../../../src/helper/router_helper';
@@ -17,5 +19,10 @@ export function workListTestHooks() {
       void getNav().toNamed(name);
     },
     inspectionBookingId: () => Get.find(InspectionController).bookingId ?? null,
+    /** A list's page counter and busy flags, which the load-more check moves at once on a scroll change. */
+    workListState: (kind: keyof typeof BUILDERS) => {
+      const { page, isLoading, isPaging, list } = WORK_LISTS[kind].read(Get.find(BookingController));
+      return { page, isLoading, isPaging, length: list.length };
+    },
   };
 }

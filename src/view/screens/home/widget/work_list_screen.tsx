@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { BookingController } from '../../../../controller/booking_controller';
 import { pagination, WORK_LISTS, workListLayout, type WorkListKind } from '../../../../controller/work_lists';
+import { REQUEST_FAILED_LABEL } from '../../../../helper/api_failure';
 import { useRoot } from '../../../../helper/root_context';
 import { useController } from '../../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../../util/app_colors';
@@ -64,7 +65,8 @@ export function WorkListScreen({ id, kind, phone: Phone, grid: Grid }: { id: str
   const view = WORK_LISTS[kind].read(controller);
   let body: ReactNode;
   if (view.isLoading) body = <WorkListShimmer />;
-  else if (view.list.length === 0) body = <NoDataScreen text={tr('no_booking_found')} />;
+  // A page that did not come is not "no bookings": an empty list then says that it could not be loaded.
+  else if (view.list.length === 0) body = <NoDataScreen text={tr(view.failed ? REQUEST_FAILED_LABEL : 'no_booking_found')} />;
   else if (layout === 'phone') body = scrollElement === undefined ? null : <Phone scrollElement={scrollElement} controller={controller} />;
   else body = <Grid controller={controller} large={layout === 'large'} />;
   const centred = WORK_LISTS[kind].emptyCentred && !view.isLoading && view.list.length === 0;
@@ -74,7 +76,7 @@ export function WorkListScreen({ id, kind, phone: Phone, grid: Grid }: { id: str
       <CustomAppBarView title={title} showBackButton showLogo backgroundColor={AppColors.darkNavyBlue} titleColor={AppColors.white} backIconColor={AppColors.white} />
       <IonContent ref={content} className="work-list-content" style={{ '--background': cssColor(isDark ? AppColors.darkBackgroundColor : AppColors.whiteLightGrey) } as Record<string, string>}>
         <AppRefresher testId="work-list-refresher" onRefresh={() => WORK_LISTS[kind].loadFirst(controller)} />
-        <div className={`work-list-body${centred ? ' centred' : ''}`} data-testid="work-list-body" data-state={view.isLoading ? 'loading' : view.list.length === 0 ? 'empty' : layout}>
+        <div className={`work-list-body${centred ? ' centred' : ''}`} data-testid="work-list-body" data-state={view.isLoading ? 'loading' : view.list.length === 0 ? (view.failed ? 'failed' : 'empty') : layout}>
           {body}
         </div>
       </IonContent>

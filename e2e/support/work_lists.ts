@@ -55,12 +55,26 @@ export async function pagesAsked(standIn: StandInClient): Promise<string[]> {
   return (await standIn.requests({ method: 'POST', path: WORK_LIST })).map((r) => r.query.page ?? '1');
 }
 
-/** Scrolls the screen's content to the end of its scroll range, in one jump as a fling would. */
+/**
+ * Scrolls the screen's content to the end of its scroll range, as a fling would. The windowed list measures the
+ * cards it brings in, and its range can grow under the jump: then it jumps again, until the list has asked for a
+ * page or rests at the end without asking.
+ */
 export async function scrollToEnd(screen: Locator): Promise<void> {
-  await screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
+  const id = await screen.getAttribute('id');
+  const kind = (Object.keys(SCREEN_IDS) as WorkListKind[]).find((k) => SCREEN_IDS[k] === id);
+  await screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement, k) => {
     const scroller = await el.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const pageNow = () => (k === undefined ? 0 : (window as unknown as WorkListWin).__vantorel.workListState(k).page);
+    const before = pageNow();
+    for (let jump = 0; jump < 10; jump += 1) {
+      await frame();
+      scroller.scrollTop = scroller.scrollHeight;
+      await frame();
+      if (pageNow() !== before || scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1) return;
+    }
+  }, kind);
 }
 
 /** Scrolls the screen's content to this distance from the end of its scroll range. */

@@ -1,4 +1,4 @@
-import { IonIcon } from './ion_icon';
+import { AppIcon } from './app_icon';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useRoot } from '../../helper/root_context';
@@ -39,7 +39,7 @@ export function CustomAccordion({ titleRow, tileColor, iconColor, function: onTa
         style={{ display: 'flex', width: '100%', alignItems: 'center', padding: '8px 5px', background: cssColor(tileColor) }}
       >
         <div style={{ flex: 1, textAlign: 'start' }}>{titleRow}</div>
-        <IonIcon icon={isExpanded ? chevronUp : chevronDown} style={{ color: cssColor(iconColor), fontSize: 22 }} />
+        <AppIcon icon={isExpanded ? chevronUp : chevronDown} style={{ color: cssColor(iconColor), fontSize: 22 }} />
       </button>
       {isExpanded && (
         <div style={{ padding: widgetItemsPadding ?? 10 }}>{widgetItems ?? <div style={{ textAlign: 'center' }}>No Widget available</div>}</div>

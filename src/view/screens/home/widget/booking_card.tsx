@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { bookingDetailRows, LINKED_GREEN, reportLinkOf, resumeInspection, stickerButtonTapped } from '../../../../controller/work_list_cards';
 import type { WorkListKind } from '../../../../controller/work_lists';
 import type { BookingDetails } from '../../../../data/model/response/booking_data_model';
@@ -180,13 +180,16 @@ export interface BookingCardProps {
   kind: WorkListKind;
   /** The grid card, its details always shown; else the phone card with its accordion. */
   grid: boolean;
-  /** The phone card's accordion, held by the list so that it stays open whatever rebuilds the card. */
+  /** The phone card's accordion, held by the list by booking `id`, so that it stays open whatever rebuilds the card. */
   expanded?: boolean;
-  onExpandedChange?: (expanded: boolean) => void;
+  onExpandedChange?: (id: number, expanded: boolean) => void;
 }
 
-/** One booking of a work list: its customer, its vehicle with plate and VIN, and its details with the list's actions. */
-export function BookingCard({ booking, kind, grid, expanded, onExpandedChange }: BookingCardProps) {
+/**
+ * One booking of a work list: its customer, its vehicle with plate and VIN, and its details with the list's actions.
+ * A card is drawn again only when its booking, its look or its accordion changes (or the theme, language or size).
+ */
+export const BookingCard = memo(function BookingCard({ booking, kind, grid, expanded, onExpandedChange }: BookingCardProps) {
   const { tr, isDark } = useRoot();
   const look = CARD_LOOKS[kind];
   const title = (
@@ -215,9 +218,9 @@ export function BookingCard({ booking, kind, grid, expanded, onExpandedChange }:
           iconColor={isDark ? AppColors.lightSkyBlue : AppColors.darkNavyBlue}
           widgetItems={<DetailsBody booking={booking} look={look} />}
           expanded={expanded}
-          onExpandedChange={onExpandedChange}
+          onExpandedChange={onExpandedChange && ((open) => onExpandedChange(booking.id, open))}
         />
       )}
     </div>
   );
-}
+});

@@ -50,7 +50,7 @@ export function WorkListPhoneView({ kind, scrollElement, controller }: PhoneList
         computeItemKey={(index, booking) => `${booking.id}-${index}`}
         itemContent={(index, booking) => (
           <div className="work-list-item">
-            <BookingCard booking={booking} kind={kind} grid={false} expanded={open.has(booking.id)} onExpandedChange={(expanded) => setExpanded(booking.id, expanded)} />
+            <BookingCard booking={booking} kind={kind} grid={false} expanded={open.has(booking.id)} onExpandedChange={setExpanded} />
             {index === list.length - 1 && <ListFooter loading={view.isLoading} />}
           </div>
         )}

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { build } from 'vite';
 
 const TYPES = {
   '.html': 'text/html',
@@ -35,6 +36,17 @@ export async function serveBuild(outDir) {
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+}
+
+/** Builds the app with its test hooks, against the service at `api`, into `outDir` and serves it. */
+export async function serveTestBuild(outDir, api) {
+  await build({
+    logLevel: 'warn',
+    mode: 'production',
+    build: { outDir, emptyOutDir: true },
+    define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify('true'), 'import.meta.env.VITE_API_BASE_URL': JSON.stringify(api) },
+  });
+  return serveBuild(outDir);
 }
 
 /** Starts the stand-in with its test controls on `port` and waits until it answers; answers a way to stop it. */

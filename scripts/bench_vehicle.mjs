@@ -6,8 +6,7 @@
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { serveBuild, startStandIn } from './bench_serve.mjs';
+import { serveTestBuild, startStandIn } from './bench_serve.mjs';
 import { findChromium } from './chromium_path.mjs';
 
 const API_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8791) + 2;
@@ -22,14 +21,7 @@ const OCR_MARKERS = ['TesseractCore', 'jsdelivr.net/npm/tesseract', 'loading tes
 // The test build's own hooks and galleries are not the app's.
 const TEST_CODE = /test_hooks|_gallery/;
 
-await build({
-  logLevel: 'warn',
-  mode: 'production',
-  build: { outDir: OUT_DIR, emptyOutDir: true },
-  define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify('true'), 'import.meta.env.VITE_API_BASE_URL': JSON.stringify(API) },
-});
-
-const served = await serveBuild(OUT_DIR);
+const served = await serveTestBuild(OUT_DIR, API);
 const app = served.url;
 const standIn = await startStandIn(API_PORT);
 

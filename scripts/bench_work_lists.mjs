@@ -7,8 +7,7 @@
 // app is served on a free port.
 import { readFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { serveBuild, startStandIn } from './bench_serve.mjs';
+import { serveTestBuild, startStandIn } from './bench_serve.mjs';
 import { findChromium } from './chromium_path.mjs';
 
 const RUNS = Number(process.env.BENCH_WORK_LIST_RUNS ?? 5);
@@ -27,14 +26,7 @@ const percentile = (values, p) => {
 };
 const mib = (bytes) => `${(bytes / 1048576).toFixed(2)} MiB`;
 
-await build({
-  logLevel: 'warn',
-  mode: 'production',
-  build: { outDir: OUT_DIR, emptyOutDir: true },
-  define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify('true'), 'import.meta.env.VITE_API_BASE_URL': JSON.stringify(API) },
-});
-
-const served = await serveBuild(OUT_DIR);
+const served = await serveTestBuild(OUT_DIR, API);
 const app = served.url;
 const standIn = await startStandIn(API_PORT);
 

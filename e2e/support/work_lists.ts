@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectScreen, seedStorage, waitForHooks, type AppHooks } from './app';
+import { expectScreen, seedStorage, waitForHooks, type AppHooks } from './app';
 import type { StandInClient } from './standin_client';
 
 export type WorkListKind = 'myWork' | 'onGoing' | 'finishedWork';
@@ -20,9 +20,6 @@ export const SCREEN_IDS: Record<WorkListKind, string> = {
   onGoing: 'on-going-works-screen',
   finishedWork: 'finished-works-screen',
 };
-
-/** One status of each list, for the bookings a test makes. */
-export const STATUS_OF: Record<WorkListKind, string> = { myWork: 'Paid', onGoing: 'Paused', finishedWork: 'Completed' };
 
 /** A technician with no bookings of their own, so that a test's made bookings are the whole list. */
 export const FRESH_TECHNICIAN = 3;
@@ -89,10 +86,6 @@ export function cardsOf(screen: Locator): Locator {
   return screen.locator('[data-testid^="work-card-"]');
 }
 
-export async function expectListShown(screen: Locator): Promise<void> {
-  await expect(screen.getByTestId('work-list-body')).not.toHaveAttribute('data-state', 'loading');
-}
-
 /** The list's page counter and flags once the scroll changes made so far have been handled. */
 export async function listState(page: Page, kind: WorkListKind) {
   return page.evaluate(async (k) => {
@@ -106,7 +99,7 @@ const fixtureBookings = JSON.parse(readFileSync(new URL('../../server/fixtures/b
 
 /** A booking of technician 1 made from the fixture's booking 41, with its own numbers and fields. */
 export async function seedBooking(standIn: StandInClient, id: number, fields: Record<string, unknown>): Promise<void> {
-  await standIn.seed({ bookings: { records: { [String(id)]: { ...fixtureBookings.records['41'], id, booking_refrence: `VNT-${id}`, appointment_date: '2020-01-01', ...fields } } } } as never);
+  await standIn.seed({ bookings: { records: { [String(id)]: { ...fixtureBookings.records['41'], id, booking_refrence: `VNT-${id}`, appointment_date: '2020-01-01', ...fields } } } });
 }
 
 /** A work-list page exactly as the service answers it, for a test to change and serve. */

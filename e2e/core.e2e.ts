@@ -65,8 +65,8 @@ test('every named route opens its screen', async ({ page, standIn }) => {
     await page.evaluate((n) => void (window as unknown as Win).__vantorel.nav.toNamed(n), name);
     await expectScreen(page, id);
   }
-  await expect(page.locator('#my-work-screen [data-testid="placeholder-title"]')).toHaveText('Tom & Jerry');
-  await expect(page.locator('#finished-works-screen [data-testid="placeholder-title"]')).toHaveText('منتهية');
+  await expect(page.locator('#my-work-screen .custom-app-bar')).toHaveText('Tom & Jerry');
+  await expect(page.locator('#finished-works-screen .custom-app-bar')).toHaveText('منتهية');
   // A name outside the table opens the home screen.
   await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/coupons'));
   await expectScreen(page, 'home-screen');
@@ -159,8 +159,8 @@ test('a stored dark theme applies at start', async ({ page }) => {
 });
 
 test.describe('a screen that fails to render', () => {
-  // Both failures below are recorded as fatal on purpose.
-  test.use({ fatalCrashes: 2 });
+  // The failure below is recorded as fatal on purpose.
+  test.use({ fatalCrashes: 1 });
 
   test('an error while rendering a screen is recorded as fatal and the app stays usable', async ({ page, standIn }) => {
     await overTheHeldSplash(page, standIn);
@@ -171,13 +171,5 @@ test.describe('a screen that fails to render', () => {
     await page.locator('#failed-screen ion-button').click();
     await expectScreen(page, 'notification-screen');
     expect(await appStack(page)).toEqual(['/splash', '/notification']);
-
-    // A required query parameter missing fails that screen alone, the same way.
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/myWork'));
-    await expectScreen(page, 'failed-screen');
-    await expect.poll(() => page.evaluate(() => (window as unknown as Win).__vantorel.crashes().map((c) => c.message))).toEqual([
-      expect.stringContaining('broken screen'),
-      expect.stringContaining('needs the query parameter "title"'),
-    ]);
   });
 });

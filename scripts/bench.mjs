@@ -192,3 +192,4 @@ try {
 }
 await import('./bench_codec.mjs');
 await import('./bench_vehicle.mjs');
+await import('./bench_work_lists.mjs');

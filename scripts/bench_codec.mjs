@@ -2,13 +2,11 @@
 // Measures the camera photo shrink in Chromium (a 4000 x 3000 photo tagged 6: decoded upright, scaled to
 // 1920 wide, encoded twice as it is over 400 KB) with the longest frame gap on the screen meanwhile, and the
 // gzipped JavaScript the inspection adds to the app.
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { minifySync } from 'rolldown/experimental';
 import { build } from 'vite';
+import { serveBuild } from './bench_serve.mjs';
 import { findChromium } from './chromium_path.mjs';
 import { drawTaggedJpegSource } from './bench_codec_photo.mjs';
 
@@ -47,22 +45,8 @@ await build({
 const modules = minifySync('inspection.js', inspectionCode.join('\n'), { compress: false, mangle: true }).code;
 const inspectionBytes = gzipSync(modules).length;
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2' };
-const root = join(process.cwd(), OUT_DIR);
-const server = createServer(async (request, response) => {
-  const path = new URL(request.url ?? '/', 'http://x').pathname;
-  const file = normalize(join(root, path === '/' ? 'index.html' : path));
-  try {
-    if (!file.startsWith(root)) throw new Error('outside');
-    const content = await readFile(file);
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(content);
-  } catch {
-    response.writeHead(404).end();
-  }
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const address = `http://127.0.0.1:${server.address().port}/`;
+const served = await serveBuild(OUT_DIR);
+const address = served.url;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
@@ -115,5 +99,5 @@ try {
   console.log(`drawing board PNG export at ratio 3 (3000x2100): ${drawing.exportMs.toFixed(0)} ms, ${kib(drawing.pngBytes)}`);
 } finally {
   await browser.close();
-  server.close();
+  served.close();
 }

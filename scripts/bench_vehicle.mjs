@@ -3,14 +3,10 @@
 // model search sheet's time from each key's input to the next painted frame while a query is typed key by key
 // (median and worst); the gzipped JavaScript of the first route and of the add screen, and whether either carries
 // OCR code; and what the first recognition fetches. Ports: E2E_STANDIN_PORT + 2 (stand-in), E2E_APP_PORT + 2 (app).
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { serveTestBuild, startStandIn } from './bench_serve.mjs';
 import { findChromium } from './chromium_path.mjs';
 
 const API_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8791) + 2;
@@ -25,39 +21,9 @@ const OCR_MARKERS = ['TesseractCore', 'jsdelivr.net/npm/tesseract', 'loading tes
 // The test build's own hooks and galleries are not the app's.
 const TEST_CODE = /test_hooks|_gallery/;
 
-await build({
-  logLevel: 'warn',
-  mode: 'production',
-  build: { outDir: OUT_DIR, emptyOutDir: true },
-  define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify('true'), 'import.meta.env.VITE_API_BASE_URL': JSON.stringify(API) },
-});
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2', '.svg': 'image/svg+xml', '.png': 'image/png', '.gz': 'application/octet-stream' };
-const root = join(process.cwd(), OUT_DIR);
-const server = createServer(async (request, response) => {
-  const path = new URL(request.url ?? '/', 'http://x').pathname;
-  const file = normalize(join(root, path === '/' ? 'index.html' : path));
-  try {
-    if (!file.startsWith(root)) throw new Error('outside');
-    const content = await readFile(file);
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(content);
-  } catch {
-    response.writeHead(404).end();
-  }
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const app = `http://127.0.0.1:${server.address().port}/`;
-
-const standIn = spawn('npx', ['tsx', 'server/main.ts'], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, STANDIN_PORT: String(API_PORT), STANDIN_TEST_MODE: '1' }, detached: true });
-for (let i = 0; i < 100; i++) {
-  try {
-    await fetch(`${API}/api/v2/cp-popup`);
-    break;
-  } catch {
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const served = await serveTestBuild(OUT_DIR, API);
+const app = served.url;
+const standIn = await startStandIn(API_PORT);
 
 const models = Array.from({ length: 5000 }, (_, i) => ({ id: 900000 + i, name: `Series ${i}`, name_arabic: `فئة ${i}`, tags: `series ${i}`, priced: true }));
 await fetch(`${API}/__test/seed`, {
@@ -158,10 +124,6 @@ try {
   console.log(`first recognition fetches ${fetched.length} files: ${kib(ocrGzip)} gzipped, ${kib(ocrRaw)} raw (${fetched.map((f) => f.path.split('/').pop()).join(', ')}); the VIN was read in ${ocrMs} ms`);
 } finally {
   await browser.close();
-  server.close();
-  try {
-    process.kill(-standIn.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
+  served.close();
+  standIn.stop();
 }

@@ -25,6 +25,12 @@ export class StandInClient {
     await this.#call('POST', '/__test/seed', patch);
   }
 
+  /** Makes `count` bookings of one technician, their statuses taken in turn; answers their ids. */
+  async makeBookings(input: { technician_id: number; count: number; statuses: string[] }): Promise<number[]> {
+    const res = await this.#call('POST', '/__test/bookings', input, 200);
+    return ((await res.json()) as { ids: number[] }).ids;
+  }
+
   async requests(filter: RequestFilter = {}): Promise<RecordedRequest[]> {
     const res = await this.#call('GET', '/__test/requests', undefined, 200);
     const log = (await res.json()) as RecordedRequest[];

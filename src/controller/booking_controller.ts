@@ -85,6 +85,8 @@ class WorkListState {
   isLoading = false;
   isPaging = false;
   page = 1;
+  /** The last first page did not come (a failure other than 404, or an unreadable page). */
+  loadFailed = false;
 }
 
 type WorkListName = 'myWork' | 'onGoing' | 'finishedWork';
@@ -175,16 +177,19 @@ export class BookingController extends Controller {
   get isMyWorkLoading() { return this.workLists.myWork.isLoading; }
   get isMyWorkPaging() { return this.workLists.myWork.isPaging; }
   get myWorkPage() { return this.workLists.myWork.page; }
+  get myWorkLoadFailed() { return this.workLists.myWork.loadFailed; }
   get onGoingModel() { return this.workLists.onGoing.model; }
   get onGoingList() { return this.workLists.onGoing.list; }
   get isOnGoingLoading() { return this.workLists.onGoing.isLoading; }
   get isOnGoingPaging() { return this.workLists.onGoing.isPaging; }
   get onGoingPage() { return this.workLists.onGoing.page; }
+  get onGoingLoadFailed() { return this.workLists.onGoing.loadFailed; }
   get finishedWorkModel() { return this.workLists.finishedWork.model; }
   get finishedWorkList() { return this.workLists.finishedWork.list; }
   get isFinishedWorkLoading() { return this.workLists.finishedWork.isLoading; }
   get isFinishedWorkPaging() { return this.workLists.finishedWork.isPaging; }
   get finishedWorkPage() { return this.workLists.finishedWork.page; }
+  get finishedWorkLoadFailed() { return this.workLists.finishedWork.loadFailed; }
 
   getMyWorkList(): Promise<void> {
     return this.loadFirstPage(this.workLists.myWork, (page, id) => this.bookingRepo.getMyWorksList(page, id));
@@ -238,14 +243,17 @@ export class BookingController extends Controller {
       if (isSuccess(response)) {
         // An unreadable page is not an empty one: the list stays as it was, and the failure is said.
         const model = this.readPage(response, 'work list');
+        state.loadFailed = model === undefined;
         if (model) {
           state.page = 1;
           state.model = model;
           state.list = [...model.data];
         }
       } else if (response.statusCode === 404) {
+        state.loadFailed = false;
         state.list = [];
       } else {
+        state.loadFailed = true;
         void reportRequestFailure(response);
       }
     } finally {

@@ -35,7 +35,8 @@ describe('the route table', () => {
   });
 
   it.each([
-    { route: '/myWork', query: {}, missing: ['title'] },
+    // The work lists' title is optional: opened without one, a list shows an empty title.
+    { route: '/myWork', query: {}, missing: [] },
     { route: '/myWork', query: { title: '' }, missing: [] },
     { route: '/update', query: {}, missing: [] },
     { route: '/profile', query: {}, missing: [] },

@@ -28,9 +28,9 @@ export const ROUTE_TABLE = {
   qrScanned: { name: '/qrScanned', screen: 'QrCodeScreen' },
   noInternet: { name: '/noInternet', screen: 'NoInternetScreen' },
   quotationDetails: { name: '/quotationDetails', screen: 'QuotationScreen' },
-  onGoingWorks: { name: '/onGoingWorks', screen: 'OnGoingWorksScreen', query: { title: 'required' } },
-  myWork: { name: '/myWork', screen: 'MyWorkScreen', query: { title: 'required' } },
-  finishedWorks: { name: '/finishedWorks', screen: 'FinishedWorksScreen', query: { title: 'required' } },
+  onGoingWorks: { name: '/onGoingWorks', screen: 'OnGoingWorksScreen', query: { title: 'optional' } },
+  myWork: { name: '/myWork', screen: 'MyWorkScreen', query: { title: 'optional' } },
+  finishedWorks: { name: '/finishedWorks', screen: 'FinishedWorksScreen', query: { title: 'optional' } },
 } as const satisfies Record<string, RouteDefinition>;
 
 type RouteTable = typeof ROUTE_TABLE;

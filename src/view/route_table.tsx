@@ -31,9 +31,9 @@ const SCREENS = {
   QrCodeScreen: lazy(() => import('./screens/scanner/qr_code_screen')),
   NoInternetScreen,
   QuotationScreen: lazy(() => import('./screens/quotation/quotation_screen')),
-  OnGoingWorksScreen: later('OnGoingWorksScreen'),
-  MyWorkScreen: later('MyWorkScreen'),
-  FinishedWorksScreen: later('FinishedWorksScreen'),
+  OnGoingWorksScreen: lazy(() => import('./screens/home/on_going_works/on_going_works_screen')),
+  MyWorkScreen: lazy(() => import('./screens/home/my_work/my_work_screen')),
+  FinishedWorksScreen: lazy(() => import('./screens/home/finished_works/finished_works_screen')),
 } satisfies Record<RouteScreenName, ComponentType>;
 
 /** The screen of a registered route. */

@@ -19,6 +19,7 @@ import { paymentTestHooks } from './test_hooks_payment';
 import { navigationTestHooks } from './test_hooks_navigation';
 import { quotationTestHooks } from './test_hooks_quotation';
 import { scannerTestHooks } from './test_hooks_scanner';
+import { workListTestHooks } from './test_hooks_work_lists';
 import { openServiceTile } from '../../../src/view/screens/home/open_service_tile';
 
 /** Where a page leaves its crash records for the next page of the same tab. */
@@ -97,6 +98,7 @@ export function installTestHooks(): void {
     ...navigationTestHooks(),
     ...quotationTestHooks(),
     ...scannerTestHooks(),
+    ...workListTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
 }

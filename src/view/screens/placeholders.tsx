@@ -12,6 +12,3 @@ export function HomeScreen() {
   }, []);
   return <PlaceholderScreen id="home-screen" route="/" />;
 }
-export const OnGoingWorksScreen = () => <PlaceholderScreen id="on-going-works-screen" route="/onGoingWorks" titleQuery="title" />;
-export const MyWorkScreen = () => <PlaceholderScreen id="my-work-screen" route="/myWork" titleQuery="title" />;
-export const FinishedWorksScreen = () => <PlaceholderScreen id="finished-works-screen" route="/finishedWorks" titleQuery="title" />;

@@ -1,0 +1,314 @@
+import type { Locator, Page } from '@playwright/test';
+import { appStack, expect, expectScreen, STANDIN_URL, test } from './support/app';
+import { pullDown } from './support/customer_data';
+import {
+  cardsOf,
+  FRESH_TECHNICIAN,
+  listState,
+  openWorkList,
+  pagesAsked,
+  realPage,
+  scrollToEnd,
+  scrollToShortOfEnd,
+  seedBooking,
+  signedInAs,
+  WORK_LIST,
+  type WorkListKind,
+  type WorkListWin,
+} from './support/work_lists';
+
+const body = (screen: Locator) => screen.getByTestId('work-list-body');
+const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
+
+async function freshWith(page: Page, standIn: Parameters<typeof signedInAs>[1], count: number, statuses: string[]) {
+  await signedInAs(page, standIn, { fresh: true });
+  await standIn.makeBookings({ technician_id: FRESH_TECHNICIAN, count, statuses });
+}
+
+test.describe('the work lists page by page on a phone', () => {
+  test('25 bookings ask for page 2, page 3, once for page 4, then nothing', async ({ page, standIn }) => {
+    await freshWith(page, standIn, 25, ['Paid']);
+    const screen = await openWorkList(page, 'myWork');
+    await expect(cardsOf(screen).first()).toBeVisible();
+    expect(await pagesAsked(standIn)).toEqual(['1']);
+    for (const expected of [['1', '2'], ['1', '2', '3'], ['1', '2', '3', '4']]) {
+      await scrollToEnd(screen);
+      await expect.poll(() => pagesAsked(standIn)).toEqual(expected);
+      await expect.poll(async () => (await listState(page, 'myWork')).isPaging).toBe(false);
+    }
+    // Page 4 came back empty: the ends that follow ask for nothing more.
+    await scrollToShortOfEnd(screen, 300);
+    await scrollToEnd(screen);
+    await expect(screen.getByTestId('work-card-100024')).toBeVisible();
+    expect(await listState(page, 'myWork')).toEqual({ page: 4, isLoading: false, isPaging: false, length: 25 });
+    expect(await pagesAsked(standIn)).toEqual(['1', '2', '3', '4']);
+  });
+
+  test('7 bookings ask once for page 2, then never again', async ({ page, standIn }) => {
+    await freshWith(page, standIn, 7, ['Completed']);
+    const screen = await openWorkList(page, 'finishedWork');
+    await expect(cardsOf(screen)).not.toHaveCount(0);
+    await scrollToEnd(screen);
+    await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2']);
+    await expect.poll(async () => (await listState(page, 'finishedWork')).isPaging).toBe(false);
+    await scrollToShortOfEnd(screen, 100);
+    await scrollToEnd(screen);
+    expect(await listState(page, 'finishedWork')).toMatchObject({ page: 2, isPaging: false, length: 7 });
+    expect(await pagesAsked(standIn)).toEqual(['1', '2']);
+  });
+
+  test('a "total" below the length asks for nothing', async ({ page, standIn }) => {
+    await freshWith(page, standIn, 25, ['Paused']);
+    const answer = await realPage(STANDIN_URL, 'work-list-token-3', { technician_id: FRESH_TECHNICIAN, limit: 10, status: ['Paused', 'Resumed', 'visually_inspected', 'Visually_inspecting'] });
+    await standIn.clearRequests();
+    await standIn.fault({ method: 'POST', path: WORK_LIST, status: 200, body: { ...answer, total: 5 } });
+    const screen = await openWorkList(page, 'onGoing');
+    await expect(cardsOf(screen).first()).toBeVisible();
+    await scrollToEnd(screen);
+    expect(await listState(page, 'onGoing')).toMatchObject({ page: 1, isPaging: false, length: 10 });
+    expect(await pagesAsked(standIn)).toEqual(['1']);
+  });
+
+  test('on-going asks within 200 px of the end, the others only at the end', async ({ page, standIn }) => {
+    await freshWith(page, standIn, 50, ['Paid', 'Paused']);
+    for (const { kind, asksAt150: asks } of [
+      { kind: 'myWork' as WorkListKind, asksAt150: false },
+      { kind: 'onGoing' as WorkListKind, asksAt150: true },
+    ]) {
+      const screen = await openWorkList(page, kind);
+      await expect(cardsOf(screen).first()).toBeVisible();
+      await scrollToShortOfEnd(screen, 250);
+      expect((await listState(page, kind)).page).toBe(1);
+      await scrollToShortOfEnd(screen, 150);
+      expect((await listState(page, kind)).page).toBe(asks ? 2 : 1);
+      if (!asks) {
+        await scrollToEnd(screen);
+        expect((await listState(page, kind)).page).toBe(2);
+      }
+      await expect.poll(async () => (await listState(page, kind)).length).toBe(20);
+      expect(await pagesAsked(standIn)).toEqual(['1', '2']);
+      await standIn.clearRequests();
+      await screen.getByTestId('app-bar-back').click();
+      await expect(screen).toHaveCount(0);
+    }
+  });
+
+  test('while a further page loads the list stays and the last footer stays the 120-unit space', async ({ page, standIn }) => {
+    await freshWith(page, standIn, 25, ['Paid']);
+    const screen = await openWorkList(page, 'myWork');
+    await expect(cardsOf(screen).first()).toBeVisible();
+    await standIn.fault({ method: 'POST', path: WORK_LIST, delayMs: 3000 });
+    await scrollToEnd(screen);
+    await expect.poll(async () => (await listState(page, 'myWork')).isPaging).toBe(true);
+    await expect(body(screen)).toHaveAttribute('data-state', 'phone');
+    await expect(screen.getByTestId('work-card-100009')).toBeVisible();
+    await expect(screen.getByTestId('list-footer-space')).toHaveCount(1);
+    expect(await screen.getByTestId('list-footer-space').evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(120, 0);
+    await expect(screen.getByTestId('list-footer-loading')).toHaveCount(0);
+    await expect(screen.getByTestId('work-list-shimmer')).toHaveCount(0);
+    await expect.poll(async () => (await listState(page, 'myWork')).length, { timeout: 8000 }).toBe(20);
+  });
+});
+
+test.describe('the work lists by window width', () => {
+  test('749 is the paged phone list; 750 and 1019 the medium grid and 1020 the large grid, which never page', async ({ page, standIn }) => {
+    await freshWith(page, standIn, 25, ['Paid']);
+    await page.setViewportSize({ width: 749, height: 926 });
+    const screen = await openWorkList(page, 'myWork');
+    await expect(body(screen)).toHaveAttribute('data-state', 'phone');
+    await expect(cardsOf(screen).first()).toBeVisible();
+    await scrollToEnd(screen);
+    await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2']);
+    await expect.poll(async () => (await listState(page, 'myWork')).length).toBe(20);
+    for (const [width, grid] of [
+      [750, 'medium'],
+      [1019, 'medium'],
+      [1020, 'large'],
+    ] as const) {
+      await page.setViewportSize({ width, height: 926 });
+      await expect(body(screen)).toHaveAttribute('data-state', grid);
+      await expect(screen.getByTestId('work-list-cell')).toHaveCount(20);
+      await scrollToEnd(screen);
+      await scrollToShortOfEnd(screen, 0.5);
+      expect((await listState(page, 'myWork')).page).toBe(2);
+    }
+    expect(await pagesAsked(standIn)).toEqual(['1', '2']);
+  });
+
+  for (const { kind, medium, large } of [
+    { kind: 'myWork' as WorkListKind, medium: 0.591, large: 1.106 },
+    { kind: 'onGoing' as WorkListKind, medium: 0.579, large: 1.106 },
+    { kind: 'finishedWork' as WorkListKind, medium: 0.517, large: 0.988 },
+  ]) {
+    test(`${kind}: the grid cells measure ${medium} at 800 x 1280 and ${large} at 1280 x 800`, async ({ page, standIn }) => {
+      await signedInAs(page, standIn);
+      const screen = await openWorkList(page, kind);
+      for (const [viewport, aspect] of [
+        [{ width: 800, height: 1280 }, medium],
+        [{ width: 1280, height: 800 }, large],
+      ] as const) {
+        await page.setViewportSize(viewport);
+        const cell = screen.getByTestId('work-list-cell').first();
+        await expect(cell).toBeVisible();
+        const box = (await cell.boundingBox())!;
+        expect(box.width / box.height).toBeCloseTo(aspect, 2);
+      }
+    });
+  }
+
+  test('pulling a grid down reloads page 1 with the shimmer meanwhile', async ({ page, standIn }) => {
+    await signedInAs(page, standIn);
+    await page.setViewportSize({ width: 800, height: 1280 });
+    const screen = await openWorkList(page, 'onGoing');
+    await expect(screen.getByTestId('work-list-cell')).toHaveCount(4);
+    await standIn.fault({ method: 'POST', path: WORK_LIST, delayMs: 1500 });
+    await pullDown(page, screen.locator('ion-content'));
+    await expect(screen.getByTestId('work-list-shimmer')).toBeVisible();
+    await expect(screen.getByTestId('product-shimmer')).toHaveCount(10);
+    await expect(screen.getByTestId('work-list-cell')).toHaveCount(4);
+    await expect(screen.getByTestId('work-list-refresher-done')).toBeVisible();
+    expect(await pagesAsked(standIn)).toEqual(['1', '1']);
+  });
+});
+
+test.describe('an empty work list', () => {
+  for (const { kind, centred } of [
+    { kind: 'myWork' as WorkListKind, centred: true },
+    { kind: 'onGoing' as WorkListKind, centred: false },
+    { kind: 'finishedWork' as WorkListKind, centred: false },
+  ]) {
+    test(`${kind}: a 404 first page shows "no_booking_found" ${centred ? 'centred' : 'at the top'}`, async ({ page, standIn }) => {
+      await signedInAs(page, standIn, { fresh: true });
+      const screen = await openWorkList(page, kind);
+      await expect(body(screen)).toHaveAttribute('data-state', 'empty');
+      const empty = screen.locator('.no-data-screen');
+      await expect(empty).toContainText('No bookings found');
+      const content = (await screen.locator('ion-content').boundingBox())!;
+      const box = (await empty.boundingBox())!;
+      if (centred) expect(Math.abs(box.y + box.height / 2 - (content.y + content.height / 2))).toBeLessThan(2);
+      else expect(box.y - content.y).toBeLessThan(2);
+      // An empty list asks for no further page, whatever the offset.
+      await scrollToEnd(screen);
+      expect((await listState(page, kind)).page).toBe(1);
+      expect(await pagesAsked(standIn)).toEqual(['1']);
+    });
+  }
+});
+
+test.describe('the open-booking cards', () => {
+  test('"resume_inspection" on the booking with id 512 and booking_id 90 opens the hub on 512; its rows; an open card stays open', async ({ page, standIn }) => {
+    await seedBooking(standIn, 512, { booking_id: 90, agent_id: 1, status: 'Paid', customer_id: 302, customer_terms_accepted: 2, road_tested: '', is_home_service: 1 });
+    await signedInAs(page, standIn);
+    const screen = await openWorkList(page, 'myWork');
+    const card = screen.getByTestId('work-card-512');
+    await expect(card.getByTestId('card-reference')).toHaveText('VNT-512');
+    // A customer without an e-mail keeps the my-work card's e-mail line, empty.
+    await expect(card.getByTestId('card-email')).toHaveText('');
+    await card.getByTestId('card-accordion').locator('button').first().click();
+    await expect(card.getByTestId('detail-terms_conditions_customer')).toHaveText('No');
+    await expect(card.getByTestId('detail-road_test_driver')).toHaveText('Not road tested');
+    await expect(card.getByTestId('detail-inspection_location')).toHaveText('Home Service');
+    await expect(card.getByTestId('detail-inspection_type')).toHaveText('Pre-Purchase Inspection');
+    await expect(card.getByTestId('detail-booking_status')).toHaveText('Paid');
+    await standIn.clearRequests();
+    await card.getByTestId('resume-inspection').click();
+    await expectScreen(page, 'booking-details-screen');
+    await expect.poll(async () => (await standIn.requests({ method: 'GET' })).map((r) => r.path)).toContain('/api/tech/v1/booking/512/details');
+    expect(await page.evaluate(() => (window as unknown as WorkListWin).__vantorel.inspectionBookingId())).toBe(512);
+    expect((await appStack(page)).slice(-2)).toEqual(['/myWork?&title=Work', '/bookingDetails']);
+    // Coming back asks for nothing, and the card is still open.
+    await standIn.clearRequests();
+    await page.locator('#booking-details-screen').getByTestId('hub-back').click();
+    await expectScreen(page, 'my-work-screen');
+    await expect(card.getByTestId('resume-inspection')).toBeVisible();
+    expect(await pagesAsked(standIn)).toEqual([]);
+  });
+
+  test('in Arabic the type row shows "inspection_type_title_arabic" and "Home Service" stays as it is', async ({ page, standIn }) => {
+    await seedBooking(standIn, 512, { booking_id: 90, agent_id: 1, status: 'Resumed', is_home_service: 1, road_tested: 'Ahmed' });
+    await signedInAs(page, standIn, { box: { language: 'ar' } });
+    const card = (await openWorkList(page, 'onGoing')).getByTestId('work-card-512');
+    await card.getByTestId('card-accordion').locator('button').first().click();
+    await expect(card.getByTestId('detail-inspection_type')).toHaveText('فحص ما قبل الشراء');
+    await expect(card.getByTestId('detail-inspection_location')).toHaveText('Home Service');
+    await expect(card.getByTestId('detail-road_test_driver')).toHaveText('تمت تجربة القيادة');
+    await expect(card.getByTestId('detail-appointment_time')).toHaveText('09:00:00 - 10:00:00');
+  });
+
+  test('the on-going card has no e-mail line without an e-mail, and at width 700 its plate boxes are 65 units high', async ({ page, standIn }) => {
+    await seedBooking(standIn, 513, { booking_id: 91, agent_id: 1, status: 'Paused', customer_id: 302 });
+    await signedInAs(page, standIn);
+    const screen = await openWorkList(page, 'onGoing');
+    await expect(screen.getByTestId('work-card-513').getByTestId('card-name')).toHaveText('Khalid Al-Otaibi');
+    await expect(screen.getByTestId('work-card-513').getByTestId('card-email')).toHaveCount(0);
+    await expect(screen.getByTestId('work-card-61').getByTestId('card-email')).toHaveText('noura@example.com');
+    const boxHeight = () => screen.getByTestId('work-card-61').getByTestId('plate-number').evaluate((el) => el.getBoundingClientRect().height);
+    expect(await boxHeight()).toBeCloseTo(25, 0);
+    await page.setViewportSize({ width: 700, height: 926 });
+    await expect(body(screen)).toHaveAttribute('data-state', 'phone');
+    await expect.poll(boxHeight).toBeCloseTo(65, 0);
+    await expect(screen.getByTestId('work-card-61').getByTestId('plate-number')).toHaveText('1234');
+  });
+
+  test('an opened card stays open while a page is appended, and after being scrolled out of view and back', async ({ page, standIn }) => {
+    await freshWith(page, standIn, 25, ['Paid']);
+    const screen = await openWorkList(page, 'myWork');
+    const first = screen.getByTestId('work-card-100000');
+    await first.getByTestId('card-accordion').locator('button').first().click();
+    await expect(first.getByTestId('resume-inspection')).toBeVisible();
+    await scrollToEnd(screen);
+    await expect.poll(async () => (await listState(page, 'myWork')).length).toBe(20);
+    // Windowed: the first card has left the page while the end of the list shows.
+    await expect(first).toHaveCount(0);
+    await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await expect(first.getByTestId('card-accordion').locator('button').first()).toHaveAttribute('aria-expanded', 'true');
+    await expect(first.getByTestId('resume-inspection')).toBeVisible();
+    await expect(screen.getByTestId('work-card-100001').getByTestId('resume-inspection')).toHaveCount(0);
+  });
+});
+
+test.describe('the finished-booking cards', () => {
+  test('a linked booking says so in green and opens no sheet; "view_report" is off without a link', async ({ page, standIn }) => {
+    await signedInAs(page, standIn);
+    const card = (await openWorkList(page, 'finishedWork')).getByTestId('work-card-72');
+    await card.getByTestId('card-accordion').locator('button').first().click();
+    const sticker = card.getByTestId('sticker-button');
+    await expect(sticker).toHaveText('QR Sticker Linked');
+    await expect(sticker).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await expect(card.getByTestId('view-report')).toBeDisabled();
+    await sticker.click();
+    await expect(lastSnackbar(page)).toHaveText('A QR sticker is already linked to this booking');
+    await expect(lastSnackbar(page)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await expect(page.getByTestId('scan-qr-link-booking-id')).toHaveCount(0);
+  });
+
+  test('"link_qr_code" opens the sheet with the id 512, not 90; "view_report" opens the report page, and coming back asks for nothing', async ({ page, standIn }) => {
+    await seedBooking(standIn, 512, { booking_id: 90, agent_id: 1, status: 'Completed', qrScanned: false, report_web_link: 'https://reports.vantorel.example/VNT-512' });
+    await signedInAs(page, standIn);
+    const screen = await openWorkList(page, 'finishedWork');
+    const card = screen.getByTestId('work-card-512');
+    await card.getByTestId('card-accordion').locator('button').first().click();
+    await expect(card.getByTestId('sticker-button')).toHaveText('Link QR Sticker');
+    await card.getByTestId('sticker-button').click();
+    await expect(page.getByTestId('scan-qr-link-booking-id')).toHaveText('512');
+    await page.evaluate(() => (window as unknown as WorkListWin).__vantorel.nav.back());
+    await expect(page.getByTestId('scan-qr-link-booking-id')).toHaveCount(0);
+
+    await standIn.clearRequests();
+    await card.getByTestId('view-report').click();
+    await expectScreen(page, 'web-view-screen');
+    await expect(page.getByTestId('web-view-url')).toHaveText('https://reports.vantorel.example/VNT-512');
+    await page.locator('#web-view-screen').getByTestId('app-bar-back').click();
+    await expectScreen(page, 'finished-works-screen');
+    await expect(card.getByTestId('view-report')).toBeVisible();
+    expect(await standIn.requests({ path: /^\/api\// })).toEqual([]);
+  });
+});
+
+test('a work list opened without its title shows an empty one', async ({ page, standIn }) => {
+  await signedInAs(page, standIn);
+  const screen = await openWorkList(page, 'finishedWork', null);
+  await expect(cardsOf(screen).first()).toBeVisible();
+  await expect(screen.locator('.custom-app-bar')).toHaveText('');
+  expect((await appStack(page)).at(-1)).toBe('/finishedWorks');
+});

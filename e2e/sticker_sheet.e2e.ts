@@ -3,6 +3,7 @@ import bookingFixture from '../server/fixtures/bookings.json' with { type: 'json
 import { appStack, expect, pauseClock, signedInHome, test, type AppHooks } from './support/app';
 import { cameraTracks, launchWithCamera } from './support/camera';
 import type { StandInClient } from './support/standin_client';
+import { openWorkList } from './support/work_lists';
 
 type Win = Window & { __vantorel: AppHooks & { openScanQRLinkBookingCodeSheet: (id: number) => void } };
 
@@ -105,6 +106,29 @@ test.describe('the sticker link sheet with the camera', () => {
     await expect(sheet(page)).toHaveCount(0);
     await expect.poll(() => cameraTracks(page)).toEqual({ opened: 1, live: 0 });
     expect([await dialog(page).count(), await linkBodies(standIn)]).toEqual([0, []]);
+    await app.close();
+  });
+
+  test('from a finished card: the sticker linked, the finished list reloads and the card turns green', async ({ standIn, standInUrl }) => {
+    await seedFinishedBooking(standIn);
+    const app = await launchWithCamera(standInUrl, 'sticker-card', [STICKER_CODE]);
+    const { page } = app;
+    await signedInHome(page, standIn);
+    const card = (await openWorkList(page, 'finishedWork')).getByTestId('work-card-512');
+    await card.getByTestId('card-accordion').locator('button').first().click();
+    await expect(card.getByTestId('sticker-button')).toHaveText('Link QR Sticker');
+    await card.getByTestId('sticker-button').click();
+    await expect(dialog(page)).toContainText('Link QR Sticker?');
+    await standIn.clearRequests();
+    await page.getByTestId('dialog-filled-button').click();
+    await expect.poll(() => linkBodies(standIn)).toEqual([JSON.stringify({ booking_id: 512, sticker_id: '55' })]);
+    // The reload shows the placeholder and then the cards afresh, closed.
+    await expect.poll(async () => (await standIn.requests({ method: 'POST', path: '/api/tech/v1/booking/agent' })).length).toBe(1);
+    await card.getByTestId('card-accordion').locator('button').first().click();
+    await expect(card.getByTestId('sticker-button')).toHaveText('QR Sticker Linked');
+    await expect(card.getByTestId('sticker-button')).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    // The reload asked for the first page again (a card opened in a short list may then ask for the next).
+    expect((await standIn.requests({ method: 'POST', path: '/api/tech/v1/booking/agent' }))[0].query.page ?? '1').toBe('1');
     await app.close();
   });
 });

@@ -279,25 +279,27 @@ test.describe('the finished-booking cards', () => {
     await sticker.click();
     await expect(lastSnackbar(page)).toHaveText('A QR sticker is already linked to this booking');
     await expect(lastSnackbar(page)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
-    await expect(page.getByTestId('scan-qr-link-booking-id')).toHaveCount(0);
+    await expect(page.getByTestId('scan-qr-link-booking-code-screen')).toHaveCount(0);
   });
 
-  test('"link_qr_code" opens the sheet with the id 512, not 90; "view_report" opens the report page, and coming back asks for nothing', async ({ page, standIn }) => {
-    await seedBooking(standIn, 512, { booking_id: 90, agent_id: 1, status: 'Completed', qrScanned: false, report_web_link: 'https://reports.vantorel.example/VNT-512' });
+  test('"link_qr_code" opens the sheet with the id 512, not 90; "view_report" opens the report page, and coming back asks for nothing', async ({ page, standIn, standInUrl }) => {
+    const report = `${standInUrl}/reports/512`;
+    await seedBooking(standIn, 512, { booking_id: 90, agent_id: 1, status: 'Completed', qrScanned: false, report_web_link: report });
     await signedInAs(page, standIn);
     const screen = await openWorkList(page, 'finishedWork');
     const card = screen.getByTestId('work-card-512');
     await card.getByTestId('card-accordion').locator('button').first().click();
     await expect(card.getByTestId('sticker-button')).toHaveText('Link QR Sticker');
     await card.getByTestId('sticker-button').click();
-    await expect(page.getByTestId('scan-qr-link-booking-id')).toHaveText('512');
+    await expect(page.getByTestId('scan-qr-link-booking-code-screen')).toHaveAttribute('data-booking-id', '512');
     await page.evaluate(() => (window as unknown as WorkListWin).__vantorel.nav.back());
-    await expect(page.getByTestId('scan-qr-link-booking-id')).toHaveCount(0);
+    await expect(page.getByTestId('scan-qr-link-booking-code-screen')).toHaveCount(0);
 
     await standIn.clearRequests();
     await card.getByTestId('view-report').click();
     await expectScreen(page, 'web-view-screen');
-    await expect(page.getByTestId('web-view-url')).toHaveText('https://reports.vantorel.example/VNT-512');
+    await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', report);
+    await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
     await page.locator('#web-view-screen').getByTestId('app-bar-back').click();
     await expectScreen(page, 'finished-works-screen');
     await expect(card.getByTestId('view-report')).toBeVisible();

@@ -8,6 +8,7 @@ import { addBookingRoutes } from './bookings';
 import { cors } from './cors';
 import { addCustomerRoutes } from './customers';
 import { addQuotationRoutes } from './quotations';
+import { addHomeRoutes } from './home';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
 import { FaultQueue, playFault } from './faults';
@@ -104,6 +105,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   addBookingRoutes(app, { state });
   addCustomerRoutes(app, state);
   addQuotationRoutes(app, state);
+  addHomeRoutes(app, state);
 
   const fixtureFiles = serveFiles('/files');
   app.get('/files/*', (c) => uploads.reply(new URL(c.req.url).pathname) ?? fixtureFiles(c));

@@ -86,6 +86,15 @@ export async function strokeOn(page: Page, element: ReturnType<Page['locator']>,
   await page.mouse.up();
 }
 
+/** On the terms: accepts, signs with a zigzag and saves the signature, which brings up the sides. */
+export async function signTerms(page: Page): Promise<void> {
+  await page.locator('#inspection-signature-view').getByTestId('terms-accept').click();
+  await sheetPresented(page);
+  await strokeOn(page, page.getByTestId('signature-sheet').getByTestId('signature-pad'), [[0.15, 0.6], [0.3, 0.3], [0.45, 0.7], [0.6, 0.3], [0.85, 0.55]]);
+  await page.getByTestId('signature-sheet').getByTestId('signature-accept').click();
+  await expectScreen(page, 'inspection-visual-step-view');
+}
+
 /** The size of an image at an address, decoded in the page. */
 export async function imageSize(page: Page, url: string): Promise<{ width: number; height: number }> {
   return page.evaluate(async (address) => {

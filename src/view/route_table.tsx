@@ -17,7 +17,7 @@ function later(name: keyof Screens): ComponentType {
  */
 const SCREENS = {
   SplashScreen,
-  HomeScreen: later('HomeScreen'),
+  HomeScreen: lazy(() => import('./screens/home/home_screen')),
   SignInEmailScreen,
   ProfileScreen: lazy(() => import('./screens/profile/profile_screen')),
   ProfileEditScreen: lazy(() => import('./screens/profile/profile_edit_screen')),

@@ -18,6 +18,7 @@ import { vehicleTestHooks } from './test_hooks_vehicle';
 import { paymentTestHooks } from './test_hooks_payment';
 import { navigationTestHooks } from './test_hooks_navigation';
 import { quotationTestHooks } from './test_hooks_quotation';
+import { homeTestHooks } from './test_hooks_home';
 import { openServiceTile } from '../../../src/view/screens/home/open_service_tile';
 
 /** Where a page leaves its crash records for the next page of the same tab. */
@@ -95,6 +96,7 @@ export function installTestHooks(): void {
     ...paymentTestHooks(),
     ...navigationTestHooks(),
     ...quotationTestHooks(),
+    ...homeTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
 }

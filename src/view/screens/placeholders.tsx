@@ -1,17 +1,6 @@
-import { useEffect } from 'react';
-import { SplashController } from '../../controller/splash_controller';
-import { Get } from '../../helper/registry';
 import { PlaceholderScreen } from './placeholder_screen';
 
 // Screens of features still to come; each opens from its route and shows the route's name until then.
-export function HomeScreen() {
-  useEffect(() => {
-    // After the first frame the home screen asks whether to show the promotional pop-up.
-    const frame = requestAnimationFrame(() => Get.find(SplashController).shouldShowMessage());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return <PlaceholderScreen id="home-screen" route="/" />;
-}
 export const QrCodeScreen = () => <PlaceholderScreen id="qr-code-screen" route="/qrScanned" />;
 export const OnGoingWorksScreen = () => <PlaceholderScreen id="on-going-works-screen" route="/onGoingWorks" titleQuery="title" />;
 export const MyWorkScreen = () => <PlaceholderScreen id="my-work-screen" route="/myWork" titleQuery="title" />;

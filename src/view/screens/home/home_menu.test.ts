@@ -7,7 +7,7 @@ import { makeHarness } from '../../../test/app_harness';
 import type { RecordedRequest } from '../../../test/fixtures';
 import { configBody, json } from '../../../test/replies';
 import type { ConfirmationDialogProps } from '../../base/confirmation_dialog';
-import { confirmDrawerLogout, launchAppUpdateLink, menuEntries, onDrawerEntryTap } from './home_menu';
+import { confirmDrawerLogout, confirmExitApp, launchAppUpdateLink, menuEntries, onDrawerEntryTap } from './home_menu';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -132,5 +132,19 @@ describe('launchAppUpdateLink', () => {
     platform.urlLauncher.fail = fail;
     await launchAppUpdateLink();
     expect([platform.urlLauncher.launched, snackbars()]).toEqual([launched, said]);
+  });
+});
+
+describe('confirmExitApp', () => {
+  it('asks with the exit texts, "yes" first, never closing by itself; "yes" ends the app and sends nothing', async () => {
+    const { nav, platform, requests } = await start();
+    confirmExitApp();
+    const props = dialogProps(nav);
+    expect([props.icon, props.title, props.description, props.isDanger, props.autoClose]).toEqual(['assets/images/danger.png', 'confirm_exit', 'are_you_sure_you_want_to_exit', true, false]);
+    expect(platform.shell.exited).toBe(false);
+    props.onYesPressed?.();
+    await vi.waitFor(() => expect(platform.shell.exited).toBe(true));
+    // Only what the start-up asks for (the labels) reached the service: nothing is saved or sent on the way out.
+    expect(requests.map((r) => new URL(r.url).pathname).filter((path) => path !== '/api/tech/v1/tech-language-label')).toEqual([]);
   });
 });

@@ -79,3 +79,15 @@ export async function launchAppUpdateLink(): Promise<void> {
   const opened = web && (await getPlatform().urlLauncher.launch(link));
   if (!opened) showCustomSnackBar(NOT_LAUNCHED, { isError: true });
 }
+
+/** The home screen's answer to the back button: it asks whether to leave; "yes" ends the app, nothing sent first. */
+export function confirmExitApp(): void {
+  void showConfirmationDialog({
+    icon: 'assets/images/danger.png',
+    title: tr('confirm_exit'),
+    description: tr('are_you_sure_you_want_to_exit'),
+    isDanger: true,
+    autoClose: false,
+    onYesPressed: () => void getPlatform().shell.exitApp(),
+  });
+}

@@ -27,7 +27,8 @@ async function openHome(page: Page, standIn: StandInClient, box: Record<string, 
 async function openDrawer(home: Locator): Promise<void> {
   await home.getByTestId('home-menu-button').click();
   await expect(drawer(home)).toHaveClass(/show-menu/);
-  await expect(drawer(home).locator('.menu-inner')).toBeInViewport();
+  // Open only once its slide has ended (the menu's animation runs in its shadow tree, out of animationsEnded's sight).
+  await expect.poll(() => drawer(home).evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
 }
 
 async function drawerClosed(home: Locator): Promise<void> {

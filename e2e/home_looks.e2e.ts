@@ -21,12 +21,15 @@ test.describe('the home screen in every look', () => {
         await expect(home.getByTestId('home-header')).toHaveCount(header ? 1 : 0);
         await expect(home.locator('[data-testid="service-tile"] img:not([data-testid="image-placeholder"])').first()).toBeVisible();
         await expectDirection(page, language);
+        // The clock's Latin date reads left to right in both languages.
+        if (name === 'landscape') expect(await home.getByTestId('landscape-time').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
         await expectWithinViewport(page);
         await screenshot(page, `home-${name}-${look}`);
       }
       await page.setViewportSize({ width: 428, height: 926 });
       await home.getByTestId('home-menu-button').click();
       await expect(page.getByTestId('home-drawer')).toHaveClass(/show-menu/);
+      await expect.poll(() => page.getByTestId('home-drawer').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
       await screenshot(page, `home-drawer-${look}`);
     });
   }

@@ -60,7 +60,7 @@ export function HomeWidgetLandScape() {
       </div>
       <div className="home-pane" style={{ flex: 3 }}>
         <Card className="home-pane-end" style={{ height: h(80) }}>
-          <span data-testid="landscape-time" style={textCss(robotoBlack(), { fontSize: Dimensions.fontSizeDefault })}>
+          <span data-testid="landscape-time" dir="ltr" style={textCss(robotoBlack(), { fontSize: Dimensions.fontSizeDefault })}>
             {time}
           </span>
           <NotificationBell size={30} testId="landscape-bell" />

@@ -17,7 +17,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Taken from @ionic/react, these would be built into the first chunk; view/base wraps them instead.
-      'no-restricted-imports': ['error', { paths: [{ name: '@ionic/react', importNames: ['IonIcon', 'IonToggle', 'IonRefresher'], message: 'Use view/base/ion_icon, view/base/ion_toggle or view/base/ion_refresher (or AppIcon on the first screens).' }] }],
+      'no-restricted-imports': ['error', { paths: [{ name: '@ionic/react', importNames: ['IonIcon', 'IonToggle', 'IonRefresher', 'IonMenu'], message: 'Use view/base/ion_icon, view/base/ion_toggle, view/base/ion_refresher or view/base/ion_menu (or AppIcon on the first screens).' }] }],
     },
   },
   {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import visualFixture from '../server/fixtures/visual_inspection.json' with { type: 'json' };
 import { appStack, expect, expectScreen, pressHardwareBack, signedInHome, test, type AppHooks } from './support/app';
-import { sheetPresented, strokeOn } from './support/visual';
+import { everySideDone, signTerms } from './support/visual';
 
 type Win = Window & { __vantorel: AppHooks };
 
@@ -12,12 +11,6 @@ async function openHub(page: Page, id: number) {
   await page.evaluate((bookingId) => void (window as unknown as Win).__vantorel.nav.toNamed('/bookingDetails', { arguments: { customer_id: 7, booking_id: bookingId, image: '' } }), id);
   await expectScreen(page, 'booking-details-screen');
   await expect(hub(page).getByTestId('hub-title')).toBeVisible();
-}
-
-/** Booking 41's four sides, each with its marked picture and its photo. */
-function everySideDone() {
-  const [done, ...rest] = visualFixture.sides['41'];
-  return [done, ...rest.map((side) => ({ ...side, marked_image: done.marked_image, camera_image: done.camera_image }))];
 }
 
 test.describe('the inspection road from the hub', () => {
@@ -39,11 +32,7 @@ test.describe('the inspection road from the hub', () => {
     await expect(hub(page).getByTestId('hub-signature')).toHaveCount(0);
     await hub(page).getByTestId('hub-inspection').click();
     await expectScreen(page, 'inspection-signature-view');
-    await page.locator('#inspection-signature-view').getByTestId('terms-accept').click();
-    await sheetPresented(page);
-    await strokeOn(page, page.getByTestId('signature-sheet').getByTestId('signature-pad'), [[0.15, 0.6], [0.3, 0.3], [0.45, 0.7], [0.6, 0.3], [0.85, 0.55]]);
-    await page.getByTestId('signature-sheet').getByTestId('signature-accept').click();
-    await expectScreen(page, 'inspection-visual-step-view');
+    await signTerms(page);
     await pressHardwareBack(page);
     await expectScreen(page, 'booking-details-screen');
     await expect(hub(page).getByTestId('hub-signature')).toBeVisible();

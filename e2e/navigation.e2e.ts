@@ -127,7 +127,13 @@ test.describe('pages and their entries', () => {
     await expect(visible(page, 'profile-edit-screen').locator('[data-testid="edit-first-name"] input')).toHaveValue('Lower');
     await visible(page, 'profile-edit-screen').getByTestId('app-bar-back').click();
     await expectTopScreen(page, 'home-screen');
+    // The further home asks before leaving, like any home screen; a forced back step closes it.
     await pressHardwareBack(page);
+    await expect(page.getByTestId('confirmation-dialog')).toBeVisible();
+    await pressHardwareBack(page);
+    await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
+    expect(await appStack(page)).toEqual(['/', '/']);
+    await page.evaluate(() => (window as unknown as { __vantorel: { nav: { back: (r?: unknown, o?: { force: boolean }) => void } } }).__vantorel.nav.back(undefined, { force: true }));
     await expect.poll(() => appStack(page)).toEqual(['/']);
     await expect(page.locator('#home-screen')).toHaveCount(1);
     await expectTopScreen(page, 'home-screen');

@@ -136,6 +136,9 @@ test.describe('ConfirmationDialog', () => {
 test.describe('the promotional pop-up', () => {
   test('shows on the first home frame when its interval has passed, once per run, and closing stores the time', async ({ page, standIn }) => {
     await holdSplash(standIn);
+    // Signed in, so that the home screen's own requests do not end the session.
+    await standIn.seed({ tokens: { 'popup-token': 1 } });
+    await seedStorage(page, { credentials: { vantorel_token: 'popup-token' } });
     await page.clock.install({ time: new Date('2026-12-21T09:00:00Z') });
     await page.goto('/');
     await waitForHooks(page);
@@ -166,8 +169,8 @@ test.describe('the promotional pop-up', () => {
   test('within its interval the pop-up stays hidden; after it, a new run shows it', async ({ page, standIn }) => {
     const closedAt = Date.parse('2026-12-21T09:00:00Z');
     await holdSplash(standIn);
-    await standIn.seed({ popup: { duration: 1440 } });
-    await seedStorage(page, { box: { lastSeenTimestamp: closedAt } });
+    await standIn.seed({ popup: { duration: 1440 }, tokens: { 'popup-token': 1 } });
+    await seedStorage(page, { box: { lastSeenTimestamp: closedAt }, credentials: { vantorel_token: 'popup-token' } });
     await page.clock.install({ time: new Date(closedAt + 23 * 3600_000) });
     await page.goto('/');
     await waitForHooks(page);

@@ -10,6 +10,7 @@ import { cors } from './cors';
 import { addCustomerRoutes } from './customers';
 import { addQuotationRoutes } from './quotations';
 import { addReportPageRoutes } from './report_pages';
+import { addHomeRoutes } from './home';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
 import { FaultQueue, playFault } from './faults';
@@ -108,6 +109,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   addQuotationRoutes(app, state);
   addBookingCreationRoutes(app, state);
   addReportPageRoutes(app);
+  addHomeRoutes(app, state);
 
   const fixtureFiles = serveFiles('/files');
   app.get('/files/*', (c) => uploads.reply(new URL(c.req.url).pathname) ?? fixtureFiles(c));

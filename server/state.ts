@@ -18,6 +18,8 @@ import type { BookingsState } from './bookings';
 import customerFixture from './fixtures/customers.json' with { type: 'json' };
 import quotationFixture from './fixtures/quotations.json' with { type: 'json' };
 import type { QuotationState } from './quotations';
+import homeFixture from './fixtures/home_services.json' with { type: 'json' };
+import type { HomeState } from './home';
 
 export interface AppSettings {
   business_name: string;
@@ -173,6 +175,8 @@ export interface StandInState {
   /** Keyed by the id as text. */
   customers: Record<string, StandInCustomer>;
   quotations: QuotationState;
+  /** The home screen's service tiles. */
+  home: HomeState;
 }
 
 /**
@@ -201,6 +205,7 @@ const vehicles = vehicleFixture as VehicleState;
 const bookings = bookingFixture as unknown as BookingsState;
 const customers: Record<string, StandInCustomer> = customerFixture;
 const quotations = quotationFixture as QuotationState;
+const home: HomeState = homeFixture;
 
 export const KEYED_SECTIONS = ['technicians', 'branches', 'tokens', 'pages', 'customers'] as const satisfies ReadonlyArray<keyof StandInState>;
 
@@ -244,6 +249,7 @@ export function freshState(labelsDir: string = LABELS_DIR): StandInState {
     bookings: structuredClone(bookings),
     customers: structuredClone(customers),
     quotations: structuredClone(quotations),
+    home: structuredClone(home),
   };
 }
 

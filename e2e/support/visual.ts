@@ -1,3 +1,4 @@
+import visualFixture from '../../server/fixtures/visual_inspection.json' with { type: 'json' };
 import type { Page } from '@playwright/test';
 import { animationsEnded, expect, expectScreen } from './app';
 
@@ -86,10 +87,25 @@ export async function strokeOn(page: Page, element: ReturnType<Page['locator']>,
   await page.mouse.up();
 }
 
+/** On the terms: accepts, signs with a zigzag and saves the signature, which brings up the sides. */
+export async function signTerms(page: Page): Promise<void> {
+  await page.locator('#inspection-signature-view').getByTestId('terms-accept').click();
+  await sheetPresented(page);
+  await strokeOn(page, page.getByTestId('signature-sheet').getByTestId('signature-pad'), [[0.15, 0.6], [0.3, 0.3], [0.45, 0.7], [0.6, 0.3], [0.85, 0.55]]);
+  await page.getByTestId('signature-sheet').getByTestId('signature-accept').click();
+  await expectScreen(page, 'inspection-visual-step-view');
+}
+
 /** The size of an image at an address, decoded in the page. */
 export async function imageSize(page: Page, url: string): Promise<{ width: number; height: number }> {
   return page.evaluate(async (address) => {
     const bitmap = await createImageBitmap(await (await fetch(address)).blob());
     return { width: bitmap.width, height: bitmap.height };
   }, url);
+}
+
+/** Booking 41's four sides, each with its marked picture and its photo. */
+export function everySideDone() {
+  const [done, ...rest] = visualFixture.sides['41'];
+  return [done, ...rest.map((side) => ({ ...side, marked_image: done.marked_image, camera_image: done.camera_image }))];
 }

@@ -247,3 +247,50 @@ describe('back guards', () => {
     expect(nav.stack.map((e) => e.path)).toEqual(['/']);
   });
 });
+
+describe('a route with a drawer', () => {
+  function withDrawer() {
+    const { nav, calls } = started('/');
+    let open = true;
+    const drawer = { isOpen: () => open, close: () => (open = false) };
+    const remove = nav.setDrawer(nav.current!.id, drawer);
+    return { nav, calls, drawer, isOpen: () => open, reopen: () => (open = true), remove };
+  }
+
+  it('closes its open drawer on back, before a guard is asked, and only then leaves or pops', () => {
+    const { nav, isOpen } = withDrawer();
+    let asked = 0;
+    nav.setBackGuard(nav.current!.id, () => (asked++, false));
+    expect([nav.systemBack(), isOpen(), asked]).toEqual(['closed', false, 0]);
+    expect([nav.systemBack(), asked]).toEqual(['refused', 1]);
+  });
+
+  it('keeps the drawer open under a pushed route: back closes that route first, then the drawer', async () => {
+    const { nav, calls, isOpen } = withDrawer();
+    void nav.toNamed('/profile');
+    nav.back();
+    expect([calls, isOpen()]).toEqual([['push /profile', 'back'], true]);
+    nav.back();
+    expect([isOpen(), nav.stack.map((e) => e.path)]).toEqual([false, ['/']]);
+  });
+
+  it('a dialog over the route closes before the drawer; a closed or removed drawer is passed over', async () => {
+    const { nav, isOpen, reopen, remove } = withDrawer();
+    void nav.dialog(nothing);
+    nav.back();
+    expect([nav.overlays.length, isOpen()]).toEqual([0, true]);
+    nav.back();
+    expect(isOpen()).toBe(false);
+    reopen();
+    remove();
+    expect(nav.systemBack()).toBe('leave');
+  });
+
+  it('opening the route that is already the current one, query included, does nothing', async () => {
+    const { nav, calls } = started('/');
+    void nav.toNamed('/myWork?&title=A%20%26%20B');
+    void nav.toNamed('/myWork?&title=A%20%26%20B');
+    void nav.toNamed('/myWork?&title=Other');
+    expect(calls).toEqual(['push /myWork?&title=A%20%26%20B', 'push /myWork?&title=Other']);
+  });
+});

@@ -79,6 +79,12 @@ export interface BackOptions {
  */
 export type BackGuard = () => boolean;
 
+/** A side drawer of a route's screen, which the back step closes before anything else of that route. */
+export interface Drawer {
+  isOpen(): boolean;
+  close(): void;
+}
+
 /** What the device's back button did: closed a layer, was refused by a guard, or found nothing to close. */
 export type SystemBackOutcome = 'closed' | 'refused' | 'leave';
 
@@ -96,6 +102,7 @@ export class NavigationService {
   private nextId = 1;
   private listeners = new Set<Listener>();
   private guards = new Map<number, BackGuard[]>();
+  private drawers = new Map<number, Drawer>();
   stack: RouteEntry[] = [];
   overlays: OverlayEntry[] = [];
   snackbars: SnackbarEntry[] = [];
@@ -232,6 +239,7 @@ export class NavigationService {
       const overlays = this.overlays;
       this.overlays = [];
       this.guards.clear();
+      this.drawers.clear();
       this.stack = [entry];
       port.root(entry);
       for (const overlay of overlays) overlay.settle(undefined);
@@ -241,8 +249,9 @@ export class NavigationService {
   }
 
   /**
-   * The back step: closes the top-most dialog, sheet or view over the top route, else the top route when
-   * another lies below it (unless its screen's guard refuses); nothing when only one route is left.
+   * The back step: closes the top-most dialog, sheet or view over the top route, else the top route's open
+   * drawer, else the top route when another lies below it (unless its screen's guard refuses); nothing when
+   * only one route is left.
    */
   back(result?: unknown, options: BackOptions = {}): void {
     this.run((port) => void this.step(port, result, { force: options.force ?? false, fromDevice: false }));
@@ -263,6 +272,11 @@ export class NavigationService {
       return 'closed';
     }
     const top = this.current;
+    const drawer = top ? this.drawers.get(top.id) : undefined;
+    if (drawer?.isOpen()) {
+      drawer.close();
+      return 'closed';
+    }
     if (!top || (this.stack.length <= 1 && !how.fromDevice)) return 'leave';
     if (!how.force && !this.guardAllows(top.id)) return 'refused';
     if (this.stack.length <= 1) return 'leave';
@@ -284,6 +298,14 @@ export class NavigationService {
     };
   }
 
+  /** Registers the drawer of a route's screen; answers its removal. A drawer under a pushed route stays as it is. */
+  setDrawer(routeId: number, drawer: Drawer): () => void {
+    this.drawers.set(routeId, drawer);
+    return () => {
+      if (this.drawers.get(routeId) === drawer) this.drawers.delete(routeId);
+    };
+  }
+
   private guardAllows(routeId: number): boolean {
     const guards = this.guards.get(routeId) ?? [];
     for (let i = guards.length - 1; i >= 0; i--) if (!guards[i]()) return false;
@@ -293,6 +315,7 @@ export class NavigationService {
   /** Forgets a route that left the stack: its guards, and the dialogs and sheets opened over it. */
   private dropRoute(route: RouteEntry): void {
     this.guards.delete(route.id);
+    this.drawers.delete(route.id);
     const closing = this.overlays.filter((o) => o.routeId === route.id);
     if (closing.length === 0) return;
     this.overlays = this.overlays.filter((o) => o.routeId !== route.id);

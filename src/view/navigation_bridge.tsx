@@ -30,14 +30,9 @@ export function NavigationBridge({ initialName }: { initialName: string }) {
 
   useEffect(() => {
     const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (processNextHandler) => {
-        const nav = getNav();
-        // An open drawer closes first; Ionic's menu does that at its own priority.
-        if (nav.openOverlays.length === 0 && document.querySelector('ion-menu.show-menu')) {
-          processNextHandler();
-          return;
-        }
-        if (nav.systemBack() === 'leave') void getPlatform().shell.exitApp();
+      // The service's back step closes an open drawer of the top route first; Ionic's menu handler is not asked.
+      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, () => {
+        if (getNav().systemBack() === 'leave') void getPlatform().shell.exitApp();
       });
     };
     document.addEventListener('ionBackButton', onBack);

@@ -4,12 +4,6 @@ import NoInternetScreen from './screens/no_internet/no_internet_screen';
 import SplashScreen from './screens/splash/splash_screen';
 import SignInEmailScreen from './screens/auth/sign_in_email_screen';
 
-type Screens = typeof import('./screens/placeholders');
-
-function later(name: keyof Screens): ComponentType {
-  return lazy(() => import('./screens/placeholders').then((m) => ({ default: m[name] })));
-}
-
 /**
  * The component of every screen the route table names (a screen it does not name, or one it names without a
  * component here, fails the type check). The splash, sign-in and no-connection screens are in the first
@@ -17,7 +11,7 @@ function later(name: keyof Screens): ComponentType {
  */
 const SCREENS = {
   SplashScreen,
-  HomeScreen: later('HomeScreen'),
+  HomeScreen: lazy(() => import('./screens/home/home_screen')),
   SignInEmailScreen,
   ProfileScreen: lazy(() => import('./screens/profile/profile_screen')),
   ProfileEditScreen: lazy(() => import('./screens/profile/profile_edit_screen')),

@@ -20,6 +20,7 @@ import { navigationTestHooks } from './test_hooks_navigation';
 import { quotationTestHooks } from './test_hooks_quotation';
 import { scannerTestHooks } from './test_hooks_scanner';
 import { workListTestHooks } from './test_hooks_work_lists';
+import { homeTestHooks } from './test_hooks_home';
 import { openServiceTile } from '../../../src/view/screens/home/open_service_tile';
 
 /** Where a page leaves its crash records for the next page of the same tab. */
@@ -99,6 +100,7 @@ export function installTestHooks(): void {
     ...quotationTestHooks(),
     ...scannerTestHooks(),
     ...workListTestHooks(),
+    ...homeTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
 }

@@ -1,6 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { chevronBack, chevronForward, eye, eyeOff } from 'ionicons/icons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 import { animationsEnded, expect, expectScreen, holdSplash, seedStorage, test, waitForHooks } from './support/app';
+import { packageIcon } from './support/icons';
+
+// The text fields take their icons one SVG file each (the list rows take theirs from the package's table).
+const [eye, eyeOff] = ['eye', 'eye-off'].map(packageIcon);
 
 type Win = Window & { __vantorel: { showFieldGallery: () => Promise<unknown> } };
 

@@ -3,7 +3,7 @@ import { multipartParts, textFields } from './request';
 import { readJson } from './controls';
 import type { StandInEnv } from './env';
 import { servedAddress } from './files';
-import { jsonReply } from './reply';
+import { jsonReply, paginatorPage } from './reply';
 import { signedIn } from './sessions';
 import { isPlainObject, type StandInState } from './state';
 
@@ -359,28 +359,12 @@ function vehiclesPage(state: StandInState, customerId: number, page: number, ori
     .filter((vehicle) => vehicle.customer_id === customerId)
     .sort((a, b) => Number(b.id) - Number(a.id));
   if (all.length === 0) return undefined;
-  const rows = all.slice((page - 1) * VEHICLES_PER_PAGE, page * VEHICLES_PER_PAGE);
-  const lastPage = Math.ceil(all.length / VEHICLES_PER_PAGE);
   const path = `${origin}/api/tech/v1/customer/${customerId}/vehicles`;
-  const from = rows.length === 0 ? 0 : (page - 1) * VEHICLES_PER_PAGE + 1;
   return {
     status: true,
     validation_errors: [],
     message: 'Vehicles fetched successfully.',
-    vehicles: {
-      current_page: page,
-      data: rows.map((vehicle) => listedVehicle(served(origin, vehicle, VEHICLE_PICTURES))),
-      first_page_url: `${path}?page=1`,
-      from,
-      last_page: lastPage,
-      last_page_url: `${path}?page=${lastPage}`,
-      next_page_url: page < lastPage ? `${path}?page=${page + 1}` : null,
-      path,
-      per_page: VEHICLES_PER_PAGE,
-      prev_page_url: page > 1 ? `${path}?page=${page - 1}` : null,
-      to: rows.length === 0 ? 0 : from + rows.length - 1,
-      total: all.length,
-    },
+    vehicles: paginatorPage(all, page, VEHICLES_PER_PAGE, path, (vehicle) => listedVehicle(served(origin, vehicle, VEHICLE_PICTURES)), 0),
   };
 }
 

@@ -4,7 +4,7 @@ import type { StandInEnv } from './env';
 import { validationReply, type FieldError } from './fields';
 import { servedAddress } from './files';
 import type { JsonValue } from './recorder';
-import { jsonReply } from './reply';
+import { jsonReply, paginatorPage } from './reply';
 import { multipartParts, objectBody, origin, textFields, timestamp } from './request';
 import { signedIn } from './sessions';
 import type { StandInState } from './state';
@@ -254,24 +254,7 @@ function scanRecord(scan: ScanEntry, at: string): Record<string, JsonValue> {
 }
 
 function scanPage(scans: ScanEntry[], page: number, at: string): Record<string, JsonValue> {
-  const path = `${at}/api/v2/user-scan/list`;
-  const lastPage = Math.max(1, Math.ceil(scans.length / SCAN_PAGE_SIZE));
-  const rows = scans.slice((page - 1) * SCAN_PAGE_SIZE, page * SCAN_PAGE_SIZE);
-  const from = rows.length === 0 ? null : (page - 1) * SCAN_PAGE_SIZE + 1;
-  return {
-    current_page: page,
-    data: rows.map((scan) => scanRecord(scan, at)),
-    first_page_url: `${path}?page=1`,
-    from,
-    last_page: lastPage,
-    last_page_url: `${path}?page=${lastPage}`,
-    next_page_url: page < lastPage ? `${path}?page=${page + 1}` : null,
-    path,
-    per_page: SCAN_PAGE_SIZE,
-    prev_page_url: page > 1 ? `${path}?page=${page - 1}` : null,
-    to: from === null ? null : from + rows.length - 1,
-    total: scans.length,
-  };
+  return paginatorPage(scans, page, SCAN_PAGE_SIZE, `${at}/api/v2/user-scan/list`, (scan) => scanRecord(scan, at), null);
 }
 
 /** The inspection of a booking: status posts, checklist, answers, OBD, recommendations, finish, media, scans. */

@@ -119,10 +119,8 @@ test.describe('walking the checklist', () => {
       expect(await checklistState(page)).toMatchObject({ indexStage: 2, indexStep: 0, stripOffset: 320 });
     });
 
-    await test.step('an unknown photo rule refuses both saves; "next" moves on without one', async () => {
+    await test.step('"next" moves on without an answer', async () => {
       await view.getByTestId('step-option-0').click();
-      await view.getByTestId('save-button').click();
-      await expect(snackbar(page)).toHaveText('A photo is mandatory for this step. Please upload one.');
       await view.getByTestId('next-tab').click();
       await settled(page);
       expect(await checklistState(page)).toMatchObject({ indexStage: 2, indexStep: 1 });
@@ -189,6 +187,37 @@ test.describe('walking the checklist', () => {
     await expect(view.getByTestId('step-list')).toHaveCount(0);
     expect(await checklistState(page)).toMatchObject({ indexStage: 0, isAllStepsShowing: false });
   });
+});
+
+test('an unknown photo rule, on booking 62\'s seat belts, refuses both saves, with a photo as without', async ({ page, standIn }) => {
+  await signedInHome(page, standIn);
+  await openChecklist(page, { id: 62, bookingId: 1062 });
+  const view = stepView(page);
+  await settled(page);
+  await view.getByTestId('stage-cell-2').click();
+  await settled(page);
+  await expect(view.getByTestId('step-title')).toHaveText('Check every seat belt');
+  await view.getByTestId('step-option-0').click();
+  await view.getByTestId('save-button').click();
+  const refusal = page.getByTestId('snackbar').filter({ hasText: 'A photo is mandatory for this step. Please upload one.' });
+  await expect(refusal).toHaveCount(1);
+  const chooser = page.waitForEvent('filechooser');
+  await view.getByTestId('camera-button').click();
+  await (await chooser).setFiles(PHOTO);
+  await expect.poll(async () => (await standIn.requests({ method: 'POST', path: '/api/tech/v1/booking/62/media' })).length).toBe(1);
+  await settled(page);
+  // The refusal shown before goes after its 5 s; each button then refuses again.
+  for (const button of ['save-button', 'not-applicable-button']) {
+    await expect(refusal).toHaveCount(0, { timeout: 10_000 });
+    await view.getByTestId(button).click();
+    await expect(refusal).toHaveCount(1);
+  }
+  // The next step saves: the only answer the service has is that one.
+  await view.getByTestId('next-tab').click();
+  await settled(page);
+  await view.getByTestId('step-option-0').click();
+  await view.getByTestId('save-button').click();
+  expect(JSON.parse(await nextAnswer(standIn, 1))).toMatchObject({ step_id: 32, booking_id: 62 });
 });
 
 test('the illustration plays in the light player; one it cannot draw or load gives way to the logo', async ({ page, standIn }) => {

@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expect, expectScreen, test } from './support/app';
 import { CUSTOMER_BOOKINGS, CUSTOMER_VEHICLES, SAVE, signedInHome } from './support/customer_data';
 import { createSheet, fillCustomer, openCreation } from './support/customers';
-import { fillVehicleForm, selection } from './support/vehicle';
+import { fillNewVehicle, selection } from './support/vehicle';
 
 const input = (screen: Locator, testId: string) => screen.locator(`[data-testid="${testId}"] input`);
 
@@ -26,12 +26,7 @@ test('the walk-in road: a new customer\'s empty data screen, a vehicle added wit
   const firstPages = [...(await standIn.requests({ path: CUSTOMER_VEHICLES })), ...(await standIn.requests({ path: CUSTOMER_BOOKINGS }))];
   expect(firstPages.map((r) => `${r.path}?page=${r.query.page}`)).toEqual(['/api/tech/v1/customer/3/vehicles?page=1', '/api/tech/v1/customer/3/bookings?page=1']);
 
-  await screen.getByTestId('add-new-vehicle').click();
-  await expectScreen(page, 'add-new-car-screen');
-  const add = page.locator('#add-new-car-screen');
-  await expect(add.getByTestId('make-strip')).toBeVisible();
-  await fillVehicleForm(add, { vin: '5YJSA1E26HF000337', serial: '9876543', mileage: '15200', colour: 2, bodyType: 1, plateNumber: '4821' });
-  await input(add, 'plate-letters-field').fill('KSA');
+  const add = await fillNewVehicle(page, screen);
   await add.getByTestId('add-new-car-button').click();
 
   await expectScreen(page, 'customer-vehicle-booking-screen');

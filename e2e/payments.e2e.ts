@@ -51,7 +51,7 @@ async function takePhoto(page: Page, buffer: Buffer) {
 }
 
 test.describe('the payment link', () => {
-  test('generate sends the cart, shows the link in green, counts down a second at a time and may generate again after 60 s', async ({ page, standIn }) => {
+  test('generate sends the cart, shows the link in green, counts down a second at a time and may generate again after 60 s', async ({ page, standIn, standInUrl }) => {
     await page.clock.install();
     await signedInHome(page, standIn);
     await openLinkSheet(page);
@@ -59,7 +59,8 @@ test.describe('the payment link', () => {
     await pauseClock(page);
     const generate = linkSheet(page).getByTestId('generate-payment-link');
     await generate.click();
-    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/^https:\/\/pay\.vantorel\.example\/cart\/9003\/1$/);
+    // The service's page where the customer pays.
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(`${standInUrl}/pay/cart/9003/1`);
     await expect(lastSnackbar(page)).toHaveText('Payment link created successfully');
     expect(await lastSnackbar(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 190, 59)');
     await expect(generate).toHaveText('Generate Link (00:60)');
@@ -118,7 +119,7 @@ test.describe('the payment link', () => {
     await expect(lastSnackbar(page)).toHaveText('No payment link has been created yet');
     await linkSheet(page).getByTestId('generate-payment-link').click();
     const link = (await linkSheet(page).getByTestId('payment-link').textContent())!;
-    expect(link).toMatch(/^https:/);
+    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\/cart\/9003\/1$/);
     await linkSheet(page).getByTestId('share-payment-link').click();
     await expect(lastSnackbar(page)).toHaveText('Thank you for sharing the payment link');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Please use the following link to pay for your vehicle inspection: \n\n ${link}`);
@@ -169,7 +170,7 @@ test.describe('the payment link', () => {
       await signedInHome(page, standIn, { language, theme: dark });
       await openLinkSheet(page);
       await linkSheet(page).getByTestId('generate-payment-link').click();
-      await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/^https:/);
+      await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/pay\/cart\/9003\/1$/);
       await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 7000 });
       await expectLooksRight(page, language);
       await screenshot(page, `payment-link-${look}`);

@@ -10,6 +10,7 @@ import { cors } from './cors';
 import { addCustomerRoutes } from './customers';
 import { addQuotationRoutes } from './quotations';
 import { addReportPageRoutes } from './report_pages';
+import { addPaymentPageRoutes } from './payment_pages';
 import { addHomeRoutes } from './home';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
@@ -108,7 +109,8 @@ export function createStandIn(options: StandInOptions): StandIn {
   addCustomerRoutes(app, state);
   addQuotationRoutes(app, state);
   addBookingCreationRoutes(app, state);
-  addReportPageRoutes(app);
+  addReportPageRoutes(app, state);
+  addPaymentPageRoutes(app, state);
   addHomeRoutes(app, state);
 
   const fixtureFiles = serveFiles('/files');

@@ -76,3 +76,14 @@ export async function fillVehicleForm(screen: Locator, v: FormValues) {
   await screen.getByTestId(`body-type-chip-${v.bodyType}`).click();
   await field('plate-number-field').fill(v.plateNumber);
 }
+
+/** A walk-in customer's vehicle on the add screen, opened from the data screen's "add_new_vehicle": every field filled by taps and typing, Toyota Camry 2023 GL, plate 4821 KSA; not saved yet. */
+export async function fillNewVehicle(page: Page, dataScreen: Locator): Promise<Locator> {
+  await dataScreen.getByTestId('add-new-vehicle').click();
+  await expectScreen(page, 'add-new-car-screen');
+  const add = page.locator('#add-new-car-screen');
+  await expect(add.getByTestId('make-strip')).toBeVisible();
+  await fillVehicleForm(add, { vin: '5YJSA1E26HF000337', serial: '9876543', mileage: '15200', colour: 2, bodyType: 1, plateNumber: '4821' });
+  await add.locator('[data-testid="plate-letters-field"] input').fill('KSA');
+  return add;
+}

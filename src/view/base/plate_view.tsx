@@ -16,8 +16,21 @@ interface PlateBox {
   letterSpacing: number;
   lineHeight: number;
   centreVertically?: boolean;
-  testId: string;
+  testId: PlateRow;
 }
+
+/**
+ * The Arabic row reads right to left and the Latin row left to right, whatever the page's direction, so that the
+ * Arabic letters (written last letter first) stand over their Latin ones and a plate reads the same on every screen.
+ */
+export const PLATE_ROW_DIRECTION = {
+  'plate-number-ar': 'rtl',
+  'plate-text-ar': 'rtl',
+  'plate-number': 'ltr',
+  'plate-text': 'ltr',
+} as const;
+
+export type PlateRow = keyof typeof PLATE_ROW_DIRECTION;
 
 function PlateText({ text, left, right, top, bottom, height, width, margin, fontSize, letterSpacing, lineHeight, centreVertically = false, testId }: PlateBox) {
   const style: CSSProperties = {
@@ -43,7 +56,7 @@ function PlateText({ text, left, right, top, bottom, height, width, margin, font
     lineHeight,
   };
   return (
-    <span className="plate-text" data-testid={testId} style={style}>
+    <span className="plate-text" data-testid={testId} dir={PLATE_ROW_DIRECTION[testId]} style={style}>
       {text}
     </span>
   );

@@ -2,7 +2,6 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import type { VehicleController } from '../../../controller/vehicle_controller';
 import type { VehicleFormState } from '../../../controller/vehicle_form';
 import type { CropAspectRatio } from '../../../helper/helper_crop';
-import { ResponsiveHelper } from '../../../helper/responsive_helper';
 import { useRoot } from '../../../helper/root_context';
 import { AppColors, cssColor } from '../../../util/app_colors';
 import { CustomAppBarView } from '../../base/custom_app_bar';
@@ -63,10 +62,11 @@ export function VehicleFormPage({ id, title, c, form, cropAspectRatio, checkVin,
           <div style={{ height: 235 }} />
         </div>
       </IonContent>
+      {/* The button sits at the bottom edge, as the checkout's does: room under it would only lift it off the edge. */}
       <IonFooter className="ion-no-border" style={{ background }}>
         <div style={{ height: 10 }} />
         <CustomButton buttonText={buttonText} onPressed={onSave} radius={10} margin="0 16px" testId={buttonTestId} />
-        <div style={{ height: ResponsiveHelper.isTab() ? 85 : 135 }} />
+        <div style={{ height: 'calc(15px + env(safe-area-inset-bottom))' }} />
       </IonFooter>
       {busy && (
         <div className="vehicle-veil" data-testid="vehicle-veil" onClickCapture={(event) => event.stopPropagation()}>

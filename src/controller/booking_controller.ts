@@ -11,7 +11,7 @@ import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
 import { RefreshController } from '../helper/refresh_controller';
 import { Get } from '../helper/registry';
-import { reportException, reportRequestFailure, reportUnreadableAnswer, REQUEST_FAILED_LABEL } from '../helper/api_failure';
+import { noAnswerText, reportException, reportRequestFailure, reportUnreadableAnswer, REQUEST_FAILED_LABEL } from '../helper/api_failure';
 import { getPlatform } from '../platform/platform';
 import { blobImageFile, type ImageFile } from '../platform/image_picker';
 import { ResendCountdown } from '../helper/resend_countdown';
@@ -780,7 +780,7 @@ export class BookingController extends Controller {
         this.isUploadingReceipt = false;
         this.update();
         if ((await ApiChecker.checkApi(response)) === 'none') {
-          showCustomSnackBar(tr(response.statusCode === 1 ? 'no_internet_connection' : 'error_while_uplaoding_image'), { isError: true });
+          showCustomSnackBar(response.statusCode === 1 ? noAnswerText(response) : tr('error_while_uplaoding_image'), { isError: true });
         }
       }
     } catch (error) {

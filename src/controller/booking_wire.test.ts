@@ -39,9 +39,10 @@ async function signIn(): Promise<string> {
   return ((await reply.json()) as { data: { token: string } }).data.token;
 }
 
-async function start() {
+async function start(requestTimeoutMs?: number) {
   const harness = await makeHarness({
     baseUrl: standIn.url,
+    requestTimeoutMs,
     credentials: { vantorel_token: await signIn() },
     initialRoute: '/',
     bookingOpeners: { stickerLinkedDialog: () => getNav().dialog(() => null), paymentLinkSheet: () => getNav().bottomSheet(() => null) },
@@ -226,16 +227,20 @@ const FAMILIES: Family[] = [
   },
 ];
 
-const FAULTS: { name: string; fault: (family: Family) => Omit<FaultInput, 'path'>; message: (s: Started) => string | undefined }[] = [
+/** A service that answers after the client has given up; the client waits this long in that row. */
+const LATE_MS = 1500;
+
+const FAULTS: { name: string; fault: (family: Family) => Omit<FaultInput, 'path'>; message: (s: Started) => string | undefined; timeoutMs?: number }[] = [
   { name: 'a dropped connection', fault: () => ({ drop: true }), message: (s) => s.tr('no_internet_connection') },
+  { name: 'a time-out', fault: () => ({ delayMs: LATE_MS * 2 }), message: (s) => s.tr('service_did_not_answer'), timeoutMs: LATE_MS },
   { name: 'a 500', fault: () => ({ status: 500, body: { message: 'Server Error' } }), message: () => 'Server Error' },
   { name: 'a malformed body', fault: (family) => ({ malformed: true, status: family.malformedStatus ?? 200 }), message: (s) => s.tr('customer_request_failed') },
   { name: 'a 401', fault: () => ({ status: 401, body: { message: 'Unauthenticated.' } }), message: () => undefined },
 ];
 
 describe.each(FAMILIES)('$name', (family) => {
-  it.each(FAULTS)('with $name says so, leaves no flag set and loses nothing held', async ({ fault, message, name }) => {
-    const s = await start();
+  it.each(FAULTS)('with $name says so, leaves no flag set and loses nothing held', async ({ fault, message, name, timeoutMs }) => {
+    const s = await start(timeoutMs);
     await family.prepare(s);
     const held = family.held(s);
     await control.fault({ path: family.path, ...fault(family) });

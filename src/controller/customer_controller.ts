@@ -5,6 +5,7 @@ import { jsonValueText } from '../data/model/json_text';
 import { CustomerSearchModel } from '../data/model/response/customer_search_model';
 import { ResponseModel } from '../data/model/response/response_model';
 import { CustomerRepo } from '../data/repository/customer_repo';
+import { noAnswerText } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
@@ -25,7 +26,7 @@ const CODE_LENGTH = 4;
 /** How a search ended: only "notFound" (the service's 400) leads on to creating the customer. */
 export type SearchOutcome = 'found' | 'notFound' | 'failed';
 
-export type VerificationResult = ResponseModel & { statusCode: number };
+export type VerificationResult = ResponseModel & { statusCode: number; timedOut?: true };
 
 const tr = (key: string): string => Get.find(TranslationService).tr(key);
 
@@ -175,7 +176,10 @@ export class CustomerController extends Controller {
       const readable = body !== undefined;
       const message = jsonValueText(body?.message);
       // A 200 whose answer cannot be read is no verification.
-      return Object.assign(new ResponseModel(response.statusCode === 200 && readable, message), { statusCode: response.statusCode });
+      return Object.assign(new ResponseModel(response.statusCode === 200 && readable, message), {
+        statusCode: response.statusCode,
+        ...(response.timedOut ? { timedOut: response.timedOut } : {}),
+      });
     } finally {
       this.isVerifying = false;
       this.update();
@@ -194,7 +198,7 @@ export class CustomerController extends Controller {
     }
     const result = await this.sendOtp(phone, code);
     if (result.isSuccess) return true;
-    if (result.statusCode === 1) showError(tr('no_internet_connection'));
+    if (result.statusCode === 1) showError(noAnswerText(result));
     else if (result.statusCode === 401) void ApiChecker.checkApi({ statusCode: 401 });
     else showError(tr(result.statusCode === 200 ? 'customer_request_failed' : 'incorrect_otp'));
     return false;
@@ -253,7 +257,7 @@ export class CustomerController extends Controller {
 
   /** No answer says so, a 401 ends the session, anything else is a failure of the request. */
   private reportFailure(response: ApiResponse): void {
-    if (response.statusCode === 1) showError(tr('no_internet_connection'));
+    if (response.statusCode === 1) showError(noAnswerText(response));
     else if (response.statusCode === 401) void ApiChecker.checkApi(response);
     else showError(tr('customer_request_failed'));
   }

@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../data/api/api_client';
 import { responseJson } from '../data/api/api_client';
-import { asObject, isJsonObject } from '../data/model/json_reader';
+import { asObject, isJsonObject, readObject } from '../data/model/json_reader';
 import { BookingDataModel, type BookingDetails } from '../data/model/response/booking_data_model';
 import { BookingMoreDetailsModel } from '../data/model/response/booking_more_details_model';
 import { CustomerBookingModel, type Bookings } from '../data/model/response/customer_booking_model';
@@ -594,8 +594,8 @@ export class BookingController extends Controller {
     try {
       const response = await this.bookingRepo.createCartByBooking(agentId, bookingId, totalPayable, serviceAmount);
       if (isSuccess(response)) {
-        // An answer that cannot be read is not taken for a cart made.
-        asObject(responseJson(response), 'the cart answer');
+        // An answer that cannot be read, or one without the cart's "data", is not taken for a cart made.
+        readObject(asObject(responseJson(response), 'the cart answer'), 'data');
         console.debug(`createCartByBookingId ==> ${response.statusCode}`);
         return 'made';
       }

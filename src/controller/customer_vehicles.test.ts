@@ -66,7 +66,7 @@ describe("a customer's vehicles", () => {
 
   it.each([
     ['a 404', () => json({ message: 'none' }, 404), []],
-    ['a page that cannot be read', () => json({ status: true }), ['red customer_request_failed']],
+    ['a page that cannot be read', () => json({ status: true }), ['red reply_could_not_be_read']],
     ['a 500', () => json({ message: 'Server error' }, 500), ['red Server error']],
   ])('page 1 answered with %s empties the list of the customer shown before', async (_case, reply, said) => {
     const { c, snackbars } = await start({ pages: [() => json(vehiclesPage([1, 2])), reply] });

@@ -81,9 +81,9 @@ describe('getMainServices', () => {
     { name: 'no answer', reply: () => Promise.reject(new TypeError('network down')), route: '/', said: ['no_internet_connection'] },
     { name: 'a time-out', reply: silent, route: '/', said: ['service_did_not_answer'] },
     { name: 'a 401', reply: () => json({ message: 'Unauthenticated.' }, 401), route: '/sign-in-email', said: [] },
-    { name: 'a body that is not JSON', reply: () => new Response('<html>oops</html>', { status: 200 }), route: '/', said: ['customer_request_failed'] },
-    { name: 'a tile without "id"', reply: () => json(answer([TILES[0], { key: 'qr_scanner' }])), route: '/', said: ['customer_request_failed'] },
-    { name: 'a list that is not a list', reply: () => json({ success: true, app_services: {} }), route: '/', said: ['customer_request_failed'] },
+    { name: 'a body that is not JSON', reply: () => new Response('<html>oops</html>', { status: 200 }), route: '/', said: ['reply_could_not_be_read'] },
+    { name: 'a tile without "id"', reply: () => json(answer([TILES[0], { key: 'qr_scanner' }])), route: '/', said: ['reply_could_not_be_read'] },
+    { name: 'a list that is not a list', reply: () => json({ success: true, app_services: {} }), route: '/', said: ['reply_could_not_be_read'] },
   ])('$name leaves no tile, clears the flag and says so', async ({ reply, route, said }) => {
     let failing = false;
     const { c, nav, snackbars } = await start((request) => (failing ? reply(request) : json(answer())));

@@ -77,10 +77,11 @@ export function requestFailureText(response: ApiResponse): string {
 }
 
 /**
- * A successful answer that could not be read: the failure label, so that an unreadable page is not taken
- * for an empty one. The log line names the operation and the reader's message, which names keys, never values.
+ * A successful answer that could not be read (a reply without its "data" included): "reply_could_not_be_read", as
+ * every other request says it, so that an unreadable page is not taken for an empty one. The log line names the
+ * operation and the reader's message, which names keys, never values.
  */
 export function reportUnreadableAnswer(operation: string, error: unknown): void {
   console.warn(`${operation} ===> ${error instanceof Error ? `${error.name}: ${error.message}` : typeof error}`);
-  showCustomSnackBar(Get.find(TranslationService).tr(REQUEST_FAILED_LABEL), { isError: true });
+  showErrorLabel('reply_could_not_be_read');
 }

@@ -9,7 +9,7 @@ import { Get } from '../helper/registry';
 import { Ui } from '../helper/ui';
 import { makeHarness } from '../test/app_harness';
 import type { RecordedRequest } from '../test/fixtures';
-import { configBody, json, profileBody } from '../test/replies';
+import { configBody, json, profileBody, silent } from '../test/replies';
 import { ConfigModel } from '../data/model/response/config_model';
 import { SplashController } from './splash_controller';
 import { cssColor } from '../util/app_colors';
@@ -87,18 +87,18 @@ describe('the promo-code path', () => {
   });
 });
 
-type Answer = Response | (() => Response | Promise<Response>);
+type Answer = Response | ((request: RecordedRequest) => Response | Promise<Response>);
 function service(homeService: number, ...answers: Answer[]) {
   return (request: RecordedRequest): Response | Promise<Response> => {
     if (request.url.endsWith('/api/v2/profile')) return json(profileBody({ id: 1 }, homeService));
     if (request.url.includes('/tech-language-label') || request.url.includes('/cp-popup')) return json({}, 400);
     const next = answers.shift() ?? json({ message: 'unexpected' }, 599);
-    return typeof next === 'function' ? next() : next;
+    return typeof next === 'function' ? next(request) : next;
   };
 }
 
 async function start(answers: Answer[] = [], options: { homeService?: number; opened?: number[] } = {}) {
-  const harness = await makeHarness({ answer: service(options.homeService ?? 1, ...answers), openCustomerData: (id) => options.opened?.push(id) });
+  const harness = await makeHarness({ answer: service(options.homeService ?? 1, ...answers), openCustomerData: (id) => options.opened?.push(id), requestTimeoutMs: 200 });
   const user = Get.find(UserController);
   await vi.waitFor(() => expect(user.userId).toBe(1));
   Get.find(CustomerController).customerId = 12;
@@ -361,6 +361,56 @@ describe('createBookingSchedule', () => {
     expect(h.c.isCreatingBooking).toBe(false);
     vi.advanceTimersByTime(CUSTOMER_SCREEN_DELAY_MS);
     expect(h.opened).toEqual([]);
+  });
+
+  describe('answered too late', () => {
+    /** The customer's page of bookings: the booking of 605 on 2024-02-05 at 10:00 when `made`, another one always. */
+    const customerBookings = (made: boolean) =>
+      json({
+        success: true,
+        code: '200',
+        message: 'ok',
+        data: {
+          total: 2,
+          perPage: 10,
+          currentPage: 1,
+          lastPage: 1,
+          bookings: [
+            { id: 70, vehicle_id: 605, agent_id: 1, appointment_date: '2024-02-05', appointment_from: '09:00:00', status: 'Awaiting_Payment' },
+            ...(made ? [{ id: 77, vehicle_id: 605, agent_id: 1, appointment_date: '2024-02-05', appointment_from: '10:00:00', status: 'Awaiting_Payment' }] : []),
+          ],
+        },
+      });
+    const detailsWithCart = (cartId: number | null) => json({ status: true, data: { booking: { id: 77, booking_id: 5077, cart_id: cartId, amount: 287.5, amount_without_vat: 250 } } });
+
+    it('a creation found made among the customer\'s bookings goes on to its cart and home, and is sent once', async () => {
+      const h = await creating([silent, customerBookings(true), json({ success: true, data: { cart_id: 9 } })]);
+      await h.c.createBookingSchedule(booking, 287.5);
+      expect(h.calls().map((call) => call.split(' {')[0])).toEqual(['POST /api/v2/booking/schedule', 'GET /api/tech/v1/customer/12/bookings?page=1', 'POST /api/tech/v1/cart/create']);
+      expect(h.calls()[2]).toContain('{"booking_id":77,');
+      expect([h.nav.stack.map((e) => e.name), h.snackbars(), h.c.isCreatingBooking]).toEqual([['/home'], [], false]);
+      vi.advanceTimersByTime(CUSTOMER_SCREEN_DELAY_MS);
+      expect(h.opened).toEqual([12]);
+    });
+
+    it('a creation not found says it may still be under way; a tap at once only looks again, and finds it', async () => {
+      const h = await creating([silent, customerBookings(false), customerBookings(true)], { corporate: true });
+      await h.c.createBookingSchedule(booking, 287.5);
+      expect([h.nav.stack.map((e) => e.name), h.snackbars(), h.c.isCreatingBooking]).toEqual([['/splash', '/bookingDetails'], ['red request_may_still_be_under_way'], false]);
+      await h.c.createBookingSchedule(booking, 287.5);
+      expect(h.calls().filter((call) => call.startsWith('POST'))).toHaveLength(1);
+      expect(h.nav.stack.map((e) => e.name)).toEqual(['/home']);
+    });
+
+    it.each([
+      { name: 'found in the booking\'s details', details: detailsWithCart(901), said: [] },
+      { name: 'not in the booking\'s details yet', details: detailsWithCart(null), said: ['red payment_link_not_created'] },
+    ])('a cart $name is never sent again', async ({ details, said }) => {
+      const h = await creating([json(created(77)), silent, details]);
+      await h.c.createBookingSchedule(booking, 287.5);
+      expect(h.calls().map((call) => call.split(' {')[0])).toEqual(['POST /api/v2/booking/schedule', 'POST /api/tech/v1/cart/create', 'GET /api/tech/v1/booking/77/details']);
+      expect([h.nav.stack.map((e) => e.name), h.snackbars()]).toEqual([['/home'], said]);
+    });
   });
 
   it('ignores a second call while one runs', async () => {

@@ -300,6 +300,24 @@ describe('the creation', () => {
     expect(snackbars()).toEqual([{ message, red: true }]);
   });
 
+  it.each([
+    { name: 'found by its phone: the data screen opens', found: true, opened: [44], overlays: 0, said: [] },
+    { name: 'not found yet: the sheet stays, saying the first may still be under way', found: false, opened: [], overlays: 1, said: [{ message: 'request_may_still_be_under_way', red: true }] },
+  ])('a creation that got no answer in time is looked up, $name; a tap at once sends nothing again', async ({ found, opened: openedIds, overlays, said }) => {
+    const customers = await setUp((request) =>
+      request.method === 'POST' ? silent(request) : found ? json(customerBody({ id: 44 })) : json({ message: 'No customer is registered with this phone number.' }, 400),
+    );
+    harness.nav.bottomSheet(() => null);
+    fill(customers, 'Sami', 'Al-Otaibi', 'sami@example.com');
+    expect(await customers.createNewCustomer('0551234567')).toBe(found);
+    expect([opened, harness.nav.overlays.length, snackbars(), customers.isLoading]).toEqual([openedIds, overlays, said, false]);
+    if (!found) await customers.createNewCustomer('0551234567');
+    expect(customerRequests().map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'POST /api/tech/v1/customer',
+      ...Array<string>(found ? 1 : 2).fill('GET /api/tech/v1/customer/search-by-phone/0551234567'),
+    ]);
+  });
+
   it('checks the fields first and sends nothing when one fails', async () => {
     const customers = await setUp();
     fill(customers, '', '', '');

@@ -16,6 +16,7 @@ import type { StorageBox } from '../platform/storage_box';
 import { AuthController } from './auth_controller';
 import { checkNewCustomer } from './customer_rules';
 import { TranslationService } from './translation_service';
+import { tellStillUnderWay, UnansweredCreation, type LookUp } from './unanswered_creation';
 import { startOptions } from '../helper/start_options';
 import { getAppStores } from '../helper/app_stores';
 
@@ -54,6 +55,8 @@ export class CustomerController extends Controller {
   /** Numbers of customers found, newest first, no repeats. */
   searchHistory: string[] = [];
   isCorporate = false;
+  /** The creations sent without an answer in time, by phone number, looked up before one is sent again. */
+  private readonly creation = new UnansweredCreation<CustomerSearchModel>();
 
   constructor(
     public readonly customerRepo: CustomerRepo,
@@ -220,19 +223,28 @@ export class CustomerController extends Controller {
     return this.creatCustomerInfo(email, firstName, lastName, phone);
   }
 
+  /**
+   * Creates the customer; success closes the creation sheet and opens the customer's data screen. A creation that got
+   * no answer in time is looked up by the phone number and, when the customer is there, goes on as after a success;
+   * it is sent again only when the customer is not and the first can no longer be under way.
+   */
   async creatCustomerInfo(email: string, firstName: string, lastName: string, phone: string): Promise<boolean> {
     if (this.isLoading) return false;
     this.isLoading = true;
     this.update();
     try {
-      const response = await this.customerRepo.postCustomerData(email, firstName, lastName, phone);
-      if (response.statusCode === 200) {
-        this.takeCustomer(CustomerSearchModel.fromJson(response.body));
-        // The creation sheet is the top-most overlay; the data screen opens over the search sheet.
-        getNav().back();
-        this.openCustomerData(this.customerId);
-        return true;
+      const outcome = await this.creation.attempt(
+        phone,
+        () => this.customerRepo.postCustomerData(email, firstName, lastName, phone),
+        () => this.lookUpCreatedCustomer(phone),
+      );
+      if ('unsure' in outcome) {
+        await tellStillUnderWay(outcome.failedLookUp);
+        return false;
       }
+      if ('made' in outcome) return this.openCreated(outcome.made);
+      const response = outcome.answered;
+      if (response.statusCode === 200) return this.openCreated(CustomerSearchModel.fromJson(response.body));
       if (response.statusCode === 400) {
         showError(jsonValueText(isJsonObject(response.body) ? response.body.validation_errors : undefined));
         return false;
@@ -245,6 +257,27 @@ export class CustomerController extends Controller {
     } finally {
       this.isLoading = false;
       this.update();
+    }
+  }
+
+  /** The customer created becomes the current one: the creation sheet closes and the customer's data screen opens. */
+  private openCreated(model: CustomerSearchModel): true {
+    this.takeCustomer(model);
+    // The creation sheet is the top-most overlay; the data screen opens over the search sheet.
+    getNav().back();
+    this.openCustomerData(this.customerId);
+    return true;
+  }
+
+  /** The customer of this phone number, as the search finds it. */
+  private async lookUpCreatedCustomer(phone: string): Promise<LookUp<CustomerSearchModel>> {
+    const response = await this.customerRepo.getCustomerData(phone);
+    if (response.statusCode === 400) return { notMade: true };
+    if (response.statusCode !== 200) return { failed: response };
+    try {
+      return { made: CustomerSearchModel.fromJson(response.body) };
+    } catch {
+      return { failed: response };
     }
   }
 

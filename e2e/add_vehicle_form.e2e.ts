@@ -136,7 +136,8 @@ test.describe('the vehicle-history lookup', () => {
   for (const { name, fault, message } of [
     { name: 'no connection', fault: { drop: true, times: 10 }, message: 'No internet connection' },
     { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } }, message: 'Server Error' },
-    { name: 'a malformed body', fault: { malformed: true }, message: 'The request could not be completed. Please try again.' },
+    { name: 'a malformed body', fault: { malformed: true }, message: 'The reply could not be read. Please try again.' },
+    { name: 'a 200 without "data"', fault: { status: 200, body: { success: true, message: 'ok' } }, message: 'The reply could not be read. Please try again.' },
   ]) {
     test(`${name} says so, lifts the veil and leaves the screen usable`, async ({ page, standIn }) => {
       const screen = await openAddScreen(page, standIn);

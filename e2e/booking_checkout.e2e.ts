@@ -26,9 +26,13 @@ test.describe('the walk-in booking from the customer data screen', () => {
     expect(price.rawQuery).toBe('manufacturer_id=4&model_id=401&year_id=40103&trim_id=4010302');
     expect((await standIn.requests({ path: '/api/tech/v1/vehicle/details' })).map((r) => r.rawQuery)).toEqual(['vehicle_id=605']);
     for (const button of ['book-now', 'book-later', 'send-price']) await expect(view.getByTestId(button)).toBeDisabled();
+    // Only the price scheme's value is coloured; its label is black, white on the selected card.
+    await expect(card.getByTestId('price-scheme-label')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(card.getByTestId('price-scheme-value')).toHaveCSS('color', 'rgb(58, 172, 226)');
     await card.click();
     await expect(card).toHaveAttribute('aria-pressed', 'true');
     await expect(card).toHaveCSS('background-color', 'rgb(115, 110, 250)');
+    await expect(card.getByTestId('price-scheme-label')).toHaveCSS('color', 'rgb(255, 255, 255)');
     for (const button of ['book-now', 'book-later', 'send-price']) await expect(view.getByTestId(button)).toBeEnabled();
     await screenshot(page, 'inspection-type-selected-light-en');
     await view.getByTestId('send-price').click();
@@ -41,7 +45,8 @@ test.describe('the walk-in booking from the customer data screen', () => {
     const screen = await bookNow(page);
     await expect(screen.getByTestId('checkout-date')).toHaveText('Date: 2024-02-05');
     await expect(screen.getByTestId('checkout-time')).toHaveText('10:00:00 - 11:00:00');
-    await expect(screen.getByTestId('checkout-vin')).toHaveText('No VIN available');
+    // The vehicle has no VIN at all: the prefix alone (an empty one would be said missing).
+    await expect(screen.getByTestId('checkout-vin')).toHaveText('VIN: ');
     await expect(screen.getByTestId('line-home-service-value')).toHaveText('57.50 SAR');
     await expect(screen.getByTestId('line-inspection-value')).toHaveText('230.00 SAR');
     await expect(screen.getByTestId('line-total-value')).toHaveText('288.00 SAR');
@@ -59,7 +64,7 @@ test.describe('the walk-in booking from the customer data screen', () => {
     await expect(screen.getByTestId('line-discount-value')).toHaveText('- 30.00 SAR');
     await expect(snackbar(page)).toContainText('30.00 SAR');
     await expect(screen.getByTestId('line-inspection-value')).toHaveText('196.00 SAR');
-    await expect(screen.getByTestId('line-total-value')).toHaveText('250.00 SAR288.00 SAR');
+    await expect(screen.getByTestId('line-total-value')).toHaveText('288.00 SAR253.00 SAR');
     const checks = await standIn.requests({ path: PROMO });
     expect(checks.map((r) => `${r.path}?${r.rawQuery}`)).toEqual([
       '/api/tech/v1/customer/1/promo-code/NOPE/check?service=inspection?total=200.0',
@@ -70,12 +75,12 @@ test.describe('the walk-in booking from the customer data screen', () => {
     await screen.getByTestId('create-booking').click();
     await expectScreen(page, 'customer-vehicle-booking-screen');
     const [schedule] = await standIn.requests({ path: SCHEDULE });
-    expect(schedule.bodyText).toBe('{"vehicle_id":605,"agent_id":1,"customer_id":1,"appointment_date":"2024-02-05","appointment_from":"10:00:00","inspection_type_id":20,"is_home_service":1,"amount":287.5,"promo_code":1}');
+    expect(schedule.bodyText).toBe('{"vehicle_id":605,"agent_id":1,"customer_id":1,"appointment_date":"2024-02-05","appointment_from":"10:00:00","inspection_type_id":20,"is_home_service":1,"amount":253.0,"promo_code":1}');
     const [cart] = await standIn.requests({ path: CART });
     const created = JSON.parse(schedule.bodyText ?? '{}') as unknown;
     expect(created).toBeTruthy();
     const id = Number(/"booking_id":(\d+)/.exec(cart.bodyText ?? '')?.[1]);
-    expect(cart.bodyText).toBe(`{"booking_id":${id},"total_payable":287.5,"service_amount":287.5,"agent_id":1,"cart_id":null}`);
+    expect(cart.bodyText).toBe(`{"booking_id":${id},"total_payable":253.0,"service_amount":253.0,"agent_id":1,"cart_id":null}`);
     expect(await appStack(page)).toEqual(['/', expect.stringMatching(/^\/screen\/\d+$/)]);
     const customer = page.locator('#customer-vehicle-booking-screen');
     const booking = customer.getByTestId(`booking-card-${id}`);
@@ -142,6 +147,28 @@ test.describe('the walk-in booking from the customer data screen', () => {
     await expect.poll(async () => (await standIn.requests({ path: PROMO })).map((r) => r.path.split('/')[7])).toEqual(['TEN', 'HALF', 'HALF']);
     await expect(screen.getByTestId('line-discount-value')).toHaveText('- 0.50 SAR');
   });
+
+  // The 200 + 50 type (287.50 with VAT) for a home-service technician: what the screen takes off is what is charged.
+  for (const { code, discount, inspection, total, amount } of [
+    { code: 'SAVE30', discount: '- 30.00 SAR', inspection: '196.00 SAR', total: '288.00 SAR253.00 SAR', amount: '253.0' },
+    { code: 'TEN', discount: '- 20.00 SAR', inspection: '207.00 SAR', total: '288.00 SAR265.00 SAR', amount: '264.5' },
+  ]) {
+    test(`with ${code} the booking and its cart carry the total less the discount`, async ({ page, standIn }) => {
+      await openTypeView(page, standIn);
+      const screen = await bookNow(page);
+      await applyCode(page, code);
+      await expect(screen.getByTestId('line-discount-value')).toHaveText(discount);
+      await expect(screen.getByTestId('line-inspection-value')).toHaveText(inspection);
+      await expect(screen.getByTestId('line-total-value')).toHaveText(total);
+      await expect(screen.getByTestId('line-total-value').locator('s')).toHaveText('288.00 SAR');
+      await screen.getByTestId('create-booking').click();
+      await expectScreen(page, 'customer-vehicle-booking-screen');
+      const [schedule] = await standIn.requests({ path: SCHEDULE });
+      expect(schedule.bodyText).toContain(`"amount":${amount},"promo_code":1}`);
+      const [cart] = await standIn.requests({ path: CART });
+      expect(cart.bodyText).toContain(`"total_payable":${amount},"service_amount":${amount},`);
+    });
+  }
 
   test('a delayed creation answer and a second tap make one schedule request, under the busy veil', async ({ page, standIn }) => {
     await openTypeView(page, standIn);

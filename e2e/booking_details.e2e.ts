@@ -167,7 +167,8 @@ test.describe('the details request failing', () => {
   for (const { name, fault, message } of [
     { name: 'no connection', fault: { drop: true, times: 10 }, message: 'No internet connection' },
     { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } }, message: 'Server Error' },
-    { name: 'a malformed body', fault: { malformed: true }, message: 'The request could not be completed. Please try again.' },
+    { name: 'a malformed body', fault: { malformed: true }, message: 'The reply could not be read. Please try again.' },
+    { name: 'a 200 without "data"', fault: { status: 200, body: { status: true, lang: 'en', validationErrors: [], message: 'ok' } }, message: 'The reply could not be read. Please try again.' },
   ]) {
     test(`with ${name}: a message, the placeholder kept, back working`, async ({ page, standIn }) => {
       await signedInHome(page, standIn);

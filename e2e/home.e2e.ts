@@ -402,7 +402,7 @@ test.describe('a tile answer that fails', () => {
     // The browser sends a dropped request again by itself.
     { name: 'no answer', fault: { method: 'GET', drop: true, times: 10 }, said: 'No internet connection' },
     { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } }, said: 'Server Error' },
-    { name: 'a malformed body', fault: { malformed: true }, said: 'The request could not be completed. Please try again.' },
+    { name: 'a malformed body', fault: { malformed: true }, said: 'The reply could not be read. Please try again.' },
   ]) {
     test(`${name}: the greeting over an empty grid, a clear message, and pulling down tries again`, async ({ page, standIn }) => {
       await standIn.fault({ path: TILES, ...fault });

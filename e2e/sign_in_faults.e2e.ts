@@ -28,6 +28,7 @@ test.describe('a sign-in the service fails', () => {
     { name: 'an empty reply', fault: { status: 200, rawBody: '', contentType: 'application/json' } },
     { name: 'a malformed reply', fault: { malformed: true } },
     { name: 'a reply of another shape', fault: { status: 200, body: { success: true, validation_errors: [], message: 'ok', data: { token: 'x' } } } },
+    { name: 'a 200 without "data"', fault: { status: 200, body: { success: true, validation_errors: [], message: 'ok' } } },
   ]) {
     test(`${name} says the sign-in failed and keeps the password`, async ({ page, standIn }) => {
       await openSignIn(page);

@@ -5,6 +5,7 @@ import type { FaultInput, StandInClient } from './support/standin_client';
 import { cardsOf, FRESH_TECHNICIAN, listState, openWorkList, pagesAsked, scrollToEnd, scrollToShortOfEnd, signedInAs, WORK_LIST, type WorkListWin } from './support/work_lists';
 
 const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
+const UNREADABLE = 'The reply could not be read. Please try again.';
 const body = (screen: Locator) => screen.getByTestId('work-list-body');
 
 type Failure = {
@@ -47,7 +48,13 @@ const FAILURES: Failure[] = [
   {
     name: 'a malformed body',
     fail: fault({ malformed: true }),
-    said: (page) => expect(lastSnackbar(page)).toHaveText('The request could not be completed. Please try again.'),
+    said: (page) => expect(lastSnackbar(page)).toHaveText(UNREADABLE),
+    stays: true,
+  },
+  {
+    name: 'a 200 without "data"',
+    fail: fault({ status: 200, body: { status: true, lang: 'en', validationErrors: [], message: 'Bookings fetched successfully.' } }),
+    said: (page) => expect(lastSnackbar(page)).toHaveText(UNREADABLE),
     stays: true,
   },
 ];
@@ -88,7 +95,7 @@ test.describe('a first page that fails', () => {
     const screen = await openWorkList(page, 'finishedWork');
     await expect(body(screen)).toHaveAttribute('data-state', 'failed');
     await expect(screen.locator('.no-data-screen')).toHaveText('The request could not be completed. Please try again.');
-    await expect(lastSnackbar(page)).toHaveText('The request could not be completed. Please try again.');
+    await expect(lastSnackbar(page)).toHaveText(UNREADABLE);
     // Pulling down (once the banner has gone from over the list's top) asks again, and the page that comes shows.
     await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 7000 });
     await pullDown(page, screen.locator('ion-content'));

@@ -12,6 +12,11 @@ export interface FaultInput {
   body?: unknown;
   rawBody?: string;
   contentType?: string;
+  /**
+   * The fault plays this long after the request came. A delay alone then lets the request carry on to its handler,
+   * so its effect happens after the delay too, whether or not the client still waits: a service that finishes a
+   * request after the app gave up on it.
+   */
   delayMs?: number;
   drop?: boolean;
   malformed?: boolean;

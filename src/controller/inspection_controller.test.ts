@@ -107,6 +107,8 @@ describe('the checklist and the position', () => {
     { name: 'a 500', reply: () => json({ message: 'Server Error' }, 500), message: 'Server Error', tree: 'kept' },
     { name: 'a 404', reply: () => json({ message: 'No checklist for this booking.' }, 404), message: 'No checklist for this booking.', tree: 'dropped' },
     { name: 'an unreadable 200', reply: () => json(envelope({ summary: 'none' })), message: 'reply_could_not_be_read', tree: 'kept' },
+    { name: 'a 200 without "data"', reply: () => json(envelope()), message: 'reply_could_not_be_read', tree: 'kept' },
+    { name: 'a 200 with "data" null', reply: () => json({ ...envelope(), data: null }), message: 'reply_could_not_be_read', tree: 'kept' },
   ])('a reload answered with $name shows "$message" and the tree is $tree', async ({ reply, message, tree }) => {
     const next: { reply?: Route } = {};
     const { c, snackbars } = await openedInspection(TREE, { 'POST /api/tech/v1/ppi/{n}/summary': (r) => (next.reply ? next.reply(r) : json(summaryBody(TREE))) });

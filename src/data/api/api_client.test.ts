@@ -166,7 +166,7 @@ describe('ApiClient failures', () => {
     await vi.advanceTimersByTimeAsync(9_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toEqual({ statusCode: 1, statusText: 'The service did not answer in time' });
+    expect(await pending).toEqual({ statusCode: 1, statusText: 'The service did not answer in time', timedOut: true });
   });
 
   it('tells a time-out from a connection dropped before the answer, both with status 1', async () => {
@@ -185,7 +185,7 @@ describe('ApiClient failures', () => {
     // The headers came, the body never did: the answer is not complete within the time, so it timed out.
     const slowBody = (await makeApiClient({ fetch: headersThenSilence })).getData('/api/v2/profile');
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(await slowBody).toEqual({ statusCode: 1, statusText: 'The service did not answer in time' });
+    expect(await slowBody).toEqual({ statusCode: 1, statusText: 'The service did not answer in time', timedOut: true });
   });
 
   it('gives uploads a long time-out rather than the 10-second one', async () => {

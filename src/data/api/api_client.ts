@@ -13,6 +13,8 @@ export interface ApiResponse {
   /** The same body with every number kept as written (`JsonNumber`), for readers that judge a number's form. */
   json?: LosslessJson;
   bodyText?: string;
+  /** No answer arrived because the time ran out (status 1): the service may still act on the request. */
+  timedOut?: true;
 }
 
 /** The body for a model's reader: the tree with its numbers as written when the client parsed one. */
@@ -187,7 +189,7 @@ export class ApiClient {
 
   /** No answer arrived: status 1 either way, with a text that tells a time-out from a missing connection. */
   private noAnswer(timedOut = false): ApiResponse {
-    return { statusCode: 1, statusText: timedOut ? this.timeOutLabel() : this.noInternetMessage };
+    return timedOut ? { statusCode: 1, statusText: this.timeOutLabel(), timedOut: true } : { statusCode: 1, statusText: this.noInternetMessage };
   }
 
   private async sendJson(method: string, path: string, body?: string): Promise<ApiResponse> {

@@ -2,7 +2,7 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { calendarOutline, close as closeIcon, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BookingController } from '../../../controller/booking_controller';
-import { checkoutPrices, priceLines } from '../../../controller/booking_checkout_rules';
+import { checkoutPrices, priceLines, vinLine } from '../../../controller/booking_checkout_rules';
 import { pressPromoButton } from '../../../controller/booking_flows';
 import { CouponController } from '../../../controller/coupon_controller';
 import { UserController } from '../../../controller/user_controller';
@@ -60,7 +60,7 @@ function Summary({ vehicle, type, booking }: { vehicle: Vehicle; type: Inspectio
   const { tr, isDark, languageCode } = useRoot();
   const text = cssColor(isDark ? AppColors.white : 0xff000000);
   const card = { background: cssColor(isDark ? AppColors.darkContainerColor : AppColors.white) };
-  const vin = vehicle.vin ?? '';
+  const vin = vehicle.vin;
   return (
     <div data-testid="checkout-summary">
       <div style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeLarge, color: text })}>{tr('booking_details')}</div>
@@ -77,7 +77,7 @@ function Summary({ vehicle, type, booking }: { vehicle: Vehicle; type: Inspectio
           <PlateView plateNumber={vehicle.plateNumber} plateNumberAr={vehicle.plateNumberAr} plateText={vehicle.plateText} plateTextAr={vehicle.plateTextAr} height={50} testId="checkout-plate" />
         </div>
         <div data-testid="checkout-vin" style={{ marginTop: 8, ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeSmall, color: cssColor(vin === '' ? RED : isDark ? AppColors.white : 0xff000000) }) }}>
-          {vin === '' ? tr('no_vin_avaiable') : `VIN: ${vin}`}
+          {vinLine(vin, tr)}
         </div>
       </div>
       <div className="checkout-card" data-testid="checkout-type" style={{ ...card, display: 'flex', gap: 12, alignItems: 'center' }}>
@@ -200,8 +200,8 @@ export default function CheckOutInspectionScreen({ vehicleId, type, booking }: {
       {lines.discount && <Line label={tr('discount')} bold testId="line-discount">{`- ${PriceConverter.convertPrice(discount)}`}</Line>}
       {lines.total && (
         <Line label={tr('total')} bold testId="line-total">
-          {lines.struckTotal && struck(PriceConverter.convertPrice(prices.totalPrice))}
-          <b>{PriceConverter.convertPrice(prices.totalPrice, { isVatOn: true })}</b>
+          {lines.struckTotal && struck(PriceConverter.convertPrice(prices.totalPrice, { isVatOn: true }))}
+          <b>{PriceConverter.convertPrice(prices.payablePrice, { isVatOn: true })}</b>
         </Line>
       )}
       {lines.free && (
@@ -210,7 +210,7 @@ export default function CheckOutInspectionScreen({ vehicleId, type, booking }: {
           {tr('it_is_free')}
         </Line>
       )}
-      <CustomPayButton testId="create-booking" text={tr('create_booking')} onPressed={() => void bookings.createBookingSchedule(booking, prices.totalWithVat)} />
+      <CustomPayButton testId="create-booking" text={tr('create_booking')} onPressed={() => void bookings.createBookingSchedule(booking, prices.amount)} />
     </div>
   );
   // A window too low for a panel at the bottom (a phone turned sideways) has the summary scroll beside a panel of

@@ -27,7 +27,6 @@ export interface VehicleFormPageProps {
   c: VehicleController;
   form: VehicleFormState;
   cropAspectRatio?: CropAspectRatio;
-  checkVin?: () => void;
   buttonText: string;
   buttonTestId: string;
   /** None leaves the button grey and deaf. */
@@ -37,7 +36,7 @@ export interface VehicleFormPageProps {
 }
 
 /** The vehicle form as a page: VIN, serial and mileage, the strips, the plate and checklist, the save button fixed under them. */
-export function VehicleFormPage({ id, title, c, form, cropAspectRatio, checkVin, buttonText, buttonTestId, onSave, busy }: VehicleFormPageProps) {
+export function VehicleFormPage({ id, title, c, form, cropAspectRatio, buttonText, buttonTestId, onSave, busy }: VehicleFormPageProps) {
   const { isDark } = useRoot();
   const background = isDark ? '#121212' : '#ffffff';
   return (
@@ -53,7 +52,7 @@ export function VehicleFormPage({ id, title, c, form, cropAspectRatio, checkVin,
           }}
         >
           <div style={{ height: 20 }} />
-          <VinField form={form} cropAspectRatio={cropAspectRatio} checkVin={checkVin} />
+          <VinField form={form} cropAspectRatio={cropAspectRatio} />
           <SerialAndMileageFields form={form} />
           <CatalogueStrips c={c} options={FORM_STRIPS} />
           <div style={{ height: 10 }} />

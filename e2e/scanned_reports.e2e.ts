@@ -131,6 +131,29 @@ test.describe('the scanned reports', () => {
   });
 });
 
+test.describe('a booking code that names no booking', () => {
+  for (const { name, code, reported } of [
+    { name: 'an empty code', code: '', reported: false },
+    { name: 'a PPI code whose number is not digits', code: 'PPI-2024-4x', reported: true },
+    { name: "the service's address whose booking_id is not digits", code: 'https://vantorel.example/booking?booking_id=12.5', reported: false },
+    { name: 'plain letters', code: 'HELLO', reported: true },
+  ]) {
+    test(`${name} closes the sheet and says "invalid_qr_code"; no booking opens`, async ({ page, standIn }) => {
+      await signedInHome(page, standIn);
+      await openTextFedSheet(page);
+      await standIn.clearRequests();
+      await feedCode(page, code);
+      await expect(lastSnackbar(page)).toHaveText('Invalid QR code');
+      await expect(page.getByTestId('qr-scanner-view')).toHaveCount(0);
+      expect(await appStack(page)).toEqual(['/']);
+      // A later request of the page marks the moment by which a report or a details request would have come.
+      await page.evaluate(() => (window as unknown as Win).__vantorel.requestAndCheck('/api/tech/v1/general/tc-settings'));
+      expect((await standIn.requests({ method: 'POST', path: '/api/v2/user-scan' })).map((r) => r.body)).toEqual(reported ? [{ booking_ref: code }] : []);
+      expect(await standIn.requests({ path: /^\/api\/tech\/v1\/booking\/\d+\/details/ })).toEqual([]);
+    });
+  }
+});
+
 test.describe('the scanned reports when the requests fail', () => {
   for (const { name, fault, shown, route } of [
     { name: 'a 500', fault: { status: 500 }, shown: 'Internal Server Error', route: '/qrScanned' },

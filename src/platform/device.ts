@@ -240,7 +240,7 @@ class DeviceShareSheet implements ShareSheet {
 const SCANNER_ACTIVE_CLASS = 'barcode-scanner-active';
 
 /** ML Kit's scanner with the back camera and every code format; its picture is seen through the web view. */
-class MlKitQrScanner implements QrScanner {
+export class MlKitQrScanner implements QrScanner {
   readonly previewBehindWebView = true;
 
   async start({ onCode }: QrScanOptions): Promise<QrScan> {
@@ -249,7 +249,8 @@ class MlKitQrScanner implements QrScanner {
     const { camera } = await BarcodeScanner.requestPermissions();
     if (camera !== 'granted' && camera !== 'limited') throw new QrCameraError('denied');
     const listener = await BarcodeScanner.addListener('barcodesScanned', (event) => {
-      for (const barcode of event.barcodes) onCode(barcode.rawValue || undefined);
+      // An empty code is passed on as the empty text, for the sheet to say that it is invalid.
+      for (const barcode of event.barcodes) onCode(typeof barcode.rawValue === 'string' ? barcode.rawValue : undefined);
     });
     document.documentElement.classList.add(SCANNER_ACTIVE_CLASS);
     const stop = async () => {

@@ -20,6 +20,19 @@ function recordOcrLoads(page: Page): string[] {
 }
 
 test.describe('the vehicle form', () => {
+  test('the VIN field turns Arabic-Indic digits into Western ones as they are typed, as the phone field does', async ({ page, standIn }) => {
+    const screen = await openAddScreen(page, standIn);
+    const vin = input(screen, 'vin-field');
+    await vin.click();
+    await vin.pressSequentially('jtdbr٣٢e٧٢٠١٢٣٤');
+    await expect(vin).toHaveValue('JTDBR32E7201234');
+    await expect(vin).toBeFocused();
+    await vin.pressSequentially('٥٦');
+    await expect(vin).toHaveValue('JTDBR32E720123456');
+    await expect(vin).not.toBeFocused();
+    await expect(checklist(screen).first()).toHaveAttribute('data-ok', 'true');
+  });
+
   test('the VIN field keeps capitals of its alphabet, closes the keyboard at 17 and counts green at 17 and 18', async ({ page, standIn }) => {
     const screen = await openAddScreen(page, standIn);
     const vin = input(screen, 'vin-field');

@@ -102,6 +102,43 @@ test.describe('the edit view', () => {
     await expect(input(view, 'vin-field')).toHaveValue('JTDBR32E720123456');
   });
 
+  for (const { name, vin, fault } of [
+    { name: 'a 500', vin: undefined, fault: { status: 500, body: { message: 'Server Error' } } },
+    { name: '"success" false', vin: '1HGCM82633A004352', fault: undefined },
+    { name: 'an unreadable answer', vin: undefined, fault: { malformed: true } },
+  ]) {
+    test(`"check_vin" answered by ${name}, after another vehicle's lookup, keeps this vehicle's plate, which the save sends`, async ({ page, standIn }) => {
+      await signedInHome(page, standIn);
+      // Vehicle 601's own lookup keeps the register's plate in the shared controller.
+      await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openEditVehicle(601));
+      await expectScreen(page, 'edit-customer-vehicle-view');
+      await expect(editView(page).getByTestId('vehicle-veil')).toHaveCount(0);
+      await editView(page).getByTestId('vin-block').locator('.title-widget button').click();
+      await expect(input(editView(page), 'plate-number-field')).toHaveValue('7251');
+      await editView(page).getByTestId('app-bar-back').click();
+      await expectScreen(page, 'home-screen');
+
+      await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openEditVehicle(603));
+      await expectScreen(page, 'edit-customer-vehicle-view');
+      const view = editView(page);
+      await expect(view.getByTestId('vehicle-veil')).toHaveCount(0);
+      await expect(input(view, 'plate-number-field')).toHaveValue('4321');
+      if (vin) await input(view, 'vin-field').fill(vin);
+      if (fault) await standIn.fault({ method: 'POST', path: '/api/tech/v1/mojaz/search', ...fault });
+      await standIn.clearRequests();
+      await view.getByTestId('vin-block').locator('.title-widget button').click();
+      await expect.poll(async () => (await standIn.requests({ method: 'POST', path: '/api/tech/v1/mojaz/search' })).length).toBe(1);
+      await expect(view.getByTestId('vehicle-veil')).toHaveCount(0);
+      await expect(input(view, 'plate-number-field')).toHaveValue('4321');
+      await expect(input(view, 'plate-letters-field')).toHaveValue('KLN');
+      if (vin) await input(view, 'vin-field').fill('1FADP3F20NL123458');
+      await view.getByTestId('update-vehicle-button').click();
+      await expectScreen(page, 'home-screen');
+      const [save] = await standIn.requests({ method: 'POST', path: SAVE });
+      expect(save.body).toMatchObject({ id: 603, plate_num: '4321', plate_letter: 'KLN' });
+    });
+  }
+
   test('a vehicle that cannot be fetched says so and leaves the save off', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openEditVehicle(9999));

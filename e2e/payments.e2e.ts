@@ -138,6 +138,39 @@ test.describe('the payment link', () => {
     await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
   });
 
+  for (const { name, refusal, said } of [
+    { name: 'a share the browser refuses', refusal: { share: 'NotAllowedError' }, said: 'The payment link could not be shared. Please try again.' },
+    { name: 'a copy the browser refuses', refusal: { copy: 'NotAllowedError' }, said: 'The payment link could not be shared. Please try again.' },
+    { name: 'a share sheet the technician dismisses', refusal: { share: 'AbortError' }, said: undefined },
+  ]) {
+    test(`${name} ${said ? 'says so in red' : 'says nothing'}`, async ({ page, standIn }) => {
+      await page.addInitScript((r) => {
+        const win = window as unknown as { __shares: number };
+        win.__shares = 0;
+        const refuse = (name: string) => () => {
+          win.__shares += 1;
+          return Promise.reject(new DOMException('refused', name));
+        };
+        if (r.share) Object.defineProperty(navigator, 'share', { configurable: true, value: refuse(r.share) });
+        if (r.copy) Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: refuse(r.copy) } });
+      }, refusal as { share?: string; copy?: string });
+      await signedInHome(page, standIn);
+      await openLinkSheet(page);
+      await linkSheet(page).getByTestId('generate-payment-link').click();
+      await expect(lastSnackbar(page)).toHaveText('Payment link created successfully');
+      await linkSheet(page).getByTestId('share-payment-link').click();
+      if (said) {
+        await expect(lastSnackbar(page)).toHaveText(said);
+        await expect(lastSnackbar(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+      } else {
+        // The share sheet was asked for and answered: the app has had its say by the next task.
+        await expect.poll(() => page.evaluate(() => (window as unknown as { __shares: number }).__shares)).toBe(1);
+        await expect(page.getByTestId('snackbar')).toHaveText(['Payment link created successfully']);
+      }
+      await expect(linkSheet(page)).toBeVisible();
+    });
+  }
+
   test('"update" keeps the sheet while the booking waits for payment and closes it once it has been paid', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await openLinkSheet(page);

@@ -76,6 +76,9 @@ test.describe('a first page that fails', () => {
       await standIn.makeBookings({ technician_id: FRESH_TECHNICIAN, count: 3, statuses: ['Paid'] });
       let screen = await openWorkList(page, 'myWork');
       await expect(cardsOf(screen)).toHaveCount(3);
+      // Three cards fall short of the screen: the page after them is asked once, and comes back empty.
+      await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2']);
+      await expect.poll(async () => (await listState(page, 'myWork')).isPaging).toBe(false);
       await screen.getByTestId('app-bar-back').click();
       await expect(screen).toHaveCount(0);
 
@@ -85,7 +88,7 @@ test.describe('a first page that fails', () => {
       if (!failure.stays) return;
       screen = page.locator('#my-work-screen');
       await expectListAsItWas(screen, 3);
-      expect(await pagesAsked(standIn)).toEqual(['1', '1']);
+      expect(await pagesAsked(standIn)).toEqual(['1', '2', '1']);
     });
   }
 

@@ -379,17 +379,28 @@ describe('the payment link', () => {
     expect([c.paymentLink, c.paymentLinkCountdown, snackbars().at(-1)]).toEqual([undefined, 0, 'red 5s payment_link_not_created']);
   });
 
-  it('sharing: without a link it says so in red; with one the text, a blank, two line breaks, a blank and the link, then the thanks', async () => {
+  it('sharing: without a link it says so in red; with one the text, a blank, two line breaks, a blank and the link', async () => {
     const { c, platform, snackbars } = await start([json(awaiting(43)), linkReply('https://pay.example/7')]);
     await c.getBookingMoreDetails(43);
     await c.sharePaymentLink();
     expect(snackbars()).toEqual(['red 5s payment_link_not_created_yet']);
     await c.generatePaymentLinkTapped();
     await c.sharePaymentLink();
-    platform.shareSheet.answer = false;
+    expect(platform.shareSheet.shared).toEqual(['share_payment_link_text \n\n https://pay.example/7']);
+  });
+
+  it.each([
+    { outcome: 'shared' as const, said: ['#3c4097 5s thank_you_share_payment_link'] },
+    { outcome: 'dismissed' as const, said: [] },
+    { outcome: 'failed' as const, said: ['red 5s payment_link_not_shared'] },
+  ])('a share that ends $outcome says $said', async ({ outcome, said }) => {
+    const { c, platform, snackbars } = await start([json(awaiting(43)), linkReply('https://pay.example/7')]);
+    await c.getBookingMoreDetails(43);
+    await c.generatePaymentLinkTapped();
+    const before = snackbars().length;
+    platform.shareSheet.answer = outcome;
     await c.sharePaymentLink();
-    expect(platform.shareSheet.shared).toEqual(['share_payment_link_text \n\n https://pay.example/7', 'share_payment_link_text \n\n https://pay.example/7']);
-    expect(snackbars().filter((s) => s.includes('thank_you'))).toEqual(['#3c4097 5s thank_you_share_payment_link']);
+    expect(snackbars().slice(before)).toEqual(said);
   });
 
   it("a link and its countdown are their cart's: another booking shows none and may generate at once, which restarts the countdown for it", async () => {

@@ -743,8 +743,10 @@ export class BookingController extends Controller {
       showCustomSnackBar(tr('payment_link_not_created_yet'), { isError: true });
       return;
     }
-    const shared = await getPlatform().shareSheet.shareText(`${tr('share_payment_link_text')} \n\n ${link}`);
-    if (shared) showCustomSnackBar(tr('thank_you_share_payment_link'));
+    const outcome = await getPlatform().shareSheet.shareText(`${tr('share_payment_link_text')} \n\n ${link}`);
+    if (outcome === 'shared') showCustomSnackBar(tr('thank_you_share_payment_link'));
+    // A dismissed share sheet is the technician's choice; a refused share would otherwise pass unnoticed.
+    else if (outcome === 'failed') showCustomSnackBar(tr('payment_link_not_shared'), { isError: true });
   }
 
   /**

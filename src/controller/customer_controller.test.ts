@@ -137,6 +137,25 @@ describe('the search', () => {
     expect(customerRequests()).toHaveLength(1);
   });
 
+  it('a tap after a quick reply, while its outcome is still being shown, sends nothing; once it has closed, one does', async () => {
+    const customers = await setUp(() => json(customerBody()));
+    customers.phoneController.text = '0551234567';
+    let closeDialog = () => {};
+    const shown: string[] = [];
+    const show = (outcome: string) => {
+      shown.push(outcome);
+      return new Promise<void>((resolve) => (closeDialog = resolve));
+    };
+    const first = customers.searchCustomer(show);
+    await vi.waitFor(() => expect(shown).toEqual(['found']));
+    expect([customers.isLoading, await customers.searchCustomer(show)]).toEqual([false, undefined]);
+    closeDialog();
+    expect(await first).toBe('found');
+    void customers.searchCustomer(show);
+    await vi.waitFor(() => expect(shown).toEqual(['found', 'found']));
+    expect(customerRequests()).toHaveLength(2);
+  });
+
   it.each([
     { name: '"individual"', type: 'individual', corporate: false },
     { name: 'the empty text', type: '', corporate: true },

@@ -43,6 +43,8 @@ export class CustomerController extends Controller {
   isLoading = false;
   /** True while a code verification is outstanding. */
   isVerifying = false;
+  /** From a search's tap until its outcome has been dealt with. */
+  private isSearching = false;
   customerSearchModel: CustomerSearchModel | null = null;
   readonly phoneController = new TextEditingController();
   readonly phoneFocusNode = new FocusNode();
@@ -89,12 +91,23 @@ export class CustomerController extends Controller {
     return checkPhoneText(this.phoneController.text, 'invalid_zero_phone_number');
   }
 
-  /** The search sheet's "check_customer": the phone check, then the search; nothing while one runs. */
-  async searchCustomer(): Promise<SearchOutcome | undefined> {
-    if (this.isLoading) return undefined;
-    const phone = this.checkPhone();
-    if (phone === '') return undefined;
-    return this.getCustomerInfo(phone);
+  /**
+   * The search sheet's "check_customer": the phone check, the search, then its outcome shown by `show` (a dialog,
+   * settled when it closes). A tap from the first until that outcome has been dealt with starts nothing: a reply
+   * quicker than a double tap would otherwise let the second tap search again and show a second dialog.
+   */
+  async searchCustomer(show?: (outcome: SearchOutcome) => Promise<unknown> | void): Promise<SearchOutcome | undefined> {
+    if (this.isLoading || this.isSearching) return undefined;
+    this.isSearching = true;
+    try {
+      const phone = this.checkPhone();
+      if (phone === '') return undefined;
+      const outcome = await this.getCustomerInfo(phone);
+      await show?.(outcome);
+      return outcome;
+    } finally {
+      this.isSearching = false;
+    }
   }
 
   async getCustomerInfo(phone: string): Promise<SearchOutcome> {

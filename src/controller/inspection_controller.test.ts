@@ -324,6 +324,24 @@ describe('recommendations', () => {
     expect(sent('POST /api/tech/v1/ppi/recommendations').map(bodyOf)[1]).toEqual({ booking_id: 41, recommendation_ids: [] });
   });
 
+  const choiceOf = (ids: number[]) => ids.map((id) => ({ id, provide_title: '', provider_title_ar: '', item_title: '', item_title_ar: '', price: 1, price_to: 2 }));
+  it.each([
+    { name: '200 with "status" true', reply: () => json(envelope(choiceOf([5]))), ticks: [5], flag: true, said: [] },
+    { name: '404 with "status" false', reply: () => json({ ...envelope([]), status: false }, 404), ticks: [], flag: false, said: [] },
+    { name: '404 without a "status"', reply: () => json({ message: 'none' }, 404), ticks: [], flag: false, said: [] },
+    { name: '200 with "status" as a text', reply: () => json({ ...envelope(choiceOf([5])), status: 'true' }), ticks: [3], flag: false, said: [] },
+    { name: '404 with "status" as a text', reply: () => json({ ...envelope([]), status: 'no' }, 404), ticks: [3], flag: false, said: [] },
+    { name: '500 with "status" as a number', reply: () => json({ status: 1, message: 'Server Error' }, 500, 'Internal Server Error'), ticks: [3], flag: false, said: [] },
+    { name: '500 without a "status"', reply: () => json({ message: 'Server Error' }, 500, 'Internal Server Error'), ticks: [3], flag: false, said: ['Server Error'] },
+  ])("the booking's saved choice answered $name: the flag, then the ticks $ticks", async ({ reply, ticks, flag, said }) => {
+    const { c, snackbars } = await openedInspection(TREE, { 'GET /api/tech/v1/ppi/recommendations?booking_id': () => reply() });
+    c.isRecommendationsSaved = true;
+    c.updateRecommendationSelected(3);
+    const before = snackbars().length;
+    await c.getMyRecommendationsList();
+    expect([c.isRecommendationsSaved, c.selectedRecommendationIds, snackbars().slice(before)]).toEqual([flag, ticks, said]);
+  });
+
   it('keeps the ticks and the sheet open when the save is refused', async () => {
     const { c, nav, snackbars } = await openedInspection(TREE, { 'POST /api/tech/v1/ppi/recommendations': () => json({ status: false, validationErrors: [] }, 422, 'Unprocessable Entity') });
     void c.recommendationSearchBottomsheet();

@@ -21,6 +21,7 @@ import { quotationTestHooks } from './test_hooks_quotation';
 import { scannerTestHooks } from './test_hooks_scanner';
 import { workListTestHooks } from './test_hooks_work_lists';
 import { homeTestHooks } from './test_hooks_home';
+import { uploadTestHooks } from './test_hooks_upload';
 import { openServiceTile } from '../../../src/view/screens/home/open_service_tile';
 
 /** Where a page leaves its crash records for the next page of the same tab. */
@@ -101,6 +102,7 @@ export function installTestHooks(): void {
     ...scannerTestHooks(),
     ...workListTestHooks(),
     ...homeTestHooks(),
+    ...uploadTestHooks(),
   };
   (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
 }

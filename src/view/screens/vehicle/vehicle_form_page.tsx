@@ -26,7 +26,6 @@ export interface VehicleFormPageProps {
   c: VehicleController;
   form: VehicleFormState;
   cropAspectRatio?: CropAspectRatio;
-  checkVin?: () => void;
   buttonText: string;
   buttonTestId: string;
   /** None leaves the button grey and deaf. */
@@ -36,7 +35,7 @@ export interface VehicleFormPageProps {
 }
 
 /** The vehicle form as a page: VIN, serial and mileage, the strips, the plate and checklist, the save button fixed under them. */
-export function VehicleFormPage({ id, title, c, form, cropAspectRatio, checkVin, buttonText, buttonTestId, onSave, busy }: VehicleFormPageProps) {
+export function VehicleFormPage({ id, title, c, form, cropAspectRatio, buttonText, buttonTestId, onSave, busy }: VehicleFormPageProps) {
   const { isDark } = useRoot();
   const background = isDark ? '#121212' : '#ffffff';
   return (
@@ -52,7 +51,7 @@ export function VehicleFormPage({ id, title, c, form, cropAspectRatio, checkVin,
           }}
         >
           <div style={{ height: 20 }} />
-          <VinField form={form} cropAspectRatio={cropAspectRatio} checkVin={checkVin} />
+          <VinField form={form} cropAspectRatio={cropAspectRatio} />
           <SerialAndMileageFields form={form} />
           <CatalogueStrips c={c} options={FORM_STRIPS} />
           <div style={{ height: 10 }} />

@@ -406,6 +406,6 @@ describe('the XMLHttpRequest upload sender', () => {
     await vi.advanceTimersByTimeAsync(59_999);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(result).toEqual({ statusCode: 1, statusText: 'The service did not answer in time' });
+    expect(result).toEqual({ statusCode: 1, statusText: 'The service did not answer in time', timedOut: true });
   });
 });

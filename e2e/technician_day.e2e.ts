@@ -4,11 +4,9 @@
  * those screens proves its own input in its own file.
  */
 import type { Page } from '@playwright/test';
-import { appStack, expect, expectScreen, pressHardwareBack, test, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, hooks, pressHardwareBack, test } from './support/app';
 import { everyStepAnswered, seedBooking } from './support/checklist';
 import { everySideDone, signTerms } from './support/visual';
-
-type Win = Window & { __vantorel: AppHooks & { useTextFedScanner: () => void; feedQrCode: (text: string) => void } };
 
 const home = (page: Page) => page.locator('#home-screen.ion-page:not(.ion-page-hidden)');
 const tile = (page: Page, key: string) => home(page).locator(`[data-testid="service-tile"][data-key="${key}"]`);
@@ -23,7 +21,7 @@ async function backHome(page: Page, ...through: string[]): Promise<void> {
   }
 }
 
-const feed = (page: Page, text: string) => page.evaluate((code) => (window as unknown as Win).__vantorel.feedQrCode(code), text);
+const feed = (page: Page, text: string) => hooks(page, (h, code) => h.feedQrCode(code), text);
 
 /** Opens the card's accordion; returns the card. */
 async function openCard(page: Page, id: number) {
@@ -56,7 +54,7 @@ test("a technician's whole day", async ({ page, standIn, standInUrl }) => {
   await expect(page.getByTestId('popup-dialog')).toBeVisible();
   await page.getByTestId('popup-close').click();
   await expect(page.getByTestId('popup-dialog')).toHaveCount(0);
-  await page.evaluate(() => (window as unknown as Win).__vantorel.useTextFedScanner());
+  await hooks(page, (h) => h.useTextFedScanner());
 
   // "my_booking": the paid booking's card opens its hub, whose button starts with the terms and the signature.
   await tile(page, 'my_booking').click();

@@ -31,6 +31,8 @@ async function openCard(page: Page, id: number) {
 }
 
 test("a technician's whole day", async ({ page, standIn, standInUrl }) => {
+  // A whole day of screens, as long as the checklist's own walk: the same budget.
+  test.setTimeout(120_000);
   const report = `${standInUrl}/reports/71`;
   // Booking 42 is paid and unsigned; 41 is paused with its sides done and its steps answered; 71 is finished with
   // a report page and no sticker yet.

@@ -1,9 +1,8 @@
-import { TranslationService } from '../controller/translation_service';
 import { ApiChecker, type CheckOutcome } from '../data/api/api_checker';
 import type { ApiResponse } from '../data/api/api_client';
 import { isJsonObject, ParseError } from '../data/model/json_reader';
 import { showCustomSnackBar } from './custom_snackbar';
-import { Get } from './registry';
+import { tr } from './app_port';
 
 export interface ReportOptions {
   /** Loads started at start-up show nothing of their own. */
@@ -22,7 +21,7 @@ export async function reportFailure(response: ApiResponse, options: ReportOption
 
 /** A red snackbar with a label of the current language. */
 export function showErrorLabel(key: string): void {
-  showCustomSnackBar(Get.find(TranslationService).tr(key), { isError: true });
+  showCustomSnackBar(tr(key), { isError: true });
 }
 
 /**
@@ -67,13 +66,13 @@ export function bodyMessage(response: ApiResponse): string | undefined {
  * not answer, anything else that there is no connection.
  */
 export function noAnswerText(response: Pick<ApiResponse, 'timedOut'>): string {
-  return Get.find(TranslationService).tr(response.timedOut ? 'service_did_not_answer' : 'no_internet_connection');
+  return tr(response.timedOut ? 'service_did_not_answer' : 'no_internet_connection');
 }
 
 /** What a failed request tells the user: the no-answer text, the body's "message", else the failure label. */
 export function requestFailureText(response: ApiResponse): string {
   if (response.statusCode === 1) return noAnswerText(response);
-  return bodyMessage(response) ?? Get.find(TranslationService).tr(REQUEST_FAILED_LABEL);
+  return bodyMessage(response) ?? tr(REQUEST_FAILED_LABEL);
 }
 
 /**

@@ -16,6 +16,7 @@ import { UserRepo } from '../data/repository/user_repo';
 import { PreferencesStore } from '../platform/preferences';
 import { CredentialStore } from '../platform/credential_store';
 import type { Platform } from '../platform/platform';
+import { setAppPort } from './app_port';
 import { getAppStores, setAppStores } from './app_stores';
 import { Get, type Registry } from './registry';
 import { setStartOptions } from './start_options';
@@ -91,5 +92,25 @@ export async function init(platform: Platform, box: StorageBox, options: InitOpt
   registry.lazyPut(ThemeController, () => new ThemeController(getAppStores().box, options.deviceIsDark()));
   registry.lazyPut(UserController, () => new UserController(find(UserRepo)));
   ApiChecker.setSession({ isSignedIn: () => find(AuthController).isLoggedIn(), endSession: () => find(AuthController).clearSharedData() });
+  setAppPort({
+    tr: (key) => find(TranslationService).tr(key),
+    languageCode: () => find(TranslationService).locale.languageCode,
+    isDark: () => find(ThemeController).darkTheme,
+    priceSettings: () => find(SplashController).configModel?.data.appSettings,
+    isSignedIn: () => find(AuthController).isLoggedIn(),
+  });
   return registry;
+}
+
+/**
+ * The root's first lookups, made just before it is first rendered: the theme controller (the stored theme), the
+ * splash controller (the pop-up request) and the translation service (the label request), in that order, then
+ * the configuration request that the splash screen will take the answer of, so that none of them waits for
+ * the first frame to be built.
+ */
+export function startRootControllers(): void {
+  Get.find(ThemeController);
+  const splash = Get.find(SplashController);
+  Get.find(TranslationService);
+  splash.requestConfigData();
 }

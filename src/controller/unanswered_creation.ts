@@ -7,8 +7,6 @@ import { isSuccess } from '../helper/api_failure';
 import { AppClock } from '../helper/clock';
 import type { CreationOutcome } from '../helper/controller';
 
-export { STILL_UNDER_WAY_LABEL, tellStillUnderWay } from '../helper/api_failure';
-
 /** What a look-up for the thing found: it, not it, or nothing to go by (the look-up failed). */
 export type LookUp<T> = { made: T } | { notMade: true } | { failed: ApiResponse };
 

@@ -136,19 +136,3 @@ export async function tellStillUnderWay(failedLookUp?: ApiResponse): Promise<voi
   if (failedLookUp) await reactToFailure(failedLookUp, FailureStyles.stillUnderWay);
   else showErrorLabel(STILL_UNDER_WAY_LABEL);
 }
-
-/** The checker, then the status text: as `reactToFailure` with `FailureStyles.statusText` (quietly when silent). */
-export function reportFailure(response: ApiResponse, options: ReportOptions = {}): Promise<CheckOutcome> {
-  return reactToFailure(response, options.silent ? quietly(FailureStyles.statusText) : FailureStyles.statusText);
-}
-
-/** The checker, then the no-answer text, the body's "message" or the failure label: `FailureStyles.request`. */
-export function reportRequestFailure(response: ApiResponse): Promise<CheckOutcome> {
-  return reactToFailure(response, FailureStyles.request);
-}
-
-/** A 2xx that could not be read: logged by the operation and said ("reply_could_not_be_read"). */
-export function reportUnreadableAnswer(operation: string, error: unknown): void {
-  console.warn(`${operation} ===> ${error instanceof Error ? `${error.name}: ${error.message}` : typeof error}`);
-  showErrorLabel('reply_could_not_be_read');
-}

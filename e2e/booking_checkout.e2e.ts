@@ -1,22 +1,21 @@
-import { appStack, expect, expectScreen, pressHardwareBack, screenshot, test } from './support/app';
+import { appStack, expect, expectScreen, lastSnackbar, pressHardwareBack, screenshot, test } from './support/app';
 import { applyCode, bookNow, CART, checkout, ENGINE_TYPE, MONDAY_9, openTypeView, PRICES, PROMO, SCHEDULE, TWO_HUNDRED_TYPE, typeView } from './support/booking';
 import { openSeededCustomer } from './support/customer_data';
 
 test.use({ timezoneId: 'Asia/Riyadh' });
 
-const snackbar = (page: import('@playwright/test').Page) => page.getByTestId('snackbar').last();
-
 test.describe('the walk-in booking from the customer data screen', () => {
   test('the type screen: placeholder, the cards in server order with the VIP row, buttons greyed until a card is chosen, the price sheet', async ({ page, standIn }) => {
     await standIn.seed({ quotations: { inspection_types: [TWO_HUNDRED_TYPE, ENGINE_TYPE] } });
     const screen = await openSeededCustomer(page, standIn);
-    await standIn.fault({ method: 'GET', path: PRICES, delayMs: 1200 });
+    await standIn.hold({ method: 'GET', path: PRICES });
     await screen.getByTestId('vehicles-tab').click();
     await screen.getByTestId('vehicle-card-605').click();
     await expectScreen(page, 'inspection-type-view');
     const view = typeView(page);
     await expect(view.getByTestId('quotation-shimmer')).toBeVisible();
     for (const button of ['book-now', 'book-later', 'send-price']) await expect(view.getByTestId(button)).toBeDisabled();
+    await standIn.release({ method: 'GET', path: PRICES });
     await expect(view.getByTestId('inspection-types')).toBeVisible();
     expect(await view.locator('[data-testid^="inspection-type-"][aria-pressed]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')))).toEqual(['inspection-type-20', 'inspection-type-3']);
     const card = view.getByTestId('inspection-type-20');
@@ -55,14 +54,14 @@ test.describe('the walk-in booking from the customer data screen', () => {
 
     await screen.getByTestId('promo-field').fill('   ');
     await screen.getByTestId('promo-button').click();
-    await expect(snackbar(page)).toHaveText('Please enter a coupon code');
+    await expect(lastSnackbar(page)).toHaveText('Please enter a coupon code');
     expect(await standIn.requests({ path: PROMO })).toEqual([]);
 
     await applyCode(page, 'NOPE');
-    await expect(snackbar(page)).toHaveText(/invalid/i);
+    await expect(lastSnackbar(page)).toHaveText(/invalid/i);
     await applyCode(page, 'SAVE30');
     await expect(screen.getByTestId('line-discount-value')).toHaveText('- 30.00 SAR');
-    await expect(snackbar(page)).toContainText('30.00 SAR');
+    await expect(lastSnackbar(page)).toContainText('30.00 SAR');
     await expect(screen.getByTestId('line-inspection-value')).toHaveText('196.00 SAR');
     await expect(screen.getByTestId('line-total-value')).toHaveText('288.00 SAR253.00 SAR');
     const checks = await standIn.requests({ path: PROMO });
@@ -121,11 +120,12 @@ test.describe('the walk-in booking from the customer data screen', () => {
     await typeView(page).getByTestId('app-bar-back').click();
     await expectScreen(page, 'customer-vehicle-booking-screen');
     await standIn.seed({ quotations: { inspection_types: [ENGINE_TYPE] } });
-    await standIn.fault({ method: 'GET', path: '/api/tech/v1/vehicle/details', delayMs: 1500 });
+    await standIn.hold({ method: 'GET', path: '/api/tech/v1/vehicle/details' });
     await page.locator('#customer-vehicle-booking-screen').getByTestId('vehicle-card-603').click();
     await expectScreen(page, 'inspection-type-view');
     await expect(typeView(page).getByTestId('quotation-shimmer')).toBeVisible();
     await expect(typeView(page).getByTestId('inspection-type-20')).toHaveCount(0);
+    await standIn.release({ method: 'GET', path: '/api/tech/v1/vehicle/details' });
     await expect(typeView(page).getByTestId('inspection-type-3')).toBeVisible();
     await expect(typeView(page).getByTestId('inspection-type-20')).toHaveCount(0);
     await expect(typeView(page).getByTestId('book-now')).toBeDisabled();
@@ -170,13 +170,14 @@ test.describe('the walk-in booking from the customer data screen', () => {
     });
   }
 
-  test('a delayed creation answer and a second tap make one schedule request, under the busy veil', async ({ page, standIn }) => {
+  test('a creation answer still to come and a second tap make one schedule request, under the busy veil', async ({ page, standIn }) => {
     await openTypeView(page, standIn);
     const screen = await bookNow(page);
-    await standIn.fault({ method: 'POST', path: SCHEDULE, delayMs: 1500 });
+    await standIn.hold({ method: 'POST', path: SCHEDULE });
     await screen.getByTestId('create-booking').click();
     await expect(screen.getByTestId('checkout-busy')).toBeVisible();
     await screen.getByTestId('create-booking').click({ force: true });
+    await standIn.release({ method: 'POST', path: SCHEDULE });
     await expectScreen(page, 'customer-vehicle-booking-screen');
     expect(await standIn.requests({ path: SCHEDULE })).toHaveLength(1);
     expect(await standIn.requests({ path: CART })).toHaveLength(1);

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { appStack, expect, expectScreen, test } from './support/app';
+import { appStack, expect, expectScreen, lastSnackbar, test } from './support/app';
 import { applyCode, bookNow, CART, checkout, laterScreen, MONDAY_9, openTypeView, PRICES, PROMO, SCHEDULE, typeView } from './support/booking';
 import type { FaultInput } from './support/standin_client';
-import { snackbar } from './support/vehicle';
 
 test.use({ timezoneId: 'Asia/Riyadh' });
 
@@ -24,8 +23,8 @@ async function signedOut(page: Page) {
 }
 
 async function saidInRed(page: Page, text: string | RegExp) {
-  await expect(snackbar(page)).toHaveText(text);
-  await expect(snackbar(page)).toHaveCSS('background-color', RED);
+  await expect(lastSnackbar(page)).toHaveText(text);
+  await expect(lastSnackbar(page)).toHaveCSS('background-color', RED);
 }
 
 for (const { name, fault, slots, coupon, creation } of FAULTS) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, pauseClock, screenshot, test } from './support/app';
-import { checklistState, openChecklist, signedInHome } from './support/checklist';
+import { expect, expectScreen, hooks, lastSnackbar, pauseClock, screenshot, signedInHome, test } from './support/app';
+import { checklistState, openChecklist, settled } from './support/checklist';
 import type { RecordedRequest, StandInClient } from './support/standin_client';
 
 const PHOTO = 'server/fixtures/files/inspection/step-12.png';
@@ -10,7 +10,6 @@ const STATUS = '/api/tech/v1/booking/schedule/status/update';
 
 const stepView = (page: Page) => page.locator('#inspection-ppi-step-view');
 const finishScreen = (page: Page) => page.locator('#inspection-ppi-finish-screen');
-const snackbar = (page: Page) => page.getByTestId('snackbar').last();
 
 /** The numbers the checklist was asked for with, in order. */
 async function summaryNumbers(standIn: StandInClient): Promise<number[]> {
@@ -27,12 +26,6 @@ async function nextAnswer(standIn: StandInClient, count: number): Promise<string
 
 async function cameraColour(page: Page): Promise<string | null> {
   return stepView(page).getByTestId('camera-icon').getAttribute('data-color');
-}
-
-/** Waits until no save is running, so that what the screen shows is the step it has moved to. */
-async function settled(page: Page): Promise<void> {
-  await expect(stepView(page).getByTestId('step-loading')).toHaveCount(0);
-  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 }
 
 test.describe('walking the checklist', () => {
@@ -54,7 +47,7 @@ test.describe('walking the checklist', () => {
       await view.getByTestId('step-option-0').click();
       await expect(view.getByTestId('save-button')).toHaveText('Save Answer');
       await view.getByTestId('save-button').click();
-      await expect(snackbar(page)).toHaveText('A photo is mandatory for this step. Please upload one.');
+      await expect(lastSnackbar(page)).toHaveText('A photo is mandatory for this step. Please upload one.');
       const chooser = page.waitForEvent('filechooser');
       await view.getByTestId('camera-button').click();
       await (await chooser).setFiles(PHOTO);
@@ -109,7 +102,7 @@ test.describe('walking the checklist', () => {
       await sheet.getByTestId('obd-search').locator('input').fill('misfire');
       await expect(sheet.locator('.picker-row')).toHaveCount(1);
       await expect(sheet.getByTestId('obd-row-5')).toBeVisible();
-      await page.evaluate(() => (window as unknown as { __vantorel: { nav: { back: () => void } } }).__vantorel.nav.back());
+      await hooks(page, (h) => h.nav.back());
       await expect(sheet).toHaveCount(0);
       await expect(view.getByTestId('obd-chosen-1')).toContainText('No Fault Codes');
       await screenshot(page, 'checklist-step-obd-light-en');
@@ -191,7 +184,7 @@ test.describe('walking the checklist', () => {
 
 test('an unknown photo rule, on booking 62\'s seat belts, refuses both saves, with a photo as without', async ({ page, standIn }) => {
   await signedInHome(page, standIn);
-  await openChecklist(page, { id: 62, bookingId: 1062 });
+  await openChecklist(page, 62);
   const view = stepView(page);
   await settled(page);
   await view.getByTestId('stage-cell-2').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, setConnection, test } from './support/app';
-import { BOOKING, everyStepAnswered, openChecklist, seedBooking, signedInHome } from './support/checklist';
+import { expect, expectScreen, setConnection, signedInHome, test } from './support/app';
+import { BOOKING, everyStepAnswered, openChecklist, seedBooking } from './support/checklist';
 import type { FaultInput, StandInClient } from './support/standin_client';
 
 const stepView = (page: Page) => page.locator('#inspection-ppi-step-view');

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { appStack, expect, expectScreen, test } from './support/app';
+import { appStack, expect, expectScreen, lastSnackbar, signedInHome, test } from './support/app';
 import type { FaultInput, StandInClient } from './support/standin_client';
-import { DETAILS, openCustomerData, openSeededCustomer, SAVE, signedInHome } from './support/customer_data';
-import { snackbar } from './support/vehicle';
+import { DETAILS, openCustomerData, openSeededCustomer, SAVE } from './support/customer_data';
 
 const FAILURE_LABEL = 'The request could not be completed. Please try again.';
 const UNREADABLE = 'The reply could not be read. Please try again.';
@@ -26,8 +25,8 @@ async function expectOutcome(page: Page, message: string | undefined) {
     expect(await appStack(page)).toEqual(['/sign-in-email']);
     return false;
   }
-  await expect(snackbar(page)).toHaveText(message);
-  await expect(snackbar(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(lastSnackbar(page)).toHaveText(message);
+  await expect(lastSnackbar(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   return true;
 }
 

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
-import { expect, expectScreen, test } from './support/app';
-import { CUSTOMER_BOOKINGS, CUSTOMER_VEHICLES, SAVE, signedInHome } from './support/customer_data';
+import { expect, expectScreen, signedInHome, test } from './support/app';
+import { CUSTOMER_BOOKINGS, CUSTOMER_VEHICLES, SAVE } from './support/customer_data';
 import { createSheet, fillCustomer, openCreation } from './support/customers';
 import { fillNewVehicle, selection } from './support/vehicle';
 
@@ -9,9 +9,9 @@ const input = (screen: Locator, testId: string) => screen.locator(`[data-testid=
 test('the walk-in road: a new customer\'s empty data screen, a vehicle added with the strips and listed, the add screen empty again', async ({ page, standIn }) => {
   await signedInHome(page, standIn);
   await openCreation(page, standIn);
-  // The new customer is number 3; both first pages come late, so that the placeholders show.
-  await standIn.fault({ method: 'GET', path: '/api/tech/v1/customer/3/vehicles', delayMs: 1500 });
-  await standIn.fault({ method: 'GET', path: '/api/tech/v1/customer/3/bookings', delayMs: 1500 });
+  // The new customer is number 3; both first pages are held, so that the placeholders show.
+  await standIn.hold({ method: 'GET', path: '/api/tech/v1/customer/3/vehicles' });
+  await standIn.hold({ method: 'GET', path: '/api/tech/v1/customer/3/bookings' });
   await fillCustomer(page, 'Sami', 'Al-Otaibi', 'sami@mail.example');
   await createSheet(page).getByTestId('create-customer').click();
   await expectScreen(page, 'customer-vehicle-booking-screen');
@@ -19,6 +19,8 @@ test('the walk-in road: a new customer\'s empty data screen, a vehicle added wit
 
   await expect(screen.getByTestId('bookings-placeholders').getByTestId('product-shimmer')).toHaveCount(10);
   await expect(screen.getByTestId('vehicles-placeholders').getByTestId('product-shimmer')).toHaveCount(10);
+  await standIn.release({ method: 'GET', path: '/api/tech/v1/customer/3/vehicles' });
+  await standIn.release({ method: 'GET', path: '/api/tech/v1/customer/3/bookings' });
   await expect(screen.getByTestId('bookings-panel')).toContainText('No bookings found');
   await screen.getByTestId('vehicles-tab').click();
   await expect(screen.getByTestId('vehicles-panel')).toContainText('No vehicles found');

@@ -1,21 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { animationsEnded, appStack, expect, expectScreen, signedInHome, test, visiblePage, type AppHooks } from './support/app';
-import { openTypeView } from './support/booking';
+import { animationsEnded, appStack, expect, expectScreen, hooks, signedInHome, test, visiblePage } from './support/app';
+import { hub, openTypeView } from './support/booking';
 import { openSeededCustomer } from './support/customer_data';
 import { openSearch, phoneInput, searchSheet } from './support/customers';
 import type { StandInClient } from './support/standin_client';
 import { openWorkList, signedInAs } from './support/work_lists';
 
-type Win = Window & { __vantorel: AppHooks & { nav: { back: (result?: unknown, options?: { force?: boolean }) => void } } };
-
-const hub = (page: Page) => page.locator('#booking-details-screen:not(.ion-page-hidden)');
-const overlays = (page: Page) => page.evaluate(() => (window as unknown as Win).__vantorel.nav.overlays.length);
+const overlays = (page: Page) => hooks(page, (h) => h.nav.overlays.length);
 /** The back step as the app bar's arrow takes it: past a screen's guard (the checkout refuses the device's back). */
-const back = (page: Page) => page.evaluate(() => (window as unknown as Win).__vantorel.nav.back(undefined, { force: true }));
+const back = (page: Page) => hooks(page, (h) => h.nav.back(undefined, { force: true }));
 
 async function openHub(page: Page, standIn: StandInClient, id: number): Promise<void> {
   await signedInHome(page, standIn);
-  await page.evaluate((bookingId) => void (window as unknown as Win).__vantorel.nav.toNamed('/bookingDetails', { arguments: { customer_id: 0, booking_id: bookingId, image: '' } }), id);
+  await hooks(page, (h, bookingId) => void h.nav.toNamed('/bookingDetails', { arguments: { customer_id: 0, booking_id: bookingId, image: '' } }), id);
   await expectScreen(page, 'booking-details-screen');
   await expect(hub(page).getByTestId('hub-title')).toBeVisible();
 }

@@ -1,40 +1,34 @@
 import type { Page } from '@playwright/test';
-import { appStack, expect, expectScreen, openedAddresses, recordWindowOpen, screenshot, setConnection, signedInHome, test, type AppHooks } from './support/app';
-import { pullDown, scrollToEnd } from './support/customer_data';
+import { appStack, expect, expectScreen, hooks, lastSnackbar, openedAddresses, recordWindowOpen, screenshot, scrollToEnd, setConnection, signedInHome, test } from './support/app';
+import { pullDown } from './support/customer_data';
 import { EVERY_LOOK, expectDirection, expectWithinViewport } from './support/looks';
-
-type Win = Window & { __vantorel: AppHooks & { scannerState: () => { rows: number; offset: number; isLoading: boolean; isPaging: boolean } } };
 
 const LIST = '/api/v2/user-scan/list';
 const screen = (page: Page) => page.locator('#qr-code-screen');
 const rows = (page: Page) => screen(page).getByTestId('qr-report-row');
 const content = (page: Page) => screen(page).locator('ion-content');
 const webView = (page: Page) => page.locator('#web-view-screen:not(.ion-page-hidden)');
-const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
 
 async function openList(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/qrScanned'));
+  await hooks(page, (h) => void h.nav.toNamed('/qrScanned'));
   await expectScreen(page, 'qr-code-screen');
 }
 
 const pagesAsked = async (standIn: { requests: (f: { method: string; path: string }) => Promise<{ query: Record<string, string> }[]> }) =>
   (await standIn.requests({ method: 'GET', path: LIST })).map((r) => r.query.page);
 
-type FedWin = Window & { __vantorel: { useTextFedScanner: () => void; openScanQRCodeSheet: () => void; feedQrCode: (text: string) => void } };
-
 /** The booking scanner sheet over the text-fed scanner, for the flows that are not about the camera. */
 async function openTextFedSheet(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const hooks = (window as unknown as FedWin).__vantorel;
-    hooks.useTextFedScanner();
-    hooks.openScanQRCodeSheet();
+  await hooks(page, (h) => {
+    h.useTextFedScanner();
+    h.openScanQRCodeSheet();
   });
   await expect(page.getByTestId('qr-scanner-view')).toHaveAttribute('data-state', 'scanning');
 }
 
-const feedCode = (page: Page, text: string) => page.evaluate((code) => (window as unknown as FedWin).__vantorel.feedQrCode(code), text);
+const feedCode = (page: Page, text: string) => hooks(page, (h, code) => h.feedQrCode(code), text);
 
-const state = (page: Page) => page.evaluate(() => (window as unknown as Win).__vantorel.scannerState());
+const state = (page: Page) => hooks(page, (h) => h.scannerState());
 
 test.describe('the scanned reports', () => {
   test('rows show the scanned text as plain text and the day, full month and year', async ({ page, standIn }) => {
@@ -86,10 +80,11 @@ test.describe('the scanned reports', () => {
   test('a row opens its report in the web view, with the loader until the page has loaded; a link inside it is followed', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await openList(page);
-    await standIn.fault({ path: '/reports/1000', delayMs: 1500 });
+    await standIn.hold({ path: '/reports/1000' });
     await rows(page).nth(0).click();
     await expectScreen(page, 'web-view-screen');
     await expect(webView(page).getByTestId('web-view-loading')).toBeVisible();
+    await standIn.release({ path: '/reports/1000' });
     const frame = page.frameLocator('[data-testid="web-view-frame"]');
     await expect(frame.locator('#report-title')).toHaveText('Inspection report 1000');
     await expect(webView(page).getByTestId('web-view-loading')).toHaveCount(0);
@@ -176,7 +171,7 @@ test.describe('a booking code that names no booking', () => {
       await expect(page.getByTestId('qr-scanner-view')).toHaveCount(0);
       expect(await appStack(page)).toEqual(['/']);
       // A later request of the page marks the moment by which a report or a details request would have come.
-      await page.evaluate(() => (window as unknown as Win).__vantorel.requestAndCheck('/api/tech/v1/general/tc-settings'));
+      await hooks(page, (h) => h.requestAndCheck('/api/tech/v1/general/tc-settings'));
       expect((await standIn.requests({ method: 'POST', path: '/api/v2/user-scan' })).map((r) => r.body)).toEqual(reported ? [{ booking_ref: code }] : []);
       expect(await standIn.requests({ path: /^\/api\/tech\/v1\/booking\/\d+\/details/ })).toEqual([]);
     });
@@ -205,7 +200,7 @@ test.describe('the scanned reports when the requests fail', () => {
   test('the list without a connection opens the no-connection screen and leaves no loader', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await setConnection(page, false);
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/qrScanned'));
+    await hooks(page, (h) => void h.nav.toNamed('/qrScanned'));
     await expect.poll(() => appStack(page)).toEqual(['/noInternet']);
     expect((await state(page)).isLoading).toBe(false);
   });

@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectScreen, screenshot, seedStorage, signedInHome, test, visiblePage, type AppHooks } from './support/app';
+import { expect, expectScreen, hooks, screenshot, scrollToEnd, seedStorage, signedInHome, test, visiblePage } from './support/app';
 import { bookNow, checkout, openTypeView, typeView } from './support/booking';
-import { openChecklist, signedInHome as checklistHome } from './support/checklist';
-import { openCustomerData, openSeededCustomer, scrollToEnd } from './support/customer_data';
+import { openChecklist } from './support/checklist';
+import { openCustomerData, openSeededCustomer } from './support/customer_data';
 import { expectControlsUsable, expectDirection, expectTextsWhole, expectWithinViewport, SCREEN_SIZES, type NamedControl, type NamedText } from './support/looks';
 import type { StandInClient } from './support/standin_client';
-import { openAddScreen, type VehicleWin } from './support/vehicle';
+import { openAddScreen } from './support/vehicle';
 import { openDrawing, openVisualStep } from './support/visual';
 import { openWorkList, signedInAs } from './support/work_lists';
 
@@ -125,7 +125,7 @@ const CASES: ScreenCase[] = [
   {
     name: 'checklist',
     open: async (page, standIn, box) => {
-      await checklistHome(page, standIn, { language: box.language, dark: box.theme });
+      await signedInHome(page, standIn, { language: box.language, theme: box.theme });
       await openChecklist(page);
       return settledChecklist(page);
     },
@@ -169,7 +169,7 @@ const CASES: ScreenCase[] = [
   {
     name: 'obd-sheet',
     open: async (page, standIn, box) => {
-      await checklistHome(page, standIn, { language: box.language, dark: box.theme });
+      await signedInHome(page, standIn, { language: box.language, theme: box.theme });
       await openChecklist(page);
       let view = await settledChecklist(page);
       await view.getByTestId('stage-cell-1').click();
@@ -234,7 +234,7 @@ const CASES: ScreenCase[] = [
   {
     name: 'drawing',
     open: async (page, standIn, box) => {
-      await checklistHome(page, standIn, { language: box.language, dark: box.theme });
+      await signedInHome(page, standIn, { language: box.language, theme: box.theme });
       await openVisualStep(page);
       await openDrawing(page, 'front_side');
       return page.locator('#visual-inspection-drawing');
@@ -289,8 +289,8 @@ const CASES: ScreenCase[] = [
   {
     name: 'hub',
     open: async (page, standIn, box) => {
-      await checklistHome(page, standIn, { language: box.language, dark: box.theme });
-      await page.evaluate(() => void (window as unknown as { __vantorel: AppHooks }).__vantorel.nav.toNamed('/bookingDetails', { arguments: { booking_id: 41 } }));
+      await signedInHome(page, standIn, { language: box.language, theme: box.theme });
+      await hooks(page, (h) => void h.nav.toNamed('/bookingDetails', { arguments: { booking_id: 41 } }));
       await expectScreen(page, 'booking-details-screen');
       const hub = page.locator('#booking-details-screen');
       await expect(hub.getByTestId('hub-title')).toBeVisible();
@@ -374,12 +374,12 @@ test.describe('one plate reads the same on every screen', () => {
         await expect(list).toHaveCount(0);
       }
 
-      await page.evaluate(() => void (window as unknown as { __vantorel: AppHooks }).__vantorel.nav.toNamed('/bookingDetails', { arguments: { booking_id: 41 } }));
+      await hooks(page, (h) => void h.nav.toNamed('/bookingDetails', { arguments: { booking_id: 41 } }));
       await expectScreen(page, 'booking-details-screen');
       const hub = page.locator('#booking-details-screen');
       await hub.getByTestId('hub-plate').scrollIntoViewIfNeeded();
       shown.hub = await expectPlateLinedUp(hub.getByTestId('hub-plate'), 'the hub');
-      await page.evaluate(() => (window as unknown as { __vantorel: AppHooks }).__vantorel.nav.back());
+      await hooks(page, (h) => h.nav.back());
       await expect(hub).toHaveCount(0);
 
       // The customer's vehicle 601, plate 1234 ABD, on the second page of the newest first.
@@ -392,7 +392,7 @@ test.describe('one plate reads the same on every screen', () => {
       shown['vehicle card'] = await expectPlateLinedUp(vehicleCard.locator('.plate-view'), 'the vehicle card');
 
       // The same plate typed on the add screen.
-      await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openAddNewCar());
+      await hooks(page, (h) => h.openAddNewCar());
       await expectScreen(page, 'add-new-car-screen');
       const add = page.locator('#add-new-car-screen');
       await add.getByTestId('plate-number-field').locator('input').fill('1234');

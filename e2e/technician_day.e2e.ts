@@ -7,8 +7,8 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { WHOLE_INSPECTION_BOOKING } from '../server/bookings';
-import { expect, expectScreen, pressHardwareBack, screenshot, test } from './support/app';
-import { checkout, laterScreen, typeView } from './support/booking';
+import { expect, expectScreen, lastSnackbar, pressHardwareBack, screenshot, test } from './support/app';
+import { checkout, hub, laterScreen, typeView } from './support/booking';
 import { launchWithCamera } from './support/camera';
 import { createSheet, fillCustomer, search, searchSheet, typeCode, verifySheet } from './support/customers';
 import type { RecordedRequest, StandInClient } from './support/standin_client';
@@ -29,10 +29,8 @@ const WORK_LIST = '/api/tech/v1/booking/agent';
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const home = (page: Page) => page.locator('#home-screen.ion-page:not(.ion-page-hidden)');
 const tile = (page: Page, key: string) => home(page).locator(`[data-testid="service-tile"][data-key="${key}"]`);
-const hub = (page: Page) => page.locator('#booking-details-screen:not(.ion-page-hidden)');
 const stepView = (page: Page) => page.locator('#inspection-ppi-step-view');
 const dialog = (page: Page) => page.getByTestId('confirmation-dialog');
-const snackbar = (page: Page) => page.getByTestId('snackbar').last();
 const input = (scope: Locator, testId: string) => scope.locator(`[data-testid="${testId}"] input`);
 
 type Multipart = { multipart: { order: string[]; fields: Record<string, string>; files: Array<{ name: string }> } };
@@ -198,7 +196,7 @@ test("the technician's day", async ({ standIn, standInUrl }) => {
     const view = stepView(page);
     await view.getByTestId('step-option-0').click();
     await view.getByTestId('save-button').click();
-    await expect(snackbar(page)).toHaveText('A photo is mandatory for this step. Please upload one.');
+    await expect(lastSnackbar(page)).toHaveText('A photo is mandatory for this step. Please upload one.');
     await choosePhoto(page, view.getByTestId('camera-button'), STEP_PHOTO);
     await expect(view.getByTestId('camera-icon')).toHaveAttribute('data-color', 'ffff9800');
     expect(await saveStep(page, standIn, 1)).toEqual({
@@ -369,7 +367,7 @@ test("the technician's day", async ({ standIn, standInUrl }) => {
     await expect(send).toBeVisible();
     await input(send, 'quotation-email').fill('sami@mail.example');
     await send.getByTestId('send-quotation-button').click();
-    await expect(snackbar(page)).toHaveText('The quotation has been sent to the customer.');
+    await expect(lastSnackbar(page)).toHaveText('The quotation has been sent to the customer.');
     await expect(send).toHaveCount(0);
     const sent = (await standIn.requests({ path: '/api/tech/v1/vehicle/calculate-price' })).filter((r) => r.query.email !== undefined);
     expect(sent.map((r) => r.query.email)).toEqual(['sami@mail.example']);

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { appStack, expect, expectScreen, screenshot, signedInHome, STANDIN_URL, test, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, hooks, lastSnackbar, screenshot, signedInHome, STANDIN_URL, test } from './support/app';
 import { bookNow, CART, laterScreen, MONDAY_9, openTypeView, SCHEDULE, typeView } from './support/booking';
-import { openSeededCustomer, SAVE, signedInHome as signedInWithCustomers } from './support/customer_data';
+import { openSeededCustomer, SAVE } from './support/customer_data';
 import { createSheet, fillCustomer, openCreation, openSearch, search } from './support/customers';
 import type { StandInClient } from './support/standin_client';
-import { fillVehicleForm, openAddScreen, snackbar } from './support/vehicle';
+import { fillVehicleForm, openAddScreen } from './support/vehicle';
 import { openWorkList, signedInAs, WORK_LIST } from './support/work_lists';
 
 const TIMED_OUT = 'The service did not answer in time. Please try again.';
@@ -17,8 +17,8 @@ const TAPS = [11, 13, 17, 20];
 
 /** A red banner with the text; a time-out is said once the app's own 10 s have run out. */
 async function saidInRed(page: Page, text: string) {
-  await expect(snackbar(page)).toHaveText(text, { timeout: 20_000 });
-  await expect(snackbar(page)).toHaveCSS('background-color', RED);
+  await expect(lastSnackbar(page)).toHaveText(text, { timeout: 20_000 });
+  await expect(lastSnackbar(page)).toHaveCSS('background-color', RED);
 }
 
 /**
@@ -86,7 +86,7 @@ const CREATIONS: Creation[] = [
     name: 'a customer',
     path: '/api/tech/v1/customer',
     open: async (page, standIn) => {
-      await signedInWithCustomers(page, standIn);
+      await signedInHome(page, standIn);
       await openCreation(page, standIn);
       await fillCustomer(page, 'Sami', 'Al-Otaibi', 'sami@mail.example');
       return createSheet(page).getByTestId('create-customer');
@@ -170,8 +170,6 @@ interface Request {
   reach: (page: Page, standIn: StandInClient) => Promise<void>;
 }
 
-type Win = Window & { __vantorel: AppHooks };
-
 const REQUESTS: Request[] = [
   {
     name: 'the home tiles',
@@ -199,7 +197,7 @@ const REQUESTS: Request[] = [
     reach: async (page, standIn) => {
       await signedInHome(page, standIn);
       await standIn.fault({ method: 'GET', path: '/api/tech/v1/booking/43/details', delayMs: 12_000 });
-      await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/bookingDetails', { arguments: { customer_id: 7, booking_id: 43, image: '' } }));
+      await hooks(page, (h) => void h.nav.toNamed('/bookingDetails', { arguments: { customer_id: 7, booking_id: 43, image: '' } }));
     },
   },
   {
@@ -207,7 +205,7 @@ const REQUESTS: Request[] = [
     path: /^\/api\/tech\/v1\/customer\/search-by-phone\//,
     method: 'GET',
     reach: async (page, standIn) => {
-      await signedInWithCustomers(page, standIn);
+      await signedInHome(page, standIn);
       await openSearch(page);
       await standIn.fault({ method: 'GET', path: '/api/tech/v1/customer/search-by-phone/*', delayMs: 12_000 });
       await search(page, '0551234567');

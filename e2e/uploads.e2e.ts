@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, pauseClock, test, waitForHooks } from './support/app';
-import type { UploadProbe } from './support/hooks/test_hooks_upload';
-
-type Win = Window & { __vantorel: { uploadTo: (baseUrl: string, size: number) => UploadProbe }; __upload: UploadProbe };
+import { expect, hooks, inWindow, pauseClock, test, waitForHooks } from './support/app';
 
 /**
  * A service on a link the test controls: it takes an upload's bytes only as far as it is told to, and answers
@@ -71,7 +68,11 @@ const MIB = 1 << 20;
 /** Far more than the socket buffers of the loopback take, so the browser sends only as fast as the service reads. */
 const PHOTO_SIZE = 64 * MIB;
 
-const probe = (page: Page) => page.evaluate(() => (window as unknown as Win).__upload);
+async function probe(page: Page) {
+  const upload = await inWindow(page, (win) => win.__upload);
+  if (!upload) throw new Error('no upload was started');
+  return upload;
+}
 
 /** The app's page on a paused clock, so that only the test moves its time; an upload to `link` under way. */
 async function startUpload(page: Page, link: SlowLink): Promise<void> {
@@ -80,7 +81,7 @@ async function startUpload(page: Page, link: SlowLink): Promise<void> {
   await page.goto('/');
   await waitForHooks(page);
   await pauseClock(page);
-  await page.evaluate(([base, size]) => void (window as unknown as Win).__vantorel.uploadTo(base, size), [url, PHOTO_SIZE] as const);
+  await hooks(page, (h, [base, size]) => void h.uploadTo(base, size), [url, PHOTO_SIZE] as const);
   await expect.poll(() => link.started).toBe(true);
 }
 

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { drawTaggedJpeg } from './fixtures/draw_photo';
-import { expect, expectScreen, setConnection, test } from './support/app';
-import { signedInHome } from './support/checklist';
+import { expect, expectScreen, hooks, setConnection, signedInHome, test } from './support/app';
 import type { FaultInput } from './support/standin_client';
 import { diagramPoint, openDrawing, openTerms, openVisualStep, sheetPresented, sideCard, SIDES_BOOKING, SIDES_PATH, strokeOn, tapAt, VISUAL_PATH } from './support/visual';
+import { drawnPhoto } from './support/photos';
 
 interface Family {
   name: string;
@@ -19,14 +18,10 @@ interface Family {
   readsData?: boolean;
 }
 
-async function photoBytes(page: Page): Promise<Buffer> {
-  await page.evaluate(`window.__draw = ${drawTaggedJpeg.toString()}`);
-  const bytes = await page.evaluate(async () => Array.from(new Uint8Array(await (await (window as unknown as { __draw: typeof drawTaggedJpeg }).__draw({ width: 400, height: 300, orientation: 1, noise: false })).arrayBuffer())));
-  return Buffer.from(bytes);
-}
+const photoBytes = (page: Page) => drawnPhoto(page, { width: 400, height: 300, orientation: 1, noise: false });
 
 /** Opens the sides without waiting for them to load. */
-const startVisualStep = (page: Page) => page.evaluate(({ id, bookingId }) => (window as unknown as { __vantorel: { openVisualStep: (a: number, b: number) => void } }).__vantorel.openVisualStep(id, bookingId), SIDES_BOOKING);
+const startVisualStep = (page: Page) => hooks(page, (h, { id, bookingId }) => h.openVisualStep(id, bookingId), SIDES_BOOKING);
 
 const openSheet = async (page: Page) => {
   await openTerms(page);

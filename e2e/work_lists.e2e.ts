@@ -1,24 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { appStack, expect, expectScreen, screenshot, STANDIN_URL, test } from './support/app';
+import { appStack, expect, expectScreen, hooks, lastSnackbar, recordAttribute, screenshot, scrollToEnd, STANDIN_URL, test } from './support/app';
 import { pullDown } from './support/customer_data';
-import {
-  cardsOf,
-  FRESH_TECHNICIAN,
-  listState,
-  openWorkList,
-  pagesAsked,
-  realPage,
-  scrollToEnd,
-  scrollToShortOfEnd,
-  seedBooking,
-  signedInAs,
-  WORK_LIST,
-  type WorkListKind,
-  type WorkListWin,
-} from './support/work_lists';
+import { cardsOf, FRESH_TECHNICIAN, listState, openWorkList, pagesAsked, realPage, scrollToShortOfEnd, seedBooking, signedInAs, WORK_LIST, type WorkListKind } from './support/work_lists';
 
 const body = (screen: Locator) => screen.getByTestId('work-list-body');
-const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
 
 async function freshWith(page: Page, standIn: Parameters<typeof signedInAs>[1], count: number, statuses: string[]) {
   await signedInAs(page, standIn, { fresh: true });
@@ -97,16 +82,18 @@ test.describe('the work lists page by page on a phone', () => {
     await freshWith(page, standIn, 25, ['Paid']);
     const screen = await openWorkList(page, 'myWork');
     await expect(cardsOf(screen).first()).toBeVisible();
-    await standIn.fault({ method: 'POST', path: WORK_LIST, delayMs: 3000 });
+    await standIn.hold({ method: 'POST', path: WORK_LIST });
     await scrollToEnd(screen);
     await expect.poll(async () => (await listState(page, 'myWork')).isPaging).toBe(true);
+    expect((await standIn.held()).map((r) => r.query.page)).toEqual(['2']);
     await expect(body(screen)).toHaveAttribute('data-state', 'phone');
     await expect(screen.getByTestId('work-card-100009')).toBeVisible();
     await expect(screen.getByTestId('list-footer-space')).toHaveCount(1);
     expect(await screen.getByTestId('list-footer-space').evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(120, 0);
     await expect(screen.getByTestId('list-footer-loading')).toHaveCount(0);
     await expect(screen.getByTestId('work-list-shimmer')).toHaveCount(0);
-    await expect.poll(async () => (await listState(page, 'myWork')).length, { timeout: 8000 }).toBe(20);
+    await standIn.release({ method: 'POST', path: WORK_LIST });
+    await expect.poll(async () => (await listState(page, 'myWork')).length).toBe(20);
   });
 });
 
@@ -219,12 +206,15 @@ test.describe('the work lists by window width', () => {
     await expect(screen.getByTestId('work-list-cell')).toHaveCount(4);
     await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2']);
     await expect.poll(async () => (await listState(page, 'onGoing')).isPaging).toBe(false);
-    await standIn.fault({ method: 'POST', path: WORK_LIST, delayMs: 1500 });
+    await standIn.hold({ method: 'POST', path: WORK_LIST });
     await pullDown(page, screen.locator('ion-content'));
     await expect(screen.getByTestId('work-list-shimmer')).toBeVisible();
     await expect(screen.getByTestId('product-shimmer')).toHaveCount(10);
+    const phases = await recordAttribute(screen.getByTestId('work-list-refresher'), 'data-phase');
+    await standIn.release({ method: 'POST', path: WORK_LIST });
+    await expect(screen.getByTestId('work-list-shimmer')).toHaveCount(0);
     await expect(screen.getByTestId('work-list-cell')).toHaveCount(4);
-    await expect(screen.getByTestId('work-list-refresher-done')).toBeVisible();
+    await expect.poll(async () => (await phases()).map(({ value, text }) => `${value} ${text}`)).toEqual(['done Refreshed', 'idle ']);
     // The grid of four stands within 200 px of its end: page 1 is followed once by the page after it, as it was first.
     await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2', '1', '2']);
   });
@@ -273,7 +263,7 @@ test.describe('the open-booking cards', () => {
     await card.getByTestId('resume-inspection').click();
     await expectScreen(page, 'booking-details-screen');
     await expect.poll(async () => (await standIn.requests({ method: 'GET' })).map((r) => r.path)).toContain('/api/tech/v1/booking/512/details');
-    expect(await page.evaluate(() => (window as unknown as WorkListWin).__vantorel.inspectionBookingId())).toBe(512);
+    expect(await hooks(page, (h) => h.inspectionBookingId())).toBe(512);
     expect((await appStack(page)).slice(-2)).toEqual(['/myWork?&title=Work', '/bookingDetails']);
     // Coming back asks for nothing, and the card is still open.
     await standIn.clearRequests();
@@ -351,7 +341,7 @@ test.describe('the finished-booking cards', () => {
     await expect(card.getByTestId('sticker-button')).toHaveText('Link QR Sticker');
     await card.getByTestId('sticker-button').click();
     await expect(page.getByTestId('scan-qr-link-booking-code-screen')).toHaveAttribute('data-booking-id', '512');
-    await page.evaluate(() => (window as unknown as WorkListWin).__vantorel.nav.back());
+    await hooks(page, (h) => h.nav.back());
     await expect(page.getByTestId('scan-qr-link-booking-code-screen')).toHaveCount(0);
 
     await standIn.clearRequests();

@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { appStack, expect, expectScreen, setConnection, test } from './support/app';
+import { appStack, expect, expectScreen, hooks, lastSnackbar, scrollToEnd, setConnection, test } from './support/app';
 import { pullDown } from './support/customer_data';
 import type { FaultInput, StandInClient } from './support/standin_client';
-import { cardsOf, FRESH_TECHNICIAN, listState, openWorkList, pagesAsked, scrollToEnd, scrollToShortOfEnd, signedInAs, WORK_LIST, type WorkListWin } from './support/work_lists';
+import { cardsOf, FRESH_TECHNICIAN, listState, openWorkList, pagesAsked, scrollToShortOfEnd, signedInAs, WORK_LIST } from './support/work_lists';
 
-const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
 const UNREADABLE = 'The reply could not be read. Please try again.';
 const body = (screen: Locator) => screen.getByTestId('work-list-body');
 
@@ -83,7 +82,7 @@ test.describe('a first page that fails', () => {
       await expect(screen).toHaveCount(0);
 
       await failure.fail(page, standIn);
-      await page.evaluate(() => (window as unknown as WorkListWin).__vantorel.openWorkList('myWork', 'Again'));
+      await hooks(page, (h) => h.openWorkList('myWork', 'Again'));
       await failure.said(page);
       if (!failure.stays) return;
       screen = page.locator('#my-work-screen');

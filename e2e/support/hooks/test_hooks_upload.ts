@@ -2,6 +2,7 @@ import { ApiClient, MultipartBody } from '../../../src/data/api/api_client';
 import { getAppStores } from '../../../src/helper/app_stores';
 import { Get } from '../../../src/helper/registry';
 import { PreferencesStore } from '../../../src/platform/preferences';
+import type { TestWindow } from '../app';
 
 export interface UploadProbe {
   /** The upload's bytes the page has seen go out, by the upload progress events after the client's own listener. */
@@ -32,7 +33,7 @@ export function uploadTestHooks() {
       void client.postMultipartData('/upload', { media_key: '12' }, [new MultipartBody('media[]', new Blob([new Uint8Array(size)]))]).then((result) => {
         probe.result = { statusCode: result.statusCode, statusText: result.statusText };
       });
-      (window as unknown as { __upload: UploadProbe }).__upload = probe;
+      (window as unknown as TestWindow).__upload = probe;
       return probe;
     },
   };

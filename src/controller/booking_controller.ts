@@ -20,7 +20,7 @@ import type { SoundAndHaptics } from '../platform/sound_haptics';
 import { pageOnScroll } from './customer_vehicle_rules';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
-import { startOptions } from '../helper/start_options';
+import { Openers } from './app_openers';
 import { AppClock } from '../helper/clock';
 import { reencodeJpeg } from '../helper/photo_shrink';
 import { IndexScrollHandle } from '../helper/scroll_handle';
@@ -561,7 +561,7 @@ export class BookingController extends Controller {
         this.update();
         if (!cartMade) showCustomSnackBar(tr('payment_link_not_created'), { isError: true });
         const customerId = booking.customerId;
-        setTimeout(() => startOptions().openCustomerData?.(customerId), CUSTOMER_SCREEN_DELAY_MS);
+        setTimeout(() => Get.find(Openers).views.customerData?.(customerId), CUSTOMER_SCREEN_DELAY_MS);
       },
     });
   }
@@ -794,4 +794,4 @@ export class BookingController extends Controller {
   }
 }
 
-Get.provide(BookingController, () => new BookingController(Get.find(BookingRepo), startOptions().bookingOpeners));
+Get.provide(BookingController, () => new BookingController(Get.find(BookingRepo), Get.find(Openers).views.booking));

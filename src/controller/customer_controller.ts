@@ -16,7 +16,7 @@ import { AuthController } from './auth_controller';
 import { checkNewCustomer } from './customer_rules';
 import { TranslationService } from './translation_service';
 import { UnansweredCreation, type LookUp } from './unanswered_creation';
-import { startOptions } from '../helper/start_options';
+import { Openers } from './app_openers';
 import { getAppStores } from '../helper/app_stores';
 
 export const SEARCH_HISTORY_KEY = 'searchHistory';
@@ -312,4 +312,4 @@ export class CustomerController extends Controller {
   }
 }
 
-Get.provide(CustomerController, () => new CustomerController(Get.find(CustomerRepo), getAppStores().box, startOptions().openCustomerData ?? (() => {})));
+Get.provide(CustomerController, () => new CustomerController(Get.find(CustomerRepo), getAppStores().box, Get.find(Openers).views.customerData ?? (() => {})));

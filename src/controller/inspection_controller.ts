@@ -27,7 +27,7 @@ import { BookingController } from './booking_controller';
 import { cameraColor, checkIsUpdate, checkSelected, photoRuleAllows, radioStepDataFor, stepListHideDelayMs, type StepFacts } from './checklist_rules';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
-import { startOptions } from '../helper/start_options';
+import { Openers } from './app_openers';
 
 /** The views the controller opens; the registry hands them over, so that the controller imports no view. */
 export interface InspectionOpeners {
@@ -1336,4 +1336,4 @@ export class InspectionController extends Controller {
   }
 }
 
-Get.provide(InspectionController, () => new InspectionController(Get.find(InspectionRepo), startOptions().inspectionOpeners));
+Get.provide(InspectionController, () => new InspectionController(Get.find(InspectionRepo), Get.find(Openers).views.inspection));

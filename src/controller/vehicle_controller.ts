@@ -35,7 +35,7 @@ import { pageOnScroll } from './customer_vehicle_rules';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
 import { findInPages, UnansweredCreation, type LookUp } from './unanswered_creation';
-import { startOptions } from '../helper/start_options';
+import { Openers } from './app_openers';
 
 export type CatalogueKind = 'make' | 'model' | 'year' | 'trim';
 
@@ -931,4 +931,4 @@ function refusalMessage(response: ApiResponse): string {
   return typeof message === 'string' ? message : tr(REQUEST_FAILED_LABEL);
 }
 
-Get.provide(VehicleController, () => new VehicleController(Get.find(VehicleRepo), startOptions().vehicleOpeners));
+Get.provide(VehicleController, () => new VehicleController(Get.find(VehicleRepo), Get.find(Openers).views.vehicle));

@@ -2,6 +2,7 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { IonIcon } from '../../base/ion_icon';
 import { chevronBack, chevronForward, pencil } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Openers } from '../../../controller/app_openers';
 import { BookingController } from '../../../controller/booking_controller';
 import { catalogueRow, hubActions, roadTestKey, type CatalogueRow } from '../../../controller/booking_hub_rules';
 import { InspectionController } from '../../../controller/inspection_controller';
@@ -26,7 +27,6 @@ import { sweepStyle } from '../../base/product_shimmer';
 import { useRouteArguments } from '../../base/screen_frame';
 import { SvgIcon } from '../../base/svg_icon';
 import { openEditCustomerVehicleView, openSelectVehicelMakeView } from '../customer/customer_screens';
-import { inspectionScreenOpeners } from '../inspection/inspection_screens';
 import { PayOfflineBottomSheet } from './pay_offline_bottom_sheet';
 import '../../base/product_shimmer.css';
 import './booking_details.css';
@@ -251,7 +251,7 @@ function InspectionButton({ label }: { label: string }) {
   const bookings = Get.find(BookingController);
   useController(InspectionController);
   const [decision] = useState(
-    () => new StartOrResumeInspection({ inspection: Get.find(InspectionController), details: () => bookings.currentBookingDetails, screens: inspectionScreenOpeners }),
+    () => new StartOrResumeInspection({ inspection: Get.find(InspectionController), details: () => bookings.currentBookingDetails, screens: Get.find(Openers).need('inspectionScreens') }),
   );
   useSubscribed(decision);
   return <CustomButton buttonText={label} testId="hub-inspection" isloading={decision.isBusy} onPressed={() => void decision.startOrResumeInspection()} />;

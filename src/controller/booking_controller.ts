@@ -11,18 +11,18 @@ import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
 import { RefreshController } from '../helper/refresh_controller';
 import { Get } from '../helper/registry';
-import { noAnswerText, reportException, reportRequestFailure, reportUnreadableAnswer, REQUEST_FAILED_LABEL } from '../helper/api_failure';
+import { FailureStyles, isSuccess, REQUEST_FAILED_LABEL } from '../helper/api_failure';
 import { getPlatform } from '../platform/platform';
 import { blobImageFile, type ImageFile } from '../platform/image_picker';
 import { ResendCountdown } from '../helper/resend_countdown';
-import { ApiChecker } from '../data/api/api_checker';
 import { AppColors } from '../util/app_colors';
 import type { SoundAndHaptics } from '../platform/sound_haptics';
 import { pageOnScroll } from './customer_vehicle_rules';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
-import { startOptions } from '../helper/start_options';
+import { Openers } from './app_openers';
 import { AppClock } from '../helper/clock';
+import { reencodeJpeg } from '../helper/photo_shrink';
 import { IndexScrollHandle } from '../helper/scroll_handle';
 import { AvailableDates } from '../data/model/body/available_dates_model';
 import type { BookingCreateBodyModel } from '../data/model/body/booking_create_body_model';
@@ -30,7 +30,7 @@ import { TimeSlotModel } from '../data/model/response/time_slots_model';
 import { BookingScheduleModel } from '../data/model/response/booking_schedule_model';
 import { BOOK_LATER_DAYS } from './booking_checkout_rules';
 import { CustomerController } from './customer_controller';
-import { findInPages, tellStillUnderWay, UnansweredCreation, type LookUp } from './unanswered_creation';
+import { findInPages, UnansweredCreation, type LookUp } from './unanswered_creation';
 
 /** The views the controller opens; the registry hands them over, so that the controller imports no view. */
 export interface BookingOpeners {
@@ -93,7 +93,14 @@ class WorkListState {
 type WorkListName = 'myWork' | 'onGoing' | 'finishedWork';
 type WorkListRequest = (page: number, technicianId: number) => Promise<ApiResponse>;
 
-const isSuccess = (response: ApiResponse) => response.statusCode === 200 || response.statusCode === 201;
+const readWorkListPage = (response: ApiResponse) => BookingDataModel.fromJson(responseJson(response));
+const readCustomerBookingsPage = (response: ApiResponse) => CustomerBookingModel.fromJson(responseJson(response));
+
+/** The service's own sentence of a refused sticker link, under "data". */
+function stickerRefusal(response: ApiResponse): string {
+  const sentence = isJsonObject(response.body) ? response.body.data : undefined;
+  return typeof sentence === 'string' && sentence !== '' ? sentence : tr(REQUEST_FAILED_LABEL);
+}
 const tr = (key: string): string => Get.find(TranslationService).tr(key);
 
 /**
@@ -238,32 +245,26 @@ export class BookingController extends Controller {
 
   /** Page 1: a readable 200 or 201 replaces the list and resets the counter; 404 empties the list. */
   private async loadFirstPage(state: WorkListState, request: WorkListRequest): Promise<void> {
-    state.isLoading = true;
-    this.update();
-    try {
-      const technicianId = Get.find(UserController).userId;
-      if (technicianId === undefined) return;
-      const response = await request(1, technicianId);
-      if (isSuccess(response)) {
+    const technicianId = Get.find(UserController).userId;
+    await this.request({
+      operation: 'work list',
+      busy: (on) => (state.isLoading = on),
+      send: () => (technicianId === undefined ? undefined : request(1, technicianId)),
+      read: readWorkListPage,
+      failure: (response) => (response.statusCode === 404 ? undefined : FailureStyles.request),
+      failureInBackground: true,
+      handle: (reply) => {
         // An unreadable page is not an empty one: the list stays as it was, and the failure is said.
-        const model = this.readPage(response, 'work list');
-        state.loadFailed = model === undefined;
-        if (model) {
+        state.loadFailed = reply.kind === 'unreadable' || (reply.kind === 'refused' && reply.response.statusCode !== 404);
+        if (reply.kind === 'read') {
           state.page = 1;
-          state.model = model;
-          state.list = [...model.data];
+          state.model = reply.value;
+          state.list = [...reply.value.data];
+        } else if (reply.kind === 'refused' && reply.response.statusCode === 404) {
+          state.list = [];
         }
-      } else if (response.statusCode === 404) {
-        state.loadFailed = false;
-        state.list = [];
-      } else {
-        state.loadFailed = true;
-        void reportRequestFailure(response);
-      }
-    } finally {
-      state.isLoading = false;
-      this.update();
-    }
+      },
+    });
   }
 
   /**
@@ -271,49 +272,26 @@ export class BookingController extends Controller {
    * an unreadable one) steps the counter back, so that the next end of the list asks for it again.
    */
   private async loadFurtherPage(state: WorkListState, request: WorkListRequest, options: { quietNotFound?: boolean } = {}): Promise<void> {
-    state.isPaging = true;
-    this.update();
+    const technicianId = Get.find(UserController).userId;
     let arrived = false;
-    try {
-      const technicianId = Get.find(UserController).userId;
-      if (technicianId === undefined) return;
-      const response = await request(state.page, technicianId);
-      if (isSuccess(response)) {
-        const model = this.readPage(response, 'work list page');
-        if (model) {
-          state.model = model;
-          state.list = [...state.list, ...model.data];
-          arrived = true;
+    await this.request({
+      operation: 'work list page',
+      busy: (on) => {
+        if (!on && !arrived) state.page = Math.max(1, state.page - 1);
+        state.isPaging = on;
+      },
+      send: () => (technicianId === undefined ? undefined : request(state.page, technicianId)),
+      read: readWorkListPage,
+      failure: (response) => (response.statusCode === 404 && options.quietNotFound ? undefined : FailureStyles.request),
+      failureInBackground: true,
+      handle: (reply) => {
+        if (reply.kind === 'read') {
+          state.model = reply.value;
+          state.list = [...state.list, ...reply.value.data];
         }
-      } else if (response.statusCode === 404) {
-        arrived = true;
-        if (!options.quietNotFound) void reportRequestFailure(response);
-      } else {
-        void reportRequestFailure(response);
-      }
-    } finally {
-      if (!arrived) state.page = Math.max(1, state.page - 1);
-      state.isPaging = false;
-      this.update();
-    }
-  }
-
-  private readPage(response: ApiResponse, what: string): BookingDataModel | undefined {
-    try {
-      return BookingDataModel.fromJson(responseJson(response));
-    } catch (error) {
-      reportUnreadableAnswer(what, error);
-      return undefined;
-    }
-  }
-
-  private readCustomerPage(response: ApiResponse): CustomerBookingModel | undefined {
-    try {
-      return CustomerBookingModel.fromJson(responseJson(response));
-    } catch (error) {
-      reportUnreadableAnswer('customer bookings', error);
-      return undefined;
-    }
+        arrived = reply.kind === 'read' || (reply.kind === 'refused' && reply.response.statusCode === 404);
+      },
+    });
   }
 
   /**
@@ -322,55 +300,57 @@ export class BookingController extends Controller {
    */
   async getCustomerBookingsList(customerId: number): Promise<void> {
     this.customerBookingsGeneration += 1;
-    this.isCustomerBookingsLoading = true;
-    this.update();
-    try {
-      const response = await this.bookingRepo.getCustomerBookingsList(customerId, 1);
-      this.customerBookingList = [];
-      if (isSuccess(response)) {
+    await this.request({
+      operation: 'customer bookings',
+      busy: (on) => {
+        if (!on) this.customerBookingsGeneration += 1;
+        this.isCustomerBookingsLoading = on;
+      },
+      send: () => this.bookingRepo.getCustomerBookingsList(customerId, 1),
+      read: readCustomerBookingsPage,
+      failure: (response) => (response.statusCode === 400 || response.statusCode === 404 ? undefined : FailureStyles.request),
+      failureInBackground: true,
+      handle: (reply) => {
+        this.customerBookingList = [];
+        if (reply.kind === 'refused') return;
         this.customerBookingsPage = 1;
-        const model = this.readCustomerPage(response);
-        if (model) {
-          this._customerBookingModel = model;
-          this.customerBookingList = [...model.data.bookings];
+        if (reply.kind === 'read') {
+          this._customerBookingModel = reply.value;
+          this.customerBookingList = [...reply.value.data.bookings];
         }
-      } else if (response.statusCode !== 400 && response.statusCode !== 404) {
-        void reportRequestFailure(response);
-      }
-    } finally {
-      this.customerBookingsGeneration += 1;
-      this.isCustomerBookingsLoading = false;
-      this.update();
-    }
+      },
+    });
   }
 
   /** A customer's further page, appended; a page that does not come steps the counter back. */
   async getCustomerBookingsPaginationList(customerId: number): Promise<void> {
-    this.isCustomerBookingsPaging = true;
-    this.update();
     const generation = this.customerBookingsGeneration;
+    // Page 1 was asked again meanwhile: this page belongs to the list it replaced, and is dropped.
+    const replaced = () => generation !== this.customerBookingsGeneration;
     let arrived = false;
-    try {
-      const response = await this.bookingRepo.getCustomerBookingsList(customerId, this.customerBookingsPage);
-      if (generation !== this.customerBookingsGeneration) {
-        // Page 1 was asked again meanwhile: this page belongs to the list it replaced.
-        arrived = true;
-      } else if (isSuccess(response)) {
-        const model = this.readCustomerPage(response);
-        if (model) {
-          this._customerBookingModel = model;
-          this.customerBookingList = [...this.customerBookingList, ...model.data.bookings];
+    await this.request({
+      operation: 'customer bookings',
+      busy: (on) => {
+        if (!on && !arrived) this.customerBookingsPage = Math.max(1, this.customerBookingsPage - 1);
+        this.isCustomerBookingsPaging = on;
+      },
+      send: () => this.bookingRepo.getCustomerBookingsList(customerId, this.customerBookingsPage),
+      accept: (response) => !replaced() && isSuccess(response),
+      read: readCustomerBookingsPage,
+      failure: () => (replaced() ? undefined : FailureStyles.request),
+      failureInBackground: true,
+      handle: (reply) => {
+        if (replaced()) {
           arrived = true;
+        } else if (reply.kind === 'read') {
+          this._customerBookingModel = reply.value;
+          this.customerBookingList = [...this.customerBookingList, ...reply.value.data.bookings];
+          arrived = true;
+        } else if (reply.kind === 'refused') {
+          arrived = reply.response.statusCode === 404;
         }
-      } else {
-        arrived = response.statusCode === 404;
-        void reportRequestFailure(response);
-      }
-    } finally {
-      if (!arrived) this.customerBookingsPage = Math.max(1, this.customerBookingsPage - 1);
-      this.isCustomerBookingsPaging = false;
-      this.update();
-    }
+      },
+    });
   }
 
   /** The customer bookings list's scroll: near its end, the next page when the paging rule allows it. */
@@ -387,54 +367,49 @@ export class BookingController extends Controller {
    */
   async getBookingMoreDetails(id: number): Promise<BookingMoreDetailsModel | undefined> {
     const asker = getNav().topId;
-    this.isBookingDetailsLoading = true;
-    this.update();
     let refused = true;
-    try {
-      const response = await this.bookingRepo.getCustomerBookingsMoreDetails(id);
-      if (isSuccess(response)) {
+    await this.request({
+      operation: 'getBookingMoreDetails',
+      busy: (on) => {
+        if (on || (refused && !this._customerBookingMoreDetailsModel)) this.isBookingDetailsLoading = on;
+      },
+      send: () => this.bookingRepo.getCustomerBookingsMoreDetails(id),
+      read: (response) => BookingMoreDetailsModel.fromJson(responseJson(response)),
+      failure: (response) => (response.statusCode === 404 ? undefined : FailureStyles.request),
+      failureInBackground: true,
+      handle: (reply) => {
+        if (reply.kind === 'refused') {
+          if (reply.response.statusCode !== 404) return;
+          if (getNav().topId === asker) getNav().back();
+          showCustomSnackBar(tr('booking_invalid_number'), { isError: true, time: INVALID_NUMBER_SECONDS });
+          return;
+        }
         refused = false;
-        try {
-          const model = BookingMoreDetailsModel.fromJson(responseJson(response));
-          this._customerBookingMoreDetailsModel = model;
-          this.currentBookingDetails = model;
-        } catch (error) {
-          reportUnreadableAnswer('getBookingMoreDetails', error);
+        if (reply.kind === 'read') {
+          this._customerBookingMoreDetailsModel = reply.value;
+          this.currentBookingDetails = reply.value;
         }
         this.isBookingDetailsLoading = false;
-      } else if (response.statusCode === 404) {
-        if (getNav().topId === asker) getNav().back();
-        showCustomSnackBar(tr('booking_invalid_number'), { isError: true, time: INVALID_NUMBER_SECONDS });
-      } else {
-        void reportRequestFailure(response);
-      }
-    } finally {
-      if (refused && !this._customerBookingMoreDetailsModel) this.isBookingDetailsLoading = false;
-      this.update();
-    }
+      },
+    });
     return this._customerBookingMoreDetailsModel;
   }
 
   /** One stored vehicle, or nothing when it could not be had. */
-  async getVehicleDetailsOnly(vehicleId: number): Promise<Vehicle | undefined> {
-    this.isVehicleLoading = true;
-    this.update();
-    try {
-      const response = await this.bookingRepo.getVehicleDetailsByIdVehicle(vehicleId);
-      if (!isSuccess(response)) {
-        void reportRequestFailure(response);
-        return undefined;
-      }
-      const model = VehicleDetailsModel.fromJson(responseJson(response));
-      console.debug(`getVehicleDetailsOnly ===> vehicle ${vehicleId}`);
-      return model.data.vehicle;
-    } catch (error) {
-      reportUnreadableAnswer('getVehicleDetailsOnly', error);
-      return undefined;
-    } finally {
-      this.isVehicleLoading = false;
-      this.update();
-    }
+  getVehicleDetailsOnly(vehicleId: number): Promise<Vehicle | undefined> {
+    return this.request({
+      operation: 'getVehicleDetailsOnly',
+      busy: (on) => (this.isVehicleLoading = on),
+      send: () => this.bookingRepo.getVehicleDetailsByIdVehicle(vehicleId),
+      read: (response) => VehicleDetailsModel.fromJson(responseJson(response)).data.vehicle,
+      failure: FailureStyles.request,
+      failureInBackground: true,
+      handle: (reply) => {
+        if (reply.kind !== 'read') return undefined;
+        console.debug(`getVehicleDetailsOnly ===> vehicle ${vehicleId}`);
+        return reply.value;
+      },
+    });
   }
 
   /**
@@ -443,18 +418,19 @@ export class BookingController extends Controller {
    * the service's own sentence.
    */
   async linkQrCodeBooking(bookingId: number, stickerId: string): Promise<void> {
-    const response = await this.bookingRepo.postQrCodeLink(bookingId, stickerId);
-    if (isSuccess(response)) {
-      void this.playSoundEffect();
-      void this.audioPlayer.vibrate().catch(() => undefined);
-      void this.getFinishedWorkList();
-      this.showStickerLinkedDialog();
-    } else if (response.statusCode === 400 || response.statusCode === 404) {
-      const sentence = isJsonObject(response.body) ? response.body.data : undefined;
-      showCustomSnackBar(typeof sentence === 'string' && sentence !== '' ? sentence : tr(REQUEST_FAILED_LABEL), { isError: true });
-    } else {
-      void reportRequestFailure(response);
-    }
+    await this.request({
+      operation: 'linkQrCodeBooking',
+      send: () => this.bookingRepo.postQrCodeLink(bookingId, stickerId),
+      failure: (response) => (response.statusCode === 400 || response.statusCode === 404 ? FailureStyles.saying(stickerRefusal) : FailureStyles.request),
+      failureInBackground: true,
+      handle: (reply) => {
+        if (reply.kind !== 'read') return;
+        void this.playSoundEffect();
+        void this.audioPlayer.vibrate().catch(() => undefined);
+        void this.getFinishedWorkList();
+        this.showStickerLinkedDialog();
+      },
+    });
   }
 
   /** The dialog closes 4 s after it shows; an opener that loads its view first shows it a moment later. */
@@ -519,30 +495,25 @@ export class BookingController extends Controller {
    */
   async getTimeSlotList(date: string): Promise<void> {
     const request = ++this.timeSlotRequest;
-    this.isTimeSlotsLoading = true;
-    this.update();
-    try {
-      const technicianId = Get.find(UserController).userId;
-      if (technicianId === undefined) return;
-      const response = await this.bookingRepo.getTimeSlotList(date, technicianId);
-      if (request !== this.timeSlotRequest || date !== this.selectedDate) return;
-      if (response.statusCode === 200) {
-        try {
-          this.timeSlotModel = TimeSlotModel.fromJson(responseJson(response));
-        } catch (error) {
-          reportUnreadableAnswer('getTimeSlotList', error);
-        }
-      } else if (response.statusCode === 404) {
-        this.timeSlotModel = undefined;
-      } else {
-        void reportRequestFailure(response);
-      }
-    } finally {
-      if (request === this.timeSlotRequest) {
-        this.isTimeSlotsLoading = false;
-        this.update();
-      }
-    }
+    const latest = () => request === this.timeSlotRequest;
+    const current = () => latest() && date === this.selectedDate;
+    const technicianId = Get.find(UserController).userId;
+    await this.request({
+      operation: 'getTimeSlotList',
+      busy: (on) => {
+        if (on || latest()) this.isTimeSlotsLoading = on;
+      },
+      send: () => (technicianId === undefined ? undefined : this.bookingRepo.getTimeSlotList(date, technicianId)),
+      accept: (response) => current() && response.statusCode === 200,
+      read: (response) => TimeSlotModel.fromJson(responseJson(response)),
+      failure: (response) => (!current() || response.statusCode === 404 ? undefined : FailureStyles.request),
+      failureInBackground: true,
+      handle: (reply) => {
+        if (!current()) return;
+        if (reply.kind === 'read') this.timeSlotModel = reply.value;
+        else if (reply.kind === 'refused' && reply.response.statusCode === 404) this.timeSlotModel = undefined;
+      },
+    });
   }
 
   /**
@@ -556,54 +527,43 @@ export class BookingController extends Controller {
    */
   async createBookingSchedule(booking: BookingCreateBodyModel, amount: number): Promise<void> {
     if (this.isCreatingBooking) return;
-    this.isCreatingBooking = true;
-    this.update();
-    try {
-      const outcome = await this.bookingCreation.attempt(
-        [booking.customerId, booking.vehicleId, booking.appointmentDate, booking.appointmentFrom].join(' '),
-        () => this.bookingRepo.postInspectionBookingSchedule({ ...booking, amount }),
-        () => this.lookUpCreatedBooking(booking),
-      );
-      if ('unsure' in outcome) {
-        await tellStillUnderWay(outcome.failedLookUp);
-        return;
-      }
-      let createdId: number | undefined;
-      if ('made' in outcome) {
-        createdId = outcome.made;
-        console.debug(`------------- Inspection ${createdId} found made --------------`);
-      } else {
-        const response = outcome.answered;
-        if (!isSuccess(response)) {
-          void reportRequestFailure(response);
-          return;
-        }
-        try {
-          this.bookingScheduleModel = BookingScheduleModel.fromJson(responseJson(response));
-          createdId = this.bookingScheduleModel.data.bookingSchedule.id;
+    const creating = (on: boolean) => (this.isCreatingBooking = on);
+    await this.request({
+      operation: 'createBookingSchedule',
+      busy: creating,
+      creation: this.bookingCreation.of([booking.customerId, booking.vehicleId, booking.appointmentDate, booking.appointmentFrom].join(' '), () =>
+        this.lookUpCreatedBooking(booking),
+      ),
+      send: () => this.bookingRepo.postInspectionBookingSchedule({ ...booking, amount }),
+      read: (response) => BookingScheduleModel.fromJson(responseJson(response)),
+      quietUnreadable: true,
+      failure: FailureStyles.request,
+      failureInBackground: true,
+      handle: async (reply) => {
+        if (reply.kind === 'unsure' || reply.kind === 'refused') return;
+        let createdId: number | undefined;
+        if (reply.kind === 'made') {
+          createdId = reply.made;
+          console.debug(`------------- Inspection ${createdId} found made --------------`);
+        } else if (reply.kind === 'read') {
+          this.bookingScheduleModel = reply.value;
+          createdId = reply.value.data.bookingSchedule.id;
           console.debug(`------------- Inspection ${createdId} Created Successfully --------------`);
-        } catch (error) {
-          reportException('createBookingSchedule', error, { silent: true });
         }
-      }
-      let cartMade = true;
-      if (!Get.find(CustomerController).isCorporate) {
-        const cart = createdId === undefined ? 'failed' : await this.createCartByBookingId(booking.agentId, createdId, amount, amount);
-        if (cart === 'ended') return;
-        cartMade = cart === 'made';
-      }
-      getNav().offAllNamed('/home');
-      this.isCreatingBooking = false;
-      this.update();
-      if (!cartMade) showCustomSnackBar(tr('payment_link_not_created'), { isError: true });
-      const customerId = booking.customerId;
-      setTimeout(() => startOptions().openCustomerData?.(customerId), CUSTOMER_SCREEN_DELAY_MS);
-    } catch (error) {
-      reportException('createBookingSchedule', error);
-    } finally {
-      this.isCreatingBooking = false;
-      this.update();
-    }
+        let cartMade = true;
+        if (!Get.find(CustomerController).isCorporate) {
+          const cart = createdId === undefined ? 'failed' : await this.createCartByBookingId(booking.agentId, createdId, amount, amount);
+          if (cart === 'ended') return;
+          cartMade = cart === 'made';
+        }
+        getNav().offAllNamed('/home');
+        creating(false);
+        this.update();
+        if (!cartMade) showCustomSnackBar(tr('payment_link_not_created'), { isError: true });
+        const customerId = booking.customerId;
+        setTimeout(() => Get.find(Openers).views.customerData?.(customerId), CUSTOMER_SCREEN_DELAY_MS);
+      },
+    });
   }
 
   /** The booking of this vehicle, day and hour that the technician made for the customer: its `id`. */
@@ -626,43 +586,42 @@ export class BookingController extends Controller {
 
   /** Whether the booking with this `id` has its cart, by its details. */
   private async lookUpCart(bookingId: number): Promise<LookUp<true>> {
-    const response = await this.bookingRepo.getCustomerBookingsMoreDetails(bookingId);
-    if (!isSuccess(response)) return { failed: response };
-    try {
-      return BookingMoreDetailsModel.fromJson(responseJson(response)).data.booking.cartId === undefined ? { notMade: true } : { made: true };
-    } catch (error) {
-      reportException('lookUpCart', error, { silent: true });
-      return { failed: response };
-    }
+    const found = await this.request({
+      operation: 'lookUpCart',
+      send: () => this.bookingRepo.getCustomerBookingsMoreDetails(bookingId),
+      read: (response) => BookingMoreDetailsModel.fromJson(responseJson(response)).data.booking.cartId !== undefined,
+      quietUnreadable: true,
+      handle: (reply): LookUp<true> => {
+        if (reply.kind !== 'read') return { failed: reply.response };
+        return reply.value ? { made: true } : { notMade: true };
+      },
+    });
+    return found ?? { notMade: true };
   }
 
   /**
    * The payment cart of a created booking: 'made' on a readable 200 or 201, 'failed' otherwise, 'ended' when the failure check
    * ended the session or opened the no-connection screen. A cart that got no answer in time is looked up in the
    * booking's details and never sent again: when it is not there yet, the hub offers the link once the service has made
-   * it. It never fails towards its caller.
+   * it. It never fails towards its caller, and says nothing itself.
    */
   async createCartByBookingId(agentId: number, bookingId: number, totalPayable: number, serviceAmount: number): Promise<'made' | 'failed' | 'ended'> {
-    try {
-      const outcome = await this.cartCreation.attempt(
-        String(bookingId),
-        () => this.bookingRepo.createCartByBooking(agentId, bookingId, totalPayable, serviceAmount),
-        () => this.lookUpCart(bookingId),
-      );
-      if ('made' in outcome) return 'made';
-      if ('unsure' in outcome) return 'failed';
-      const response = outcome.answered;
-      if (isSuccess(response)) {
-        // An answer that cannot be read, or one without the cart's "data", is not taken for a cart made.
-        readObject(asObject(responseJson(response), 'the cart answer'), 'data');
-        console.debug(`createCartByBookingId ==> ${response.statusCode}`);
-        return 'made';
-      }
-      return (await ApiChecker.checkApi(response)) === 'none' ? 'failed' : 'ended';
-    } catch (error) {
-      reportException('createCartByBookingId', error, { silent: true });
-      return 'failed';
-    }
+    const outcome = await this.request({
+      operation: 'createCartByBookingId',
+      creation: this.cartCreation.of(String(bookingId), () => this.lookUpCart(bookingId)),
+      send: () => this.bookingRepo.createCartByBooking(agentId, bookingId, totalPayable, serviceAmount),
+      // An answer that cannot be read, or one without the cart's "data", is not taken for a cart made.
+      read: (response) => readObject(asObject(responseJson(response), 'the cart answer'), 'data'),
+      failure: FailureStyles.checkerOnly,
+      silent: true,
+      handle: async (reply) => {
+        if (reply.kind === 'read') console.debug(`createCartByBookingId ==> ${reply.response.statusCode}`);
+        if (reply.kind === 'read' || reply.kind === 'made') return 'made';
+        if (reply.kind === 'refused') return (await reply.checked) === 'none' ? 'failed' : 'ended';
+        return 'failed';
+      },
+    });
+    return outcome ?? 'failed';
   }
 
   // Payment by link
@@ -709,26 +668,23 @@ export class BookingController extends Controller {
    */
   async createPaymentLink(cartId: number): Promise<void> {
     if (this.paymentLinkCartId === cartId) this.paymentLink = undefined;
-    this.isCreatingPaymentLink = true;
-    this.update();
-    try {
-      const response = await this.bookingRepo.generatePaymentLink(cartId);
-      const link = isSuccess(response) ? paymentLinkIn(response) : undefined;
-      if (link === undefined) {
-        showCustomSnackBar(tr('payment_link_not_created'), { isError: true });
-        return;
-      }
-      this.paymentLink = link;
-      this.paymentLinkCartId = cartId;
-      this.startTimer();
-      showCustomSnackBar(tr('payment_link_created_successfully'), { color: AppColors.greenAppColor });
-    } catch (error) {
-      reportException('createPaymentLink', error, { silent: true });
-      showCustomSnackBar(tr('payment_link_not_created'), { isError: true });
-    } finally {
-      this.isCreatingPaymentLink = false;
-      this.update();
-    }
+    const notCreated = () => showCustomSnackBar(tr('payment_link_not_created'), { isError: true });
+    await this.request({
+      operation: 'createPaymentLink',
+      busy: (on) => (this.isCreatingPaymentLink = on),
+      send: () => this.bookingRepo.generatePaymentLink(cartId),
+      read: paymentLinkIn,
+      silent: true,
+      handle: (reply) => {
+        const link = reply.kind === 'read' ? reply.value : undefined;
+        if (link === undefined) return notCreated();
+        this.paymentLink = link;
+        this.paymentLinkCartId = cartId;
+        this.startTimer();
+        showCustomSnackBar(tr('payment_link_created_successfully'), { color: AppColors.greenAppColor });
+      },
+      otherwise: notCreated,
+    });
   }
 
   /** Starts the one countdown again at 60, one less every second down to 0. */
@@ -771,40 +727,34 @@ export class BookingController extends Controller {
    * A receipt photo from the camera at quality 70, for the booking with this `booking_id`; one over 1 MiB is
    * encoded again to come near 1 MiB.
    */
-  async pickImageFromSource(bookingId?: number): Promise<void> {
-    this.isPickingReceipt = true;
-    this.update();
-    try {
-      const { imagePicker, imageCodec, fileStore } = getPlatform();
-      const photo = await imagePicker.pickImage({ source: 'camera', quality: 70 });
-      if (!photo) {
-        console.debug('No image selected.');
-        return;
-      }
-      const original = await photo.read();
-      console.debug(`Original File Size: ${original.size / MIB} MB`);
-      const quality = receiptQuality(original.size);
-      if (quality === undefined) {
-        this.keepReceipt(photo, bookingId);
-        return;
-      }
-      const image = await imageCodec.decode(original);
-      let bytes: Uint8Array;
-      try {
-        bytes = await image.encodeJpeg(quality);
-      } finally {
-        image.close();
-      }
-      const path = await fileStore.writeTemporary('receipt_image.jpg', bytes);
-      const shrunk = blobImageFile(new Blob([bytes.slice()], { type: 'image/jpeg' }), 'image/jpeg');
-      this.keepReceipt({ ...shrunk, path }, bookingId);
-      console.debug(`Compressed File Size: ${bytes.length / MIB} MB`);
-    } catch (error) {
-      console.debug(`Error picking image: ${error instanceof Error ? error.name : typeof error}`);
-    } finally {
-      this.isPickingReceipt = false;
-      this.update();
-    }
+  pickImageFromSource(bookingId?: number): Promise<void> {
+    return this.withBusy(
+      (on) => (this.isPickingReceipt = on),
+      async () => {
+        try {
+          const { imagePicker, imageCodec, fileStore } = getPlatform();
+          const photo = await imagePicker.pickImage({ source: 'camera', quality: 70 });
+          if (!photo) {
+            console.debug('No image selected.');
+            return;
+          }
+          const original = await photo.read();
+          console.debug(`Original File Size: ${original.size / MIB} MB`);
+          const quality = receiptQuality(original.size);
+          if (quality === undefined) {
+            this.keepReceipt(photo, bookingId);
+            return;
+          }
+          const bytes = await reencodeJpeg(imageCodec, original, quality);
+          const path = await fileStore.writeTemporary('receipt_image.jpg', bytes);
+          const shrunk = blobImageFile(new Blob([bytes.slice()], { type: 'image/jpeg' }), 'image/jpeg');
+          this.keepReceipt({ ...shrunk, path }, bookingId);
+          console.debug(`Compressed File Size: ${bytes.length / MIB} MB`);
+        } catch (error) {
+          console.debug(`Error picking image: ${error instanceof Error ? error.name : typeof error}`);
+        }
+      },
+    );
   }
 
   private keepReceipt(photo: ImageFile, bookingId: number | undefined): void {
@@ -825,32 +775,23 @@ export class BookingController extends Controller {
    */
   async uploadOfflinePayment(agentId: number, bookingId: number, amount: number): Promise<void> {
     const asker = getNav().topId;
-    this.isUploadingReceipt = true;
-    this.update();
-    try {
-      const receipt = this.receiptImage ? await this.receiptImage.read() : undefined;
-      const response = await this.bookingRepo.uploadOfflinePaymentData(receipt, agentId, bookingId, amount);
-      if (isSuccess(response)) {
-        // A reply that cannot be read is not taken for a payment made.
-        asObject(response.body, 'the payment reply');
+    const uploading = (on: boolean) => (this.isUploadingReceipt = on);
+    await this.request({
+      operation: 'uploadOfflinePayment',
+      busy: uploading,
+      send: async () => this.bookingRepo.uploadOfflinePaymentData(this.receiptImage ? await this.receiptImage.read() : undefined, agentId, bookingId, amount),
+      // A reply that cannot be read is not taken for a payment made.
+      read: (response) => asObject(response.body, 'the payment reply'),
+      failure: FailureStyles.label('error_while_uplaoding_image'),
+      handle: (reply) => {
+        if (reply.kind !== 'read') return;
         this.clearImage();
         if (getNav().topId === asker) getNav().back();
-        this.isUploadingReceipt = false;
+        uploading(false);
         this.update();
-      } else {
-        this.isUploadingReceipt = false;
-        this.update();
-        if ((await ApiChecker.checkApi(response)) === 'none') {
-          showCustomSnackBar(response.statusCode === 1 ? noAnswerText(response) : tr('error_while_uplaoding_image'), { isError: true });
-        }
-      }
-    } catch (error) {
-      reportException('uploadOfflinePayment', error);
-    } finally {
-      this.isUploadingReceipt = false;
-      this.update();
-    }
+      },
+    });
   }
 }
 
-Get.provide(BookingController, () => new BookingController(Get.find(BookingRepo), startOptions().bookingOpeners));
+Get.provide(BookingController, () => new BookingController(Get.find(BookingRepo), Get.find(Openers).views.booking));

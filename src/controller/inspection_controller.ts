@@ -1,4 +1,3 @@
-import { ApiChecker } from '../data/api/api_checker';
 import type { ApiResponse } from '../data/api/api_client';
 import { AnswerPayload } from '../data/model/body/answer_payload';
 import { asObject, isJsonObject, JsonReader, type JsonObject } from '../data/model/json_reader';
@@ -10,11 +9,11 @@ import { VisualInspectionModel, type DefectType, type VisualInspection } from '.
 import { writeMarkedPath } from '../helper/drawing/mark_contents';
 import { RecommendationsDataModel } from '../data/model/response/recommendations_data_model';
 import { InspectionRepo } from '../data/repository/inspection_repo';
-import { isSuccess, reportException, reportFailure, showErrorLabel, type ReportOptions } from '../helper/api_failure';
+import { FailureStyles, isSuccess, quietly, reactToFailure, reportException, showErrorLabel, type ReportOptions } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
-import { shrinkCameraPhoto } from '../helper/photo_shrink';
+import { reencodeJpeg, shrinkCameraPhoto } from '../helper/photo_shrink';
 import { Get } from '../helper/registry';
 import { ScrollHandle } from '../helper/scroll_handle';
 import { FocusNode, TextEditingController } from '../helper/text_editing_controller';
@@ -28,7 +27,7 @@ import { BookingController } from './booking_controller';
 import { cameraColor, checkIsUpdate, checkSelected, photoRuleAllows, radioStepDataFor, stepListHideDelayMs, type StepFacts } from './checklist_rules';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
-import { startOptions } from '../helper/start_options';
+import { Openers } from './app_openers';
 
 /** The views the controller opens; the registry hands them over, so that the controller imports no view. */
 export interface InspectionOpeners {
@@ -69,6 +68,17 @@ export interface DrawingExport {
 /** Fixed texts of the signature save, shown as they are. */
 export const SIGNATURE_UPLOAD_FAILED = 're-upload again the Signature';
 export const SIGNATURE_SAVED = 'Signature uploaded successfully';
+
+/** The booking's media as two records of one reply: the one the screens show and the one last uploaded. */
+function readMedia(response: ApiResponse): { shown: BookingUploadImageMediaModel; uploaded: BookingUploadImageMediaModel } {
+  return { shown: BookingUploadImageMediaModel.fromJson(response.body), uploaded: BookingUploadImageMediaModel.fromJson(response.body) };
+}
+
+/** A checklist that is not there says the service's "message", or the status text. */
+function notFoundText(response: ApiResponse): string | undefined {
+  const message = isJsonObject(response.body) ? response.body.message : undefined;
+  return typeof message === 'string' ? message : response.statusText;
+}
 
 class NoBookingError extends Error {
   constructor() {
@@ -237,12 +247,12 @@ export class InspectionController extends Controller {
 
   /** Posts the booking's status; a failure of any kind is only logged. */
   async updateBookingStatus(status: string): Promise<void> {
-    try {
-      const response = await this.inspectionRepo.postBookingStatus(this.requireBooking(), status);
-      console.debug(`updateBookingStatus ${status} ===> ${response.statusCode}`);
-    } catch (error) {
-      console.debug(`updateBookingStatus ===> ${error instanceof Error ? error.name : typeof error}`);
-    }
+    await this.request({
+      operation: 'updateBookingStatus',
+      send: () => this.inspectionRepo.postBookingStatus(this.requireBooking(), status),
+      accept: () => true,
+      handle: ({ response }) => console.debug(`updateBookingStatus ${status} ===> ${response.statusCode}`),
+    });
   }
 
   // Checklist and position
@@ -263,27 +273,23 @@ export class InspectionController extends Controller {
   }
 
   private async loadChecklist(bookingNumber: number): Promise<void> {
-    this.isLoading = true;
-    this.update();
-    try {
-      const response = await this.inspectionRepo.getInspectionQuestionList(bookingNumber);
-      if (response.statusCode === 200) {
-        this.inspectionSummaryModel = InspectionSummaryModel.fromJson(response.body);
-        this.keepPositionInTree();
-        await this.getImagesList();
-      } else if (response.statusCode === 404) {
-        this.inspectionSummaryModel = undefined;
-        const message = isJsonObject(response.body) ? response.body.message : undefined;
-        showCustomSnackBar(typeof message === 'string' ? message : response.statusText, { isError: true });
-      } else {
-        await reportFailure(response);
-      }
-    } catch (error) {
-      reportException('getInspectionQuestionList', error);
-    } finally {
-      this.isLoading = false;
-      this.update();
-    }
+    await this.request({
+      operation: 'getInspectionQuestionList',
+      busy: (on) => (this.isLoading = on),
+      send: () => this.inspectionRepo.getInspectionQuestionList(bookingNumber),
+      accept: (response) => response.statusCode === 200,
+      read: (response) => InspectionSummaryModel.fromJson(response.body),
+      failure: (response) => (response.statusCode === 404 ? FailureStyles.saying(notFoundText) : FailureStyles.statusText),
+      handle: async (reply) => {
+        if (reply.kind === 'read') {
+          this.inspectionSummaryModel = reply.value;
+          this.keepPositionInTree();
+          await this.getImagesList();
+        } else if (reply.kind === 'refused' && reply.response.statusCode === 404) {
+          this.inspectionSummaryModel = undefined;
+        }
+      },
+    });
   }
 
   /** A reload that shrank the tree moves the position to the last step there. */
@@ -456,33 +462,28 @@ export class InspectionController extends Controller {
   }
 
   async saveAnswerPayload(options: { isNotApplicable?: boolean } = {}): Promise<void> {
-    this.isLoadingAnswerPayload = true;
-    this.update();
-    try {
-      this.requireBooking();
-      let payload: AnswerPayload | undefined;
-      if (options.isNotApplicable) {
-        payload = this.notApplicableForFocus();
-        if (payload) payload.notApplicable = 1;
-      } else {
-        payload = this.answerPayload;
-      }
-      if (!payload) throw new Error('No answer to send');
-      const response = await this.inspectionRepo.postAnswerPayload(payload);
-      if (isSuccess(response)) {
-        // A reply that cannot be read is not taken for a saved answer.
-        asObject(response.body, 'the answer reply');
-        this.moveOnAfterSave();
-      } else {
-        const outcome = await ApiChecker.checkApi(response);
-        if (outcome === 'none') showCustomSnackBar(rejectionText(response), { isError: true });
-      }
-    } catch (error) {
-      reportException('saveAnswerPayload', error);
-    } finally {
-      this.isLoadingAnswerPayload = false;
-      this.update();
-    }
+    await this.request({
+      operation: 'saveAnswerPayload',
+      busy: (on) => (this.isLoadingAnswerPayload = on),
+      send: () => {
+        this.requireBooking();
+        let payload: AnswerPayload | undefined;
+        if (options.isNotApplicable) {
+          payload = this.notApplicableForFocus();
+          if (payload) payload.notApplicable = 1;
+        } else {
+          payload = this.answerPayload;
+        }
+        if (!payload) throw new Error('No answer to send');
+        return this.inspectionRepo.postAnswerPayload(payload);
+      },
+      // A reply that cannot be read is not taken for a saved answer.
+      read: (response) => asObject(response.body, 'the answer reply'),
+      failure: { checker: 'first', text: rejectionText },
+      handle: (reply) => {
+        if (reply.kind === 'read') this.moveOnAfterSave();
+      },
+    });
   }
 
   private moveOnAfterSave(): void {
@@ -503,18 +504,19 @@ export class InspectionController extends Controller {
 
   async getAllOdbMessages(options: ReportOptions = {}): Promise<void> {
     if (this.obdMessagesModel) return;
-    try {
-      const response = await this.inspectionRepo.getObdDataList();
-      if (isSuccess(response)) {
-        this.obdMessagesModel = ObdMessagesModel.fromJson(response.body);
-        this._filtredObdList = [...this.obdMessagesModel.data];
+    await this.request({
+      operation: 'getAllOdbMessages',
+      send: () => this.inspectionRepo.getObdDataList(),
+      read: (response) => ObdMessagesModel.fromJson(response.body),
+      failure: FailureStyles.statusText,
+      silent: options.silent,
+      handle: (reply) => {
+        if (reply.kind !== 'read') return;
+        this.obdMessagesModel = reply.value;
+        this._filtredObdList = [...reply.value.data];
         this.update();
-      } else {
-        await reportFailure(response, options);
-      }
-    } catch (error) {
-      reportException('getAllOdbMessages', error, options);
-    }
+      },
+    });
   }
 
   obdMessageSearchBottomsheet(): Promise<unknown> {
@@ -585,44 +587,47 @@ export class InspectionController extends Controller {
   // Recommendations and finish
 
   async getRecommendationsList(options: ReportOptions = {}): Promise<void> {
-    this.isRecommendationsLoading = true;
-    this.update();
-    try {
-      const response = await this.inspectionRepo.getRecommendationsList();
-      if (response.statusCode === 200) {
-        this.recommendationsDataModel = RecommendationsDataModel.fromJson(response.body);
+    await this.request({
+      operation: 'getRecommendationsList',
+      busy: (on) => (this.isRecommendationsLoading = on),
+      send: () => this.inspectionRepo.getRecommendationsList(),
+      accept: (response) => response.statusCode === 200,
+      read: (response) => RecommendationsDataModel.fromJson(response.body),
+      failure: FailureStyles.statusText,
+      silent: options.silent,
+      handle: async (reply) => {
+        if (reply.kind !== 'read') return;
+        this.recommendationsDataModel = reply.value;
         await this.getMyRecommendationsList(options);
-      } else {
-        await reportFailure(response, options);
-      }
-    } catch (error) {
-      reportException('getRecommendationsList', error, options);
-    } finally {
-      this.isRecommendationsLoading = false;
-      this.update();
-    }
+      },
+    });
   }
 
   /** The booking's saved recommendations: its "status" is the saved flag, its entries the ticks. */
   async getMyRecommendationsList(options: ReportOptions = {}): Promise<void> {
-    try {
-      const response = await this.inspectionRepo.getRecommendationsList(this.requireBooking());
-      const body = response.body;
-      const status = isJsonObject(body) ? body.status : undefined;
-      this.isRecommendationsSaved = status === true;
-      this.update();
-      // A "status" of another kind ends the read here: the ticks stay as they were and the checker is not asked.
-      if (!readsAsFlag(body, 'status', 'getMyRecommendationsList')) return;
-      if (isSuccess(response)) {
-        this.selectedRecommendationIds = RecommendationsDataModel.fromJson(body).data.map((entry) => entry.id);
-      } else if (response.statusCode === 404) {
-        this.selectedRecommendationIds = [];
-      } else {
-        await reportFailure(response, options);
-      }
-    } catch (error) {
-      reportException('getMyRecommendationsList', error, options);
-    }
+    const operation = 'getMyRecommendationsList';
+    await this.request({
+      operation,
+      send: () => this.inspectionRepo.getRecommendationsList(this.requireBooking()),
+      // Every reply's "status" is read first, whatever its status code.
+      accept: () => true,
+      silent: options.silent,
+      handle: async ({ response }) => {
+        const body = response.body;
+        const status = isJsonObject(body) ? body.status : undefined;
+        this.isRecommendationsSaved = status === true;
+        this.update();
+        // A "status" of another kind ends the read here: the ticks stay as they were and the checker is not asked.
+        if (!readsAsFlag(body, 'status', operation)) return;
+        if (isSuccess(response)) {
+          this.selectedRecommendationIds = RecommendationsDataModel.fromJson(body).data.map((entry) => entry.id);
+        } else if (response.statusCode === 404) {
+          this.selectedRecommendationIds = [];
+        } else {
+          await reactToFailure(response, options.silent ? quietly(FailureStyles.statusText) : FailureStyles.statusText);
+        }
+      },
+    });
     this.update();
   }
 
@@ -649,24 +654,19 @@ export class InspectionController extends Controller {
   }
 
   async postRecommendationsList(): Promise<void> {
-    this.isPostingRecommendations = true;
-    this.update();
-    try {
-      const response = await this.inspectionRepo.postRecommendationsList(this.requireBooking(), this.selectedRecommendationIds);
-      if (isSuccess(response)) {
+    await this.request({
+      operation: 'postRecommendationsList',
+      busy: (on) => (this.isPostingRecommendations = on),
+      send: () => this.inspectionRepo.postRecommendationsList(this.requireBooking(), this.selectedRecommendationIds),
+      failure: FailureStyles.statusText,
+      handle: async (reply) => {
+        if (reply.kind !== 'read') return;
         this.reloadChecklist();
         // The finish waits for the saved flag, which only the booking's recommendation request reports.
         await this.getMyRecommendationsList();
         if (this.recommendationSheets > 0) getNav().back();
-      } else {
-        await reportFailure(response);
-      }
-    } catch (error) {
-      reportException('postRecommendationsList', error);
-    } finally {
-      this.isPostingRecommendations = false;
-      this.update();
-    }
+      },
+    });
   }
 
   /** Every step has its saved answer and the recommendations are saved. */
@@ -681,25 +681,18 @@ export class InspectionController extends Controller {
 
   /** Finishes the inspection; true when the service took it. A call while one runs is ignored. */
   async ppiFinish(): Promise<boolean> {
-    if (this.isFinishing || this.bookingId === undefined) return false;
-    this.isFinishing = true;
-    this.update();
-    try {
-      const response = await this.inspectionRepo.ppiFinish(this.bookingId);
-      if (isSuccess(response)) {
-        asObject(response.body, 'the finish reply');
-        return true;
-      }
+    const bookingId = this.bookingId;
+    if (this.isFinishing || bookingId === undefined) return false;
+    const finished = await this.request({
+      operation: 'ppiFinish',
+      busy: (on) => (this.isFinishing = on),
+      send: () => this.inspectionRepo.ppiFinish(bookingId),
+      read: (response) => asObject(response.body, 'the finish reply'),
       // A refusal says why; an expired session or a lost connection is the checker's to show.
-      await reportFailure(response);
-      return false;
-    } catch (error) {
-      reportException('ppiFinish', error);
-      return false;
-    } finally {
-      this.isFinishing = false;
-      this.update();
-    }
+      failure: FailureStyles.statusText,
+      handle: (reply) => reply.kind === 'read',
+    });
+    return finished ?? false;
   }
 
   // Step photos and booking media
@@ -719,34 +712,31 @@ export class InspectionController extends Controller {
   /** Reloads the booking's media; with a question id also selects that step's photos. */
   async getImagesList(options: { questionId?: string } = {}): Promise<void> {
     const questionId = options.questionId ?? '';
-    this.isMediaLoading = true;
-    this.update();
-    try {
-      const response = await this.inspectionRepo.getImageList(this.requireBooking());
-      if (!isSuccess(response)) {
-        this.isMediaLoading = false;
+    await this.request({
+      operation: '_getImageStepById',
+      busy: (on) => (this.isMediaLoading = on),
+      send: () => this.inspectionRepo.getImageList(this.requireBooking()),
+      read: readMedia,
+      failure: FailureStyles.statusText,
+      handle: (reply) => {
+        if (reply.kind !== 'read') return;
+        this.takeMedia(reply.value);
+        const entry = reply.value.shown.find(questionId);
+        if (!entry) {
+          console.debug('_getImageStepById ===> no photos under the key');
+          return;
+        }
+        this.stepImagesUrls = [...entry.mediaUrl];
         this.update();
-        await reportFailure(response);
-        return;
-      }
-      const model = BookingUploadImageMediaModel.fromJson(response.body);
-      this.mediaModel = model;
-      this.uploadedMediaModel = BookingUploadImageMediaModel.fromJson(response.body);
-      const entry = model.find(questionId);
-      if (!entry) {
-        console.debug('_getImageStepById ===> no photos under the key');
-        return;
-      }
-      this.stepImagesUrls = [...entry.mediaUrl];
-      this.update();
-      console.debug(`_getImageStepById ===> ${this.stepImagesUrls.length} photos`);
-      this.setPayloadImages(this.stepImagesUrls);
-    } catch (error) {
-      reportException('_getImageStepById', error);
-    } finally {
-      this.isMediaLoading = false;
-      this.update();
-    }
+        console.debug(`_getImageStepById ===> ${this.stepImagesUrls.length} photos`);
+        this.setPayloadImages(this.stepImagesUrls);
+      },
+    });
+  }
+
+  private takeMedia(media: { shown: BookingUploadImageMediaModel; uploaded: BookingUploadImageMediaModel }): void {
+    this.mediaModel = media.shown;
+    this.uploadedMediaModel = media.uploaded;
   }
 
   /** Selects a step's photos and answers the last address, or "" when it has none. */
@@ -769,23 +759,23 @@ export class InspectionController extends Controller {
   }
 
   /** Takes a photo with the camera, shrinks it and uploads it under the step's media key. */
-  async pickImageFromSource(questionId: number): Promise<void> {
+  pickImageFromSource(questionId: number): Promise<void> {
     this._pickedImageFile = undefined;
-    this.isUploadingImage = true;
-    this.update();
-    try {
-      const bookingId = this.requireBooking();
-      const photo = await getPlatform().imagePicker.pickImage({ source: 'camera', quality: 70 });
-      if (!photo) return;
-      this._pickedImageFile = await this.reduceImageSizedFromCameraV3(photo);
-      await this.uploadSingleImagOnMedia(bookingId, String(questionId), this._pickedImageFile);
-    } catch (error) {
-      if (error instanceof ImageDecodeError) showErrorLabel('photo_could_not_be_read');
-      reportException('pickImageFromSource', error);
-    } finally {
-      this.isUploadingImage = false;
-      this.update();
-    }
+    return this.withBusy(
+      (on) => (this.isUploadingImage = on),
+      async () => {
+        try {
+          const bookingId = this.requireBooking();
+          const photo = await getPlatform().imagePicker.pickImage({ source: 'camera', quality: 70 });
+          if (!photo) return;
+          this._pickedImageFile = await this.reduceImageSizedFromCameraV3(photo);
+          await this.uploadSingleImagOnMedia(bookingId, String(questionId), this._pickedImageFile);
+        } catch (error) {
+          if (error instanceof ImageDecodeError) showErrorLabel('photo_could_not_be_read');
+          reportException('pickImageFromSource', error);
+        }
+      },
+    );
   }
 
   /**
@@ -793,37 +783,35 @@ export class InspectionController extends Controller {
    * upload under the step in focus's key changes the step's photos and its answers.
    */
   async uploadSingleImagOnMedia(bookingId: number | undefined, mediaKey: string, file: ImageFile): Promise<string> {
-    this.isUploadingImage = true;
-    this.update();
-    try {
-      if (bookingId === undefined) throw new NoBookingError();
-      const response = await this.inspectionRepo.uploadMultiIMediaImage(bookingId, mediaKey, await file.read());
-      if (!isSuccess(response)) {
-        showErrorLabel('error_while_uplaoding_image');
-        void this._uploadImageFaildPopup(bookingId, mediaKey, file);
-        return '';
-      }
-      this.uploadedMediaModel = BookingUploadImageMediaModel.fromJson(response.body);
-      this.mediaModel = BookingUploadImageMediaModel.fromJson(response.body);
-      const entry = this.mediaModel.find(mediaKey);
-      if (!entry) {
-        console.warn('uploadSingleImagOnMedia ===> the reply holds no photos under the key');
-        return '';
-      }
-      const inFocus = mediaKey === this.focusedMediaKey();
-      if (inFocus) this.stepImagesUrls = [...entry.mediaUrl];
-      this.isUploadingImage = false;
-      this.update();
-      if (entry.mediaUrl.length === 0) return '';
-      if (inFocus) this.setPayloadImages(entry.mediaUrl);
-      return entry.mediaUrl[entry.mediaUrl.length - 1];
-    } catch (error) {
-      reportException('uploadSingleImagOnMedia', error);
-      return '';
-    } finally {
-      this.isUploadingImage = false;
-      this.update();
-    }
+    const uploading = (on: boolean) => (this.isUploadingImage = on);
+    const url = await this.request({
+      operation: 'uploadSingleImagOnMedia',
+      busy: uploading,
+      send: async () => {
+        if (bookingId === undefined) throw new NoBookingError();
+        return this.inspectionRepo.uploadMultiIMediaImage(bookingId, mediaKey, await file.read());
+      },
+      read: readMedia,
+      failure: FailureStyles.saying(() => this.tr('error_while_uplaoding_image')),
+      handle: (reply) => {
+        if (reply.kind === 'refused' && bookingId !== undefined) void this._uploadImageFaildPopup(bookingId, mediaKey, file);
+        if (reply.kind !== 'read') return '';
+        this.takeMedia(reply.value);
+        const entry = reply.value.shown.find(mediaKey);
+        if (!entry) {
+          console.warn('uploadSingleImagOnMedia ===> the reply holds no photos under the key');
+          return '';
+        }
+        const inFocus = mediaKey === this.focusedMediaKey();
+        if (inFocus) this.stepImagesUrls = [...entry.mediaUrl];
+        uploading(false);
+        this.update();
+        if (entry.mediaUrl.length === 0) return '';
+        if (inFocus) this.setPayloadImages(entry.mediaUrl);
+        return entry.mediaUrl[entry.mediaUrl.length - 1];
+      },
+    });
+    return url ?? '';
   }
 
   private _uploadImageFaildPopup(bookingId: number, mediaKey: string, file: ImageFile | undefined): Promise<unknown> {
@@ -847,23 +835,15 @@ export class InspectionController extends Controller {
   }
 
   private async changeMedia(operation: string, mediaKey: string, send: (bookingId: number) => Promise<ApiResponse>): Promise<void> {
-    this.isUpdatingMedia = true;
-    this.update();
-    try {
-      const response = await send(this.requireBooking());
-      if (isSuccess(response)) {
-        await this.getImagesList({ questionId: mediaKey });
-      } else {
-        this.isUpdatingMedia = false;
-        this.update();
-        await reportFailure(response);
-      }
-    } catch (error) {
-      reportException(operation, error);
-    } finally {
-      this.isUpdatingMedia = false;
-      this.update();
-    }
+    await this.request({
+      operation,
+      busy: (on) => (this.isUpdatingMedia = on),
+      send: () => send(this.requireBooking()),
+      failure: FailureStyles.statusText,
+      handle: async (reply) => {
+        if (reply.kind === 'read') await this.getImagesList({ questionId: mediaKey });
+      },
+    });
   }
 
   updateEditImageValue(value: boolean): void {
@@ -1008,14 +988,14 @@ export class InspectionController extends Controller {
    */
   async leaveChecklist(close: () => void): Promise<void> {
     if (this.isPausing) return;
-    this.isPausing = true;
-    try {
-      await this.updateBookingStatus('Paused');
-      if (this.bookingId !== undefined) void Get.find(BookingController).getBookingMoreDetails(this.bookingId);
-      close();
-    } finally {
-      this.isPausing = false;
-    }
+    await this.withBusy(
+      (on) => (this.isPausing = on),
+      async () => {
+        await this.updateBookingStatus('Paused');
+        if (this.bookingId !== undefined) void Get.find(BookingController).getBookingMoreDetails(this.bookingId);
+        close();
+      },
+    );
   }
 
   /** A step row of the finish screen: that step, back on the step screen. */
@@ -1053,13 +1033,13 @@ export class InspectionController extends Controller {
    */
   async editStepPhoto(url: string, openRotateDialog: (file: ImageFile) => Promise<unknown>): Promise<void> {
     if (this.isUpdatingMedia) return;
-    this.updateEditImageValue(true);
-    try {
-      const file = await saveUrlToXFile(url);
-      if (file) await openRotateDialog(file);
-    } finally {
-      this.updateEditImageValue(false);
-    }
+    await this.withBusy(
+      (on) => (this.isEditImage = on),
+      async () => {
+        const file = await saveUrlToXFile(url);
+        if (file) await openRotateDialog(file);
+      },
+    );
   }
 
   /**
@@ -1077,28 +1057,22 @@ export class InspectionController extends Controller {
 
   /** Loads the booking's sides; done when every side has its marks and its photo (no sides: done). */
   async getVisualInspectionList(): Promise<void> {
-    this.isVisualLoading = true;
     this.isVisualInspectionDone = false;
     this.isEditImage = false;
-    this.update();
-    try {
-      const response = await this.inspectionRepo.getVisualInspection(this.requireBooking());
-      if (isSuccess(response)) {
-        const model = VisualInspectionModel.fromJson(response.body);
+    await this.request({
+      operation: 'getVisualInspectionList',
+      busy: (on) => (this.isVisualLoading = on),
+      send: () => this.inspectionRepo.getVisualInspection(this.requireBooking()),
+      read: (response) => VisualInspectionModel.fromJson(response.body),
+      failure: FailureStyles.statusText,
+      handle: (reply) => {
+        if (reply.kind !== 'read') return;
+        const model = reply.value;
         this.visualInspectionModel = model;
         this.drawImageFile = undefined;
         this.isVisualInspectionDone = model.sides !== undefined && isVisualInspectionDone(model.sides);
-      } else {
-        this.isVisualLoading = false;
-        this.update();
-        await reportFailure(response);
-      }
-    } catch (error) {
-      reportException('getVisualInspectionList', error);
-    } finally {
-      this.isVisualLoading = false;
-      this.update();
-    }
+      },
+    });
   }
 
   updateVehicleSide(side: string): void {
@@ -1130,30 +1104,30 @@ export class InspectionController extends Controller {
    * may overlap; `isUploadingCameraImage` says whether any runs.
    */
   private async uploadSidePhoto(side: string, makeFile: () => Promise<ImageFile | undefined>): Promise<void> {
-    this.uploadingSides.add(side);
-    this.isUploadingCameraImage = true;
-    this.update();
-    try {
-      const bookingId = this.requireBooking();
-      const file = await makeFile();
-      if (!file) return;
-      const response = await this.inspectionRepo.uploadVisualInspectionCameraImage(bookingId, await file.read(), side);
-      if (isSuccess(response)) {
-        // A reply that cannot be read is not taken for a stored photo.
-        asObject(response.body, 'the upload reply');
+    await this.request({
+      operation: 'saveCameraImageVisualInspection',
+      busy: (on) => {
+        if (on) this.uploadingSides.add(side);
+        else this.uploadingSides.delete(side);
+        this.isUploadingCameraImage = this.uploadingSides.size > 0;
+      },
+      send: async () => {
+        const bookingId = this.requireBooking();
+        const file = await makeFile();
+        return file && this.inspectionRepo.uploadVisualInspectionCameraImage(bookingId, await file.read(), side);
+      },
+      // A reply that cannot be read is not taken for a stored photo.
+      read: (response) => asObject(response.body, 'the upload reply'),
+      failure: FailureStyles.saying(() => this.tr('please upload again the image')),
+      handle: (reply) => {
+        if (reply.kind !== 'read') return;
         this.update();
         void this.getVisualInspectionList();
-      } else {
-        showErrorLabel('please upload again the image');
-      }
-    } catch (error) {
-      if (error instanceof ImageDecodeError) showErrorLabel('photo_could_not_be_read');
-      reportException('saveCameraImageVisualInspection', error);
-    } finally {
-      this.uploadingSides.delete(side);
-      this.isUploadingCameraImage = this.uploadingSides.size > 0;
-      this.update();
-    }
+      },
+      otherwise: (error) => {
+        if (error instanceof ImageDecodeError) showErrorLabel('photo_could_not_be_read');
+      },
+    });
   }
 
   /** A camera photo upright, 1920 wide, JPEG 90 (once more above 400 KB), written as "compressed_image.jpg". */
@@ -1172,13 +1146,7 @@ export class InspectionController extends Controller {
     const quality = editedPhotoQuality(blob.size);
     if (quality === undefined) return file;
     const { imageCodec, fileStore } = getPlatform();
-    const image = await imageCodec.decode(blob);
-    let bytes: Uint8Array;
-    try {
-      bytes = await image.encodeJpeg(quality);
-    } finally {
-      image.close();
-    }
+    const bytes = await reencodeJpeg(imageCodec, blob, quality);
     const path = await fileStore.writeTemporary(file.path.split('/').pop() ?? 'processed_image.jpg', bytes);
     console.debug(`Compressed File Size: ${bytes.length / 1_048_576} MB`);
     return memoryImageFile(path, bytes);
@@ -1266,39 +1234,34 @@ export class InspectionController extends Controller {
 
   /** Uploads the side's marks; a side without a marked defect goes with the server's first defect type. */
   async saveVisualInspectionPayload(): Promise<boolean> {
-    this.isLoadingAnswerPayload = true;
-    this.update();
-    try {
-      const bookingId = this.requireBooking();
-      this.updateUniqueDefectTypes();
-      if (this.defectTypeList.length === 0) {
-        const first = this.visualInspectionModel?.defectTypes[0];
-        if (!first) throw new Error('No defect type to save the marks with');
-        this.defectTypeList.push(first);
-      }
-      if (this.vehicleSide === undefined) throw new Error('No side chosen');
-      const payload = new VisualAnswerPayload(bookingId, this.vehicleSide, this.defectTypeList, '', writeMarkedPath(this.drawingJsonList ?? []));
-      const response = await this.inspectionRepo.postVisualInspectionPayload(payload, await this.drawImageFile?.read());
-      console.debug(`response ==> ${response.statusCode}`);
-      if (isSuccess(response)) {
-        asObject(response.body, 'the marks reply');
+    const saved = await this.request({
+      operation: 'saveVisualInspectionPayload',
+      busy: (on) => (this.isLoadingAnswerPayload = on),
+      send: async () => {
+        const bookingId = this.requireBooking();
+        this.updateUniqueDefectTypes();
+        if (this.defectTypeList.length === 0) {
+          const first = this.visualInspectionModel?.defectTypes[0];
+          if (!first) throw new Error('No defect type to save the marks with');
+          this.defectTypeList.push(first);
+        }
+        if (this.vehicleSide === undefined) throw new Error('No side chosen');
+        const payload = new VisualAnswerPayload(bookingId, this.vehicleSide, this.defectTypeList, '', writeMarkedPath(this.drawingJsonList ?? []));
+        return this.inspectionRepo.postVisualInspectionPayload(payload, await this.drawImageFile?.read());
+      },
+      read: (response) => asObject(response.body, 'the marks reply'),
+      failure: FailureStyles.statusText,
+      handle: (reply) => {
+        console.debug(`response ==> ${reply.response.statusCode}`);
+        if (reply.kind !== 'read') return false;
         this.defectTypeList = [];
         this.drawImageFile = undefined;
         this.update();
         void this.getVisualInspectionList();
         return true;
-      }
-      this.isLoadingAnswerPayload = false;
-      this.update();
-      await reportFailure(response);
-      return false;
-    } catch (error) {
-      reportException('saveVisualInspectionPayload', error);
-      return false;
-    } finally {
-      this.isLoadingAnswerPayload = false;
-      this.update();
-    }
+      },
+    });
+    return saved ?? false;
   }
 
   /**
@@ -1307,16 +1270,14 @@ export class InspectionController extends Controller {
    */
   async moveToChecklist(openChecklist: () => void): Promise<void> {
     if (this.isFinishingVisual) return;
-    this.isFinishingVisual = true;
-    this.update();
-    try {
-      await this.updateBookingStatus('visually_inspected');
-      this.resetAllVaules();
-      openChecklist();
-    } finally {
-      this.isFinishingVisual = false;
-      this.update();
-    }
+    await this.withBusy(
+      (on) => (this.isFinishingVisual = on),
+      async () => {
+        await this.updateBookingStatus('visually_inspected');
+        this.resetAllVaules();
+        openChecklist();
+      },
+    );
   }
 
   // Terms and signature
@@ -1339,40 +1300,40 @@ export class InspectionController extends Controller {
    */
   async saveAndUploadSignature(bookingNumber: number): Promise<boolean> {
     if (this.isSavingSignature) return false;
-    this.isSavingSignature = true;
-    this.update();
-    try {
-      if (!this.isSignatureDrawn) {
-        showErrorLabel('please_sign_before_saving');
-        return false;
-      }
-      const pad = this.signaturePadKey.current;
-      if (!pad) throw new Error('No signature pad');
-      const png = await pad.toPng(3);
-      const path = await getPlatform().fileStore.writeTemporary('signature.png', png);
-      this.update();
-      const url = await this.uploadSingleImagOnMedia(bookingNumber, 'customer_signature', memoryImageFile(path, png, 'image/png'));
-      if (url === '') {
-        showCustomSnackBar(SIGNATURE_UPLOAD_FAILED, { isError: true });
-        return false;
-      }
-      const response = await this.inspectionRepo.updateSignatureImage(bookingNumber, url);
-      if (this.bookingId !== undefined) void Get.find(BookingController).getBookingMoreDetails(this.bookingId);
-      if (isSuccess(response)) {
-        asObject(response.body, 'the signature reply');
+    if (!this.isSignatureDrawn) {
+      showErrorLabel('please_sign_before_saving');
+      return false;
+    }
+    const saved = await this.request({
+      operation: 'saveAndUploadSignature',
+      busy: (on) => (this.isSavingSignature = on),
+      send: async () => {
+        const pad = this.signaturePadKey.current;
+        if (!pad) throw new Error('No signature pad');
+        const png = await pad.toPng(3);
+        const path = await getPlatform().fileStore.writeTemporary('signature.png', png);
+        this.update();
+        const url = await this.uploadSingleImagOnMedia(bookingNumber, 'customer_signature', memoryImageFile(path, png, 'image/png'));
+        if (url === '') {
+          showCustomSnackBar(SIGNATURE_UPLOAD_FAILED, { isError: true });
+          return undefined;
+        }
+        return this.inspectionRepo.updateSignatureImage(bookingNumber, url);
+      },
+      read: (response) => asObject(response.body, 'the signature reply'),
+      failure: FailureStyles.statusText,
+      // The booking's details reload whatever the answer, before the failure is said.
+      failureInBackground: true,
+      handle: async (reply) => {
+        if (this.bookingId !== undefined) void Get.find(BookingController).getBookingMoreDetails(this.bookingId);
+        if (reply.kind === 'refused') await reply.checked;
+        if (reply.kind !== 'read') return false;
         showCustomSnackBar(SIGNATURE_SAVED);
         return true;
-      }
-      await reportFailure(response);
-      return false;
-    } catch (error) {
-      reportException('saveAndUploadSignature', error);
-      return false;
-    } finally {
-      this.isSavingSignature = false;
-      this.update();
-    }
+      },
+    });
+    return saved ?? false;
   }
 }
 
-Get.provide(InspectionController, () => new InspectionController(Get.find(InspectionRepo), startOptions().inspectionOpeners));
+Get.provide(InspectionController, () => new InspectionController(Get.find(InspectionRepo), Get.find(Openers).views.inspection));

@@ -17,9 +17,9 @@ import {
 } from '../data/model/response/vehicle_catalogue_models';
 import { VehicleRepo } from '../data/repository/vehicle_repo';
 import { AddUpdateVehicleModelBody } from '../data/model/body/add_update_vehicle_model_body';
-import { isJsonObject } from '../data/model/json_reader';
+import { isJsonObject, ParseError } from '../data/model/json_reader';
 import { VehiclesModel, type ListOfVehicles } from '../data/model/response/vehicles_model';
-import { isSuccess, REQUEST_FAILED_LABEL, reportException, reportFailure, reportRequestFailure, reportUnreadableAnswer, showErrorLabel } from '../helper/api_failure';
+import { FailureStyles, REQUEST_FAILED_LABEL, showErrorLabel } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
@@ -32,9 +32,10 @@ import { isLtr } from '../util/styles';
 import { lookupScrollsTrim, STRIP_SCROLL, stripTapScrolls } from './vehicle_catalogue_rules';
 import { CustomerController } from './customer_controller';
 import { pageOnScroll } from './customer_vehicle_rules';
+import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
-import { findInPages, tellStillUnderWay, UnansweredCreation, type LookUp } from './unanswered_creation';
-import { startOptions } from '../helper/start_options';
+import { findInPages, UnansweredCreation, type LookUp } from './unanswered_creation';
+import { Openers } from './app_openers';
 
 export type CatalogueKind = 'make' | 'model' | 'year' | 'trim';
 
@@ -197,29 +198,27 @@ export class VehicleController extends Controller {
    */
   async getCustomerVehiclesList(customerId: number): Promise<void> {
     this.vehiclesGeneration += 1;
-    this.isCustomerVehiclesLoading = true;
-    this.update();
-    try {
-      const response = await this.vehicleRepo.getCustomerVehicleList(1, customerId);
-      this.customerVehiclesList = [];
-      if (response.statusCode === 200) {
+    await this.request({
+      operation: 'getCustomerVehiclesList',
+      busy: (on) => {
+        if (!on) this.vehiclesGeneration += 1;
+        this.isCustomerVehiclesLoading = on;
+      },
+      send: () => this.vehicleRepo.getCustomerVehicleList(1, customerId),
+      accept: (response) => response.statusCode === 200,
+      read: readVehiclesPage,
+      failure: (response) => (response.statusCode === 400 || response.statusCode === 404 ? undefined : FailureStyles.request),
+      failureInBackground: true,
+      handle: (reply) => {
+        this.customerVehiclesList = [];
+        if (reply.kind === 'refused') return;
         this.offset = 1;
-        try {
-          const model = VehiclesModel.fromJson(responseJson(response));
-          this._customerVehiclesModel = model;
-          this.customerVehiclesList = [...model.vehicles.data];
-        } catch (error) {
-          reportUnreadableAnswer('getCustomerVehiclesList', error);
+        if (reply.kind === 'read') {
+          this._customerVehiclesModel = reply.value;
+          this.customerVehiclesList = [...reply.value.vehicles.data];
         }
-      } else if (response.statusCode !== 400 && response.statusCode !== 404) {
-        this.update();
-        void reportRequestFailure(response);
-      }
-    } finally {
-      this.vehiclesGeneration += 1;
-      this.isCustomerVehiclesLoading = false;
-      this.update();
-    }
+      },
+    });
   }
 
   increaseOffest(): void {
@@ -228,34 +227,29 @@ export class VehicleController extends Controller {
 
   /** The page the counter names, appended. A page that does not come steps the counter back, so it is asked again. */
   async getCustomerVehiclesPaginationList(customerId: number): Promise<void> {
-    this.isPaginationLoading = true;
-    this.update();
     const generation = this.vehiclesGeneration;
+    // Page 1 was asked again meanwhile: this page belongs to the list it replaced, and is dropped.
+    const replaced = () => generation !== this.vehiclesGeneration;
     let arrived = false;
-    try {
-      const response = await this.vehicleRepo.getCustomerVehicleList(this.offset, customerId);
-      if (generation !== this.vehiclesGeneration) {
-        // Page 1 was asked again meanwhile: this page belongs to the list it replaced.
-        arrived = true;
-      } else if (response.statusCode === 200) {
-        try {
-          const model = VehiclesModel.fromJson(responseJson(response));
-          this._customerVehiclesModel = model;
-          this.customerVehiclesList = [...this.customerVehiclesList, ...model.vehicles.data];
-          arrived = true;
-        } catch (error) {
-          reportUnreadableAnswer('getCustomerVehiclesPaginationList', error);
+    await this.request({
+      operation: 'getCustomerVehiclesPaginationList',
+      busy: (on) => {
+        if (!on && !arrived) this.offset = Math.max(1, this.offset - 1);
+        this.isPaginationLoading = on;
+      },
+      send: () => this.vehicleRepo.getCustomerVehicleList(this.offset, customerId),
+      accept: (response) => !replaced() && response.statusCode === 200,
+      read: readVehiclesPage,
+      failure: (response) => (replaced() || response.statusCode === 404 ? undefined : FailureStyles.request),
+      failureInBackground: true,
+      handle: (reply) => {
+        if (reply.kind === 'read' && !replaced()) {
+          this._customerVehiclesModel = reply.value;
+          this.customerVehiclesList = [...this.customerVehiclesList, ...reply.value.vehicles.data];
         }
-      } else if (response.statusCode === 404) {
-        arrived = true;
-      } else {
-        void reportRequestFailure(response);
-      }
-    } finally {
-      if (!arrived) this.offset = Math.max(1, this.offset - 1);
-      this.isPaginationLoading = false;
-      this.update();
-    }
+        arrived = replaced() || reply.kind === 'read' || (reply.kind === 'refused' && reply.response.statusCode === 404);
+      },
+    });
   }
 
   /** The vehicles list's scroll: near its end, the next page when the paging rule allows it. */
@@ -311,36 +305,23 @@ export class VehicleController extends Controller {
     const asker = getNav().topId;
     const customerId = body.fields.customerId ?? Get.find(CustomerController).customerId;
     const vin = body.fields.vinNumber ?? '';
-    const send = () => this.vehicleRepo.addUpdateCustomerVehicle(body);
-    this.isSavingVehicle = true;
-    this.update();
-    try {
-      const outcome =
-        body.fields.id === undefined ? await this.vehicleCreation.attempt(`${customerId} ${vin}`, send, () => this.lookUpCreatedVehicle(customerId, vin)) : { answered: await send() };
-      if ('unsure' in outcome) {
-        await tellStillUnderWay(outcome.failedLookUp);
-        return;
-      }
-      const response = 'answered' in outcome ? outcome.answered : undefined;
-      if (response === undefined || isSuccess(response)) {
+    const saving = (on: boolean) => (this.isSavingVehicle = on);
+    await this.request({
+      operation,
+      busy: saving,
+      creation: body.fields.id === undefined ? this.vehicleCreation.of(`${customerId} ${vin}`, () => this.lookUpCreatedVehicle(customerId, vin)) : undefined,
+      send: () => this.vehicleRepo.addUpdateCustomerVehicle(body),
+      failure: (response) => (readsRefusal && response.statusCode === 400 ? FailureStyles.saying(refusalMessage) : FailureStyles.request),
+      failureInBackground: true,
+      handle: (reply) => {
+        if (reply.kind !== 'read' && reply.kind !== 'made') return;
         void this.getCustomerVehiclesList(customerId);
-        this.isSavingVehicle = false;
+        saving(false);
         this.update();
         if (getNav().topId === asker) nav.back();
-      } else if (readsRefusal && response.statusCode === 400) {
-        const message = isJsonObject(response.body) ? response.body.message : undefined;
-        if (typeof message !== 'string') throw new TypeError('The refusal carries no text "message"');
-        showCustomSnackBar(message, { isError: true });
-      } else {
-        void reportRequestFailure(response);
-      }
-    } catch (error) {
-      console.debug(`${operation} ===> ${error instanceof Error ? `${error.name}: ${error.message}` : typeof error}`);
-      showErrorLabel(REQUEST_FAILED_LABEL);
-    } finally {
-      this.isSavingVehicle = false;
-      this.update();
-    }
+      },
+      otherwise: () => showErrorLabel(REQUEST_FAILED_LABEL),
+    });
   }
 
   /** Whether the customer has a vehicle of this VIN, the one a creation sent; a VIN is held by one vehicle only. */
@@ -359,41 +340,40 @@ export class VehicleController extends Controller {
   // ----- catalogue loads -----
 
   /**
-   * What a failed load does: the checker reacts to a 401 and a lost device connection, and an answer that
-   * never came says so; every other failure is told by the section's own failure text.
+   * One catalogue load: its flag on, the request, and the answer taken while the choice it was asked for is still
+   * the one selected. An answer of a load that a newer one of its kind has replaced is dropped, and only the latest
+   * load ends the flag. No request (an incomplete choice) only turns the flag on and off. A failed load lets the
+   * checker react to a 401 and a lost device connection and says an answer that never came; every other failure
+   * (an unreadable answer included) is told by the section's own failure text.
    */
-  private reportLoadFailure(response: ApiResponse): void {
-    void reportFailure(response, { silent: response.statusCode !== 1 });
-  }
-
-  /**
-   * One catalogue load: its flag on, the request, and the answer handed to `accept` while the choice it was
-   * asked for is still the one selected. An answer of a load that a newer one of its kind has replaced is dropped,
-   * and only the latest load ends the flag. No request (an incomplete choice) only turns the flag on and off.
-   */
-  private async loadCatalogue(
+  private async loadCatalogue<T>(
     kind: CatalogueKind,
     operation: string,
-    request: (() => Promise<ApiResponse>) | undefined,
+    send: (() => Promise<ApiResponse>) | undefined,
     stillChosen: () => boolean,
-    accept: (response: ApiResponse) => void,
+    answer: { read: (response: ApiResponse) => T; take: (value: T) => void; notFound?: () => void },
   ): Promise<void> {
     const load = ++this.loads[kind];
-    this.setLoadState(kind, true);
-    this.update();
-    if (request) {
-      const response = await request();
-      if (load !== this.loads[kind]) return;
-      if (stillChosen()) {
-        try {
-          accept(response);
-        } catch (error) {
-          this.failCatalogue(kind, error, operation);
-        }
-      }
-    }
-    this.setLoadState(kind, false);
-    this.update();
+    const latest = () => load === this.loads[kind];
+    const applies = () => latest() && stillChosen();
+    await this.request({
+      operation,
+      busy: (on) => {
+        if (on || latest()) this.setLoadState(kind, on);
+      },
+      send: () => send?.(),
+      accept: (response) => applies() && response.statusCode === 200,
+      read: answer.read,
+      failure: (response) => (!applies() || (response.statusCode === 404 && answer.notFound) ? undefined : FailureStyles.noAnswerOnly),
+      failureInBackground: true,
+      quietUnreadable: true,
+      handle: (reply) => {
+        if (!applies()) return;
+        if (reply.kind === 'read') answer.take(reply.value);
+        else if (reply.kind === 'refused' && reply.response.statusCode === 404 && answer.notFound) answer.notFound();
+        else this.failCatalogue(kind);
+      },
+    });
   }
 
   private setLoadState(kind: CatalogueKind, loading: boolean): void {
@@ -418,12 +398,13 @@ export class VehicleController extends Controller {
   }
 
   getManufacturersList(): Promise<void> {
-    return this.loadCatalogue('make', 'getManufacturersList', () => this.vehicleRepo.getManufacturersList(), () => true, (response) => {
-      if (response.statusCode !== 200) throw response;
-      const model = ManufacturersModel.fromJson(responseJson(response));
-      this._manufacturersModel = model;
-      this.manufacturersList = [...model.manufacturers];
-      this._filtredManufacturers = [...model.manufacturers];
+    return this.loadCatalogue('make', 'getManufacturersList', () => this.vehicleRepo.getManufacturersList(), () => true, {
+      read: (response) => ManufacturersModel.fromJson(responseJson(response)),
+      take: (model) => {
+        this._manufacturersModel = model;
+        this.manufacturersList = [...model.manufacturers];
+        this._filtredManufacturers = [...model.manufacturers];
+      },
     });
   }
 
@@ -434,10 +415,12 @@ export class VehicleController extends Controller {
       'getVehiclesModelList',
       () => this.vehicleRepo.getVehicleModelList(makeId, allYears, pricedModel),
       () => this.selectedManufacturersId === makeId,
-      (response) => {
-        if (response.statusCode !== 200) throw response;
-        this.modelsVehiclsModel = ModelsVehiclsModel.fromJson(responseJson(response));
-        this._filtredModels = [...this.modelsVehiclsModel.models];
+      {
+        read: (response) => ModelsVehiclsModel.fromJson(responseJson(response)),
+        take: (model) => {
+          this.modelsVehiclsModel = model;
+          this._filtredModels = [...model.models];
+        },
       },
     );
   }
@@ -448,10 +431,12 @@ export class VehicleController extends Controller {
       'getVehiclesYearsList',
       () => this.vehicleRepo.getVehicleYearsList(makeId, modelId),
       () => this.selectedManufacturersId === makeId && this.selectedModelsId === modelId,
-      (response) => {
-        if (response.statusCode !== 200) throw response;
-        this._vehicleYearsModel = VehicleYearsModel.fromJson(responseJson(response));
-        this.yearsList = [...this._vehicleYearsModel.years];
+      {
+        read: (response) => VehicleYearsModel.fromJson(responseJson(response)),
+        take: (model) => {
+          this._vehicleYearsModel = model;
+          this.yearsList = [...model.years];
+        },
       },
     );
   }
@@ -466,25 +451,24 @@ export class VehicleController extends Controller {
       'getVehiclesTrimsList',
       complete ? () => this.vehicleRepo.getVehicleTrimsList(makeId, modelId, yearId, basePrice) : undefined,
       () => this.selectedManufacturersId === makeId && this.selectedModelsId === modelId && this.selectedYearsId === yearId,
-      (response) => {
-        if (response.statusCode === 404) {
+      {
+        read: (response) => TrimModel.fromJson(responseJson(response)),
+        take: (model) => {
+          this.trimModel = model;
+          if (model.trims.length > 0) {
+            this._trimsIsExsit = true;
+            console.debug(`_trimsIsExsit --- v2 ---- >  true -- ${model.trims.length}`);
+          }
+        },
+        notFound: () => {
           this._trimsIsExsit = false;
-          return;
-        }
-        if (response.statusCode !== 200) throw response;
-        this.trimModel = TrimModel.fromJson(responseJson(response));
-        if (this.trimModel.trims.length > 0) {
-          this._trimsIsExsit = true;
-          console.debug(`_trimsIsExsit --- v2 ---- >  true -- ${this.trimModel.trims.length}`);
-        }
+        },
       },
     );
   }
 
   /** A failed or unreadable load empties its kind's list, so that no other choice's list stands in its place. */
-  private failCatalogue(kind: CatalogueKind, error: unknown, operation: string): void {
-    if (isApiResponse(error)) this.reportLoadFailure(error);
-    else reportException(operation, error, { silent: true });
+  private failCatalogue(kind: CatalogueKind): void {
     switch (kind) {
       case 'make':
         this._manufacturersModel = undefined;
@@ -510,27 +494,32 @@ export class VehicleController extends Controller {
   }
 
   async getVehicleColor(): Promise<void> {
-    const response = await this.vehicleRepo.getVehicleColorList();
-    if (!isSuccess(response)) return;
-    try {
-      const model = VehicleBodyColorModel.fromJson(responseJson(response));
-      console.debug(`getVehicleColor success ===> ${model.status}`);
-      this.colorsList = model.data;
-      this.update();
-    } catch (error) {
-      reportException('getVehicleColor', error, { silent: true });
-    }
+    await this.request({
+      operation: 'getVehicleColor',
+      send: () => this.vehicleRepo.getVehicleColorList(),
+      read: (response) => VehicleBodyColorModel.fromJson(responseJson(response)),
+      quietUnreadable: true,
+      handle: (reply) => {
+        if (reply.kind !== 'read') return;
+        console.debug(`getVehicleColor success ===> ${reply.value.status}`);
+        this.colorsList = reply.value.data;
+        this.update();
+      },
+    });
   }
 
   async getVehicleBodyType(): Promise<void> {
-    const response = await this.vehicleRepo.getVehicleTypeList();
-    if (!isSuccess(response)) return;
-    try {
-      this.bodyTypesList = VehicleBodyTypeModel.fromJson(responseJson(response)).data;
-      this.update();
-    } catch (error) {
-      reportException('getVehicleBodyType', error, { silent: true });
-    }
+    await this.request({
+      operation: 'getVehicleBodyType',
+      send: () => this.vehicleRepo.getVehicleTypeList(),
+      read: (response) => VehicleBodyTypeModel.fromJson(responseJson(response)).data,
+      quietUnreadable: true,
+      handle: (reply) => {
+        if (reply.kind !== 'read') return;
+        this.bodyTypesList = reply.value;
+        this.update();
+      },
+    });
   }
 
   // ----- toggles -----
@@ -874,35 +863,36 @@ export class VehicleController extends Controller {
    * lookup kept a new plate, which the screens then copy into their plate fields.
    */
   async getVehicleVinData(vin: string): Promise<boolean> {
-    this.isVinDataLoading = true;
-    this.update();
-    let kept = false;
-    try {
-      const response = await this.vehicleRepo.getVehicleVinData(vin);
-      if (isSuccess(response)) {
-        const model = MojazSaveResponseModel.fromJson(responseJson(response));
+    const loading = (on: boolean) => (this.isVinDataLoading = on);
+    const kept = await this.request({
+      operation: 'getVehicleVinData',
+      busy: loading,
+      send: () => this.vehicleRepo.getVehicleVinData(vin),
+      read: (response) => MojazSaveResponseModel.fromJson(responseJson(response)),
+      failure: FailureStyles.request,
+      handle: async (reply) => {
+        if (reply.kind !== 'read') return false;
+        const model = reply.value;
         this.mojazSaveResponseModel = model;
-        if (model.success) {
-          await this.selectLookedUpVehicle(model);
-          this.isVinDataLoading = false;
-          this.update();
-          this.lookupPlateNumber = model.completeResponse.plateNumber;
-          this.lookupPlateText = model.completeResponse.plateText;
-          kept = true;
-        } else {
+        if (!model.success) {
           showCustomSnackBar('error', { isError: true });
-          this.isVinDataLoading = false;
+          return false;
         }
-      } else {
-        await reportRequestFailure(response);
-        this.isVinDataLoading = false;
-      }
-    } catch (error) {
-      this.isVinDataLoading = false;
-      reportUnreadableAnswer('getVehicleVinData', error);
-    }
+        await this.selectLookedUpVehicle(model);
+        loading(false);
+        this.update();
+        this.lookupPlateNumber = model.completeResponse.plateNumber;
+        this.lookupPlateText = model.completeResponse.plateText;
+        return true;
+      },
+      // A lookup whose answer names what the catalogue does not hold is as unreadable as one that does not parse.
+      otherwise: (error) => {
+        if (!(error instanceof ParseError)) showErrorLabel('reply_could_not_be_read');
+        return false;
+      },
+    });
     this.update();
-    return kept;
+    return kept ?? false;
   }
 
   private async selectLookedUpVehicle(model: MojazSaveResponseModel): Promise<void> {
@@ -931,8 +921,14 @@ export class VehicleController extends Controller {
   }
 }
 
-function isApiResponse(value: unknown): value is ApiResponse {
-  return typeof value === 'object' && value !== null && 'statusCode' in value;
+const tr = (key: string): string => Get.find(TranslationService).tr(key);
+
+const readVehiclesPage = (response: ApiResponse) => VehiclesModel.fromJson(responseJson(response));
+
+/** A refused save's own text, its "message"; without one the save failed like any other. */
+function refusalMessage(response: ApiResponse): string {
+  const message = isJsonObject(response.body) ? response.body.message : undefined;
+  return typeof message === 'string' ? message : tr(REQUEST_FAILED_LABEL);
 }
 
-Get.provide(VehicleController, () => new VehicleController(Get.find(VehicleRepo), startOptions().vehicleOpeners));
+Get.provide(VehicleController, () => new VehicleController(Get.find(VehicleRepo), Get.find(Openers).views.vehicle));

@@ -209,7 +209,7 @@ export class VehicleController extends Controller {
 
   updateOnlyMakeVehicle(body: AddUpdateVehicleModelBody): Promise<void> { return saves.updateOnlyMakeVehicle(this, body); }
 
-  saveMakeCompletion(vehicleId: number, customerId?: number): void { return saves.saveMakeCompletion(this, vehicleId, customerId); }
+  saveMakeCompletion(vehicleId: number, customerId: number): void { return saves.saveMakeCompletion(this, vehicleId, customerId); }
 
   // ----- catalogue loads -----
 

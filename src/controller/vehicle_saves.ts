@@ -8,7 +8,6 @@ import { VehiclesModel } from '../data/model/response/vehicles_model';
 import { FailureStyles, REQUEST_FAILED_LABEL, showErrorLabel } from '../helper/api_failure';
 import { getNav } from '../helper/navigation';
 import { Get } from '../helper/registry';
-import { CustomerController } from './customer_controller';
 import { TranslationService } from './translation_service';
 import { UserController } from './user_controller';
 import { findInPages, type LookUp } from './unanswered_creation';
@@ -41,7 +40,7 @@ export async function updateOnlyMakeVehicle(vehicles: VehicleController, body: A
  * (the booking's when the opener gives it); nothing while a save is under way, since two successes would close
  * the screen under the sheet too.
  */
-export function saveMakeCompletion(vehicles: VehicleController, vehicleId: number, customerId?: number): void {
+export function saveMakeCompletion(vehicles: VehicleController, vehicleId: number, customerId: number): void {
   if (vehicles.isSavingVehicle) return;
   void vehicles.updateOnlyMakeVehicle(
     new AddUpdateVehicleModelBody({
@@ -51,7 +50,7 @@ export function saveMakeCompletion(vehicles: VehicleController, vehicleId: numbe
       yearId: vehicles.selectedYearsId,
       trimId: vehicles.selectedTrimsId,
       technicianId: Get.find(UserController).userId,
-      customerId: customerId ?? Get.find(CustomerController).customerId,
+      customerId,
     }),
   );
 }
@@ -59,24 +58,25 @@ export function saveMakeCompletion(vehicles: VehicleController, vehicleId: numbe
 /**
  * A save that creates a vehicle and got no answer in time is looked up among the customer's vehicles by its VIN and,
  * when it is there, goes on as after a success; it is sent again only when it is not and the first can no longer be
- * under way. An update is sent as it comes: sent twice, it changes nothing more.
+ * under way. An update is sent as it comes: sent twice, it changes nothing more. The customer is the one the body
+ * names (every screen's body names the customer it holds); a body without one is sent, and nothing is reloaded.
  */
 async function saveVehicle(vehicles: VehicleController, body: AddUpdateVehicleModelBody, operation: string, readsRefusal: boolean): Promise<void> {
   const nav = getNav();
   const asker = getNav().topId;
-  const customerId = body.fields.customerId ?? Get.find(CustomerController).customerId;
+  const customerId = body.fields.customerId;
   const vin = body.fields.vinNumber ?? '';
   const saving = (on: boolean) => (vehicles.isSavingVehicle = on);
   await vehicles.request({
     operation,
     busy: saving,
-    creation: body.fields.id === undefined ? vehicles.vehicleCreation.of(`${customerId} ${vin}`, () => lookUpCreatedVehicle(vehicles, customerId, vin)) : undefined,
+    creation: body.fields.id === undefined && customerId !== undefined ? vehicles.vehicleCreation.of(`${customerId} ${vin}`, () => lookUpCreatedVehicle(vehicles, customerId, vin)) : undefined,
     send: () => vehicles.vehicleRepo.addUpdateCustomerVehicle(body),
     failure: (response) => (readsRefusal && response.statusCode === 400 ? FailureStyles.saying(refusalMessage) : FailureStyles.request),
     failureInBackground: true,
     handle: (reply) => {
       if (reply.kind !== 'read' && reply.kind !== 'made') return;
-      void vehicles.getCustomerVehiclesList(customerId);
+      if (customerId !== undefined) void vehicles.getCustomerVehiclesList(customerId);
       saving(false);
       vehicles.update();
       if (getNav().topId === asker) nav.back();

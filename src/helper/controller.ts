@@ -81,8 +81,11 @@ export abstract class Controller {
   /** A number that changes on every `update()`, for `useSyncExternalStore`. */
   getVersion = (): number => this.version;
 
-  /** Runs `work` with the busy state set, cleared on every way out; each change notifies (the start unless `quietStart`). */
-  protected async withBusy<R>(busy: BusyFlag | undefined, work: () => Promise<R>, options: { quietStart?: boolean } = {}): Promise<R> {
+  /**
+   * Runs `work` with the busy state set, cleared on every way out; each change notifies (the start unless
+   * `quietStart`). Public, like `request`, for the modules of a controller's areas that work on its state.
+   */
+  async withBusy<R>(busy: BusyFlag | undefined, work: () => Promise<R>, options: { quietStart?: boolean } = {}): Promise<R> {
     this.setBusy(busy, true, !options.quietStart);
     try {
       return await work();
@@ -97,7 +100,7 @@ export abstract class Controller {
    * handled, and the busy state cleared on every way out. No exception escapes: it is logged by its kind (a reply
    * that did not parse is said), and the operation answers `otherwise`.
    */
-  protected request<T = ApiResponse, R = undefined, M = never>(spec: RequestSpec<T, R, M>): Promise<R | undefined> {
+  request<T = ApiResponse, R = undefined, M = never>(spec: RequestSpec<T, R, M>): Promise<R | undefined> {
     return this.withBusy(
       spec.busy,
       async () => {

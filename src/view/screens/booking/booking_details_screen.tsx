@@ -6,6 +6,8 @@ import { Openers } from '../../../controller/app_openers';
 import { BookingController } from '../../../controller/booking_controller';
 import { BookingDetailsLoad } from '../../../controller/booking_details_flow';
 import { catalogueRow, hubActions, roadTestKey, type CatalogueRow } from '../../../controller/booking_hub_rules';
+import { CustomerController } from '../../../controller/customer_controller';
+import { ownOrCurrentCustomer } from '../../../controller/customer_vehicle_rules';
 import { InspectionController } from '../../../controller/inspection_controller';
 import { isVehicleDataComplete, StartOrResumeInspection } from '../../../controller/start_or_resume';
 import { VehicleController } from '../../../controller/vehicle_controller';
@@ -119,7 +121,7 @@ function BookingHub({ details, bookingId, reload }: { details: BookingMoreDetail
           className="hub-round-button"
           data-testid="hub-edit"
           aria-label={tr('edit_vehicle')}
-          onClick={() => void openEditCustomerVehicleView(vehicle.id, reload)}
+          onClick={() => void openEditCustomerVehicleView(vehicle.id, Get.find(CustomerController).customerId, reload)}
           style={{ [ltr ? 'right' : 'left']: 15, background: cssColor(theme.primaryColor) }}
         >
           <IonIcon icon={pencil} style={{ color: '#ffffff', fontSize: 20 }} />
@@ -216,7 +218,7 @@ function MissingWidget({ label, details }: { label: string; details: BookingMore
   const complete = () => {
     const { vehicle, customer } = details.data;
     if (vehicle.manufacturerId !== 0) Get.find(VehicleController).updateSelectedManufacturersId(vehicle.manufacturerId, vehicle.make);
-    void openSelectVehicelMakeView(vehicle.id, customer.id === 0 ? undefined : customer.id);
+    void openSelectVehicelMakeView(vehicle.id, ownOrCurrentCustomer(customer.id, Get.find(CustomerController).customerId));
   };
   return (
     <button

@@ -120,13 +120,17 @@ test.describe('the sticker link sheet with the camera', () => {
     await standIn.clearRequests();
     await page.getByTestId('dialog-filled-button').click();
     await expect.poll(() => linkBodies(standIn)).toEqual([JSON.stringify({ booking_id: 512, sticker_id: '55' })]);
-    // The reload shows the placeholder and then the cards afresh, closed.
-    await expect.poll(async () => (await standIn.requests({ method: 'POST', path: '/api/tech/v1/booking/agent' })).length).toBe(1);
+    // The reload shows the placeholder and then the cards afresh, closed; the list asks for its first page once (a
+    // short list then asks for the next by itself).
+    const pagesAsked = async () => (await standIn.requests({ method: 'POST', path: '/api/tech/v1/booking/agent' })).map((r) => r.query.page ?? '1');
+    await expect.poll(pagesAsked).toContain('1');
     await card.getByTestId('card-accordion').locator('button').first().click();
     await expect(card.getByTestId('sticker-button')).toHaveText('QR Sticker Linked');
     await expect(card.getByTestId('sticker-button')).toHaveCSS('background-color', 'rgb(76, 175, 80)');
-    // The reload asked for the first page again (a card opened in a short list may then ask for the next).
-    expect((await standIn.requests({ method: 'POST', path: '/api/tech/v1/booking/agent' }))[0].query.page ?? '1').toBe('1');
+    // The reload asked for the first page again, once, before any other.
+    const pages = await pagesAsked();
+    expect(pages[0]).toBe('1');
+    expect(pages.filter((page) => page === '1')).toHaveLength(1);
     await app.close();
   });
 });

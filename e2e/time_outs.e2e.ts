@@ -22,15 +22,18 @@ async function saidInRed(page: Page, text: string) {
 }
 
 /**
- * Taps the button's place, then again at each of `seconds` after that first tap, as a finger does: what lies on top
- * there takes the tap (a busy veil, or the screen that came next), and the button only while it shows. After each
- * later tap, `between` may check what the technician reads.
+ * Taps the button's place, then again at each of `seconds` after the service received the first request, as a
+ * finger does: what lies on top there takes the tap (a busy veil, or the screen that came next), and the button
+ * only while it shows. The seconds count from the service's receipt, as its lateness does, so that a busy machine's
+ * slower first tap moves every later one with it. After each later tap, `between` may check what the technician
+ * reads.
  */
-async function tapAgainAndAgain(page: Page, button: Locator, seconds: number[], between: (second: number) => Promise<void>) {
+async function tapAgainAndAgain(page: Page, standIn: StandInClient, path: string, button: Locator, seconds: number[], between: (second: number) => Promise<void>) {
   const box = (await button.boundingBox())!;
   const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const started = Date.now();
   await tap();
+  await expect.poll(async () => (await standIn.requests({ method: 'POST', path })).length).toBe(1);
+  const [{ time: started }] = await standIn.requests({ method: 'POST', path });
   for (const second of seconds) {
     const wait = started + second * 1000 - Date.now();
     if (wait > 0) await page.waitForTimeout(wait);
@@ -126,7 +129,7 @@ test.describe('a creation answered after the app gave up on it is made once', ()
       test.setTimeout(90_000);
       const button = await creation.open(page, standIn);
       await standIn.fault({ method: 'POST', path: creation.path, delayMs: LATE_MS });
-      await tapAgainAndAgain(page, button, TAPS, async (second) => {
+      await tapAgainAndAgain(page, standIn, creation.path, button, TAPS, async (second) => {
         // Before the service has made it, each tap looks again and says the first may still be under way.
         if (second * 1000 < LATE_MS) await saidInRed(page, STILL_UNDER_WAY);
         if (second === TAPS[0]) await screenshot(page, `still-under-way-${creation.name.replaceAll(' ', '-')}`);

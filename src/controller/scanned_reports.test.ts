@@ -28,6 +28,18 @@ async function start() {
 }
 
 describe('the scanned-report list', () => {
+  it('opened while the first load is still on its way asks for page 1 once', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const harness = await makeHarness({ answer: async (r) => (await held, json(page(r))), credentials: { vantorel_token: 't' } });
+    const scanner = Get.find(ScannerController);
+    await vi.waitFor(() => expect(scanner.isLoading).toBe(true));
+    expect(loadScannedReportsOnStart(scanner)).toBeUndefined();
+    release();
+    await vi.waitFor(() => expect(scanner.scannerList).toHaveLength(10));
+    expect(harness.requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1']);
+  });
+
   it('asks at the very end while the last page is not below the counter: pages 2, 3, 4, then nothing', async () => {
     const { scanner, asked } = await start();
     expect(pageScannedReports(scanner, 498, 500)).toBeUndefined();

@@ -2,9 +2,9 @@
 import type { ScannerController } from './scanner_controller';
 import { shouldLoadMore } from './work_list_paging';
 
-/** On start: page 1 only when nothing is held yet. */
+/** On start: page 1 only when nothing is held yet, nor on its way (the controller's own first load may still be). */
 export function loadScannedReportsOnStart(scanner: ScannerController): Promise<void> | undefined {
-  return scanner.scannerList.length === 0 ? scanner.getScannerList() : undefined;
+  return scanner.scannerList.length === 0 && !scanner.isLoading ? scanner.getScannerList() : undefined;
 }
 
 /** The pull-down: page 1 again, then the counter back to 1. */

@@ -168,7 +168,7 @@ test.describe('a screen that fails to render', () => {
     await expectScreen(page, 'failed-screen');
     const crashes = await page.evaluate(() => (window as unknown as Win).__vantorel.crashes());
     expect(crashes).toEqual([expect.objectContaining({ fatal: true, message: expect.stringContaining('broken screen') })]);
-    await page.locator('#failed-screen ion-button').click();
+    await page.locator('#failed-screen [data-testid="failed-screen-back"]').click();
     await expectScreen(page, 'notification-screen');
     expect(await appStack(page)).toEqual(['/splash', '/notification']);
   });

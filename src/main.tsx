@@ -18,6 +18,7 @@ import { inspectionOpeners } from './view/screens/inspection/inspection_openers'
 import { Get } from './helper/registry';
 import { TranslationService } from './controller/translation_service';
 import { AppColors } from './util/app_colors';
+import { showConfirmationDialog } from './view/base/confirmation_dialog_opener';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -50,7 +51,8 @@ async function main(): Promise<void> {
       bookingOpeners: {
         // The booking controller closes it after 4 seconds.
         stickerLinkedDialog: async () => {
-          const { showConfirmationDialog } = await import('./view/base/confirmation_dialog');
+          // Its view loads before it opens, so that the 4 seconds count from its showing.
+          await import('./view/base/confirmation_dialog');
           return showConfirmationDialog({
             animation: 'assets/images/lottie/success_lottie.json',
             title: Get.find(TranslationService).tr('qrcode_linked_successfully'),

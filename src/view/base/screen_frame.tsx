@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { createContext, createElement, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { getNav, type BackGuard, type RouteEntry } from '../../helper/navigation';
 import { useTr } from '../../helper/root_context';
 import { missingQuery } from '../../helper/router_helper';
 import { screenOf } from '../route_table';
+import { CustomButton } from './custom_button';
 import { FatalErrorBoundary } from './error_boundary';
 import { LazyPage } from './lazy_page';
 
@@ -47,7 +48,7 @@ function FailedScreen() {
       <IonContent className="ion-padding">
         <div className="failed-screen">
           <p>{tr('something_went_wrong')}</p>
-          <IonButton onClick={() => (nav.canPop() ? nav.back(undefined, { force: true }) : nav.offAllNamed('/splash'))}>{tr('back')}</IonButton>
+          <CustomButton buttonText={tr('back')} width={200} onPressed={() => (nav.canPop() ? nav.back(undefined, { force: true }) : nav.offAllNamed('/splash'))} testId="failed-screen-back" />
         </div>
       </IonContent>
     </IonPage>

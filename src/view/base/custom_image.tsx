@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { useRoot } from '../../helper/root_context';
+import './custom_image.css';
 
 type Fit = CSSProperties['objectFit'];
 
@@ -19,11 +20,11 @@ export function CustomImage({ image, height, width, fit = 'cover', placeholder, 
   const address = image?.trim() ? image : undefined;
   const status = state.src === address ? state.status : 'loading';
   const fallback = placeholder ?? (isDark ? 'assets/images/placeholder-dark.png' : 'assets/images/placeholder.png');
-  const size: CSSProperties = { width, height, objectFit: fit, borderRadius: radius, display: 'block' };
+  const size: CSSProperties = { width, height, objectFit: fit, borderRadius: radius };
   const showPlaceholder = !address || status !== 'loaded';
   return (
-    <span className="custom-image" style={{ position: 'relative', display: 'inline-block', width, height }}>
-      {showPlaceholder && <img src={fallback} alt="" style={{ ...size, position: address ? 'absolute' : undefined, inset: 0 }} data-testid="image-placeholder" />}
+    <span className="custom-image" style={{ width, height }}>
+      {showPlaceholder && <img src={fallback} alt="" className={address ? 'custom-image-over' : undefined} style={size} data-testid="image-placeholder" />}
       {address && status !== 'failed' && (
         <img
           src={address}

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { COMPILE_HINT } from './launch_first.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
@@ -48,6 +49,8 @@ interface Bundle {
   /** The project's modules in the files that the page loads before anything else (from the source maps, when made). */
   firstChunkModules: string[];
   html: string;
+  /** The first line of the entry chunk. */
+  entryFirstLine: string;
   /** The start without a session (the sign-in) and the signed-in start (home): the first chunk and the screen's own files. */
   starts: Record<'signIn' | 'home', Start>;
 }
@@ -130,8 +133,10 @@ function build(env: Record<string, string | undefined>, extraArgs: string[] = []
       const starts = existsSync(join(outDir, '.vite/manifest.json'))
         ? { signIn: startOf(outDir, 'src/view/screens/auth/sign_in_email_screen.tsx'), home: startOf(outDir, 'src/view/screens/home/home_screen.tsx') }
         : { signIn: { modules: [], gzipBytes: NaN }, home: { modules: [], gzipBytes: NaN } };
+      const entry = /script\.src = "\/(assets\/index-[\w-]+\.js)"/.exec(html)?.[1];
+      const entryFirstLine = entry ? readFileSync(join(outDir, entry), 'utf8').split('\n', 1)[0] : '';
       rmSync(outDir, { recursive: true, force: true });
-      resolvePromise({ files, markers, firstChunkModules: firstChunk, html, starts });
+      resolvePromise({ files, markers, firstChunkModules: firstChunk, html, starts, entryFirstLine });
     });
   });
 }
@@ -159,6 +164,10 @@ describe('the test code in the bundle', () => {
     expect(html).not.toMatch(/<script type="module"|rel="modulepreload"/);
     const loader = html.slice(html.indexOf('<div id="boot-splash">'));
     expect(loader).toMatch(/script\.src = "\/assets\/index-[\w-]+\.js"/);
+  });
+
+  it('the first chunk asks to have its functions compiled as it loads: the hint is its first line', () => {
+    expect(bundles.plain.entryFirstLine).toBe(COMPILE_HINT);
   });
 
   it("the first chunk holds the first route's controllers and repositories and no other", () => {

@@ -155,7 +155,10 @@ try {
   const first = CHECKPOINTS[0];
   const last = CHECKPOINTS.at(-1);
   console.log(`\nwork lists, medians of ${RUNS} runs, ${BOOKINGS} my-work bookings in pages of 10:`);
-  console.log(`frame main-thread time while scrolling: longest ${m((r) => Math.max(...r.frames)).toFixed(1)} ms, 95th percentile ${m((r) => percentile(r.frames, 95)).toFixed(1)} ms (goal: no frame over 16 ms)`);
+  console.log(
+    `frame main-thread time while scrolling: longest ${m((r) => Math.max(...r.frames)).toFixed(1)} ms, 95th percentile ${m((r) => percentile(r.frames, 95)).toFixed(1)} ms, ` +
+      `${m((r) => r.frames.filter((f) => f > 16).length)} of ${m((r) => r.frames.length)} frames over 16 ms (goal: no frame over 16 ms)`,
+  );
   console.log(`load-more trigger to the page on screen: ${m((r) => median(r.pageTimes)).toFixed(0)} ms (longest ${m((r) => Math.max(...r.pageTimes)).toFixed(0)} ms)`);
   for (const n of CHECKPOINTS) console.log(`at ${n} bookings: ${m((r) => r.atCount[n].nodes)} DOM nodes, ${mib(m((r) => r.atCount[n].heap))} used JS heap`);
   console.log(`DOM nodes ${m((r) => r.atCount[first].nodes)} at ${first} and ${m((r) => r.atCount[last].nodes)} at ${last} bookings (goal: flat); JS heap per booking ${(m((r) => (r.atCount[last].heap - r.atCount[first].heap) / (last - first)) / 1024).toFixed(2)} KiB`);

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from './support/standin_client';
-import { appStack, expect, expectScreen, openedAddresses, pressHardwareBack, recordWindowOpen, seedStorage, setConnection, STANDIN_URL, test, waitForHooks, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, hooks, inWindow, openedAddresses, pressHardwareBack, recordWindowOpen, seedStorage, setConnection, STANDIN_URL, test, waitForHooks } from './support/app';
 import { expectLooksRight } from './support/looks';
-
-type Win = Window & { __vantorel: AppHooks };
 
 async function signedInAt(page: Page, standIn: StandInClient, route: string, box: Record<string, unknown> = {}) {
   await standIn.seed({ tokens: { 'account-token': 1 } });
@@ -11,7 +9,7 @@ async function signedInAt(page: Page, standIn: StandInClient, route: string, box
   await page.goto('/');
   await expectScreen(page, 'home-screen');
   await waitForHooks(page);
-  await page.evaluate((r) => void (window as unknown as Win).__vantorel.nav.toNamed(r), route);
+  await hooks(page, (h, r) => void h.nav.toNamed(r), route);
 }
 
 test.describe('the profile', () => {
@@ -99,7 +97,7 @@ test.describe('settings', () => {
     await expect(page.locator('#language-screen')).toContainText('العربية');
     expect(await page.evaluate(() => localStorage.getItem('vantorel.box.language'))).toBe('"ar"');
     await expect.poll(async () => (await standIn.requests({ method: 'PUT', path: '/api/v2/profile' })).some((r) => (r.body as { language?: string }).language === 'ar')).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as Win).__vantorel.headers()['X-localization'])).toBe('ar');
+    expect(await hooks(page, (h) => h.headers()['X-localization'])).toBe('ar');
     await page.locator('#language-screen [data-testid="language-en"] input').check();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
@@ -125,7 +123,7 @@ test.describe('settings', () => {
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     expect(await page.evaluate(() => localStorage.getItem('vantorel.box.theme'))).toBe('true');
     await expectScreen(page, 'home-screen');
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/settings'));
+    await hooks(page, (h) => void h.nav.toNamed('/settings'));
     await expectScreen(page, 'settings-screen');
     await page.screenshot({ path: 'e2e/screenshots/settings-dark-en.png' });
   });
@@ -160,7 +158,7 @@ test.describe('settings', () => {
       await expectScreen(page, 'settings-screen');
       await expectLooksRight(page, language);
       await page.screenshot({ path: `e2e/screenshots/settings-${theme}-${language}.png` });
-      await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/profile'));
+      await hooks(page, (h) => void h.nav.toNamed('/profile'));
       await expectScreen(page, 'profile-screen');
       await expectLooksRight(page, language);
       await page.screenshot({ path: `e2e/screenshots/profile-${theme}-${language}.png` });
@@ -191,7 +189,7 @@ test.describe('HTML pages', () => {
     await html.locator('#js').click();
     await html.locator('#web').click();
     await expect.poll(() => openedAddresses(page)).toEqual(['https://vantorel.example/privacy']);
-    expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+    expect(await inWindow(page, (win) => win.__ran)).toBeUndefined();
     await expectScreen(page, 'html-viewer-screen');
     expect(await html.locator('#web').getAttribute('target')).toBe('_blank');
   });

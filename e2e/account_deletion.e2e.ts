@@ -1,4 +1,4 @@
-import { appStack, expect, expectScreen, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, hooks, seedStorage, test, waitForHooks } from './support/app';
 
 test.describe('an account deletion the service confirms', () => {
   for (const status of [202, 204]) {
@@ -8,7 +8,7 @@ test.describe('an account deletion the service confirms', () => {
       await page.goto('/');
       await expectScreen(page, 'home-screen');
       await waitForHooks(page);
-      await page.evaluate(() => void (window as unknown as { __vantorel: AppHooks }).__vantorel.nav.toNamed('/profile-details'));
+      await hooks(page, (h) => void h.nav.toNamed('/profile-details'));
       await expectScreen(page, 'profile-edit-screen');
       await standIn.fault({ method: 'DELETE', path: '/api/v2/delete', status, body: { success: true } });
       await page.locator('#profile-edit-screen').getByTestId('delete-account').click();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectScreen, seedStorage, test } from './support/app';
+import { expect, expectScreen, hooks, seedStorage, test } from './support/app';
 import type { StandInClient } from './support/standin_client';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -48,7 +48,7 @@ for (const [device, viewport] of [
       test(`the profile edit's "update" keeps its margin of 10 inside the screen (${theme}, ${language})`, async ({ page, standIn }) => {
         await startSignedIn(page, standIn, 1, setting);
         await expectScreen(page, 'home-screen');
-        await page.evaluate(() => void (window as unknown as { __vantorel: { nav: { toNamed: (n: string) => Promise<unknown> } } }).__vantorel.nav.toNamed('/profile-details'));
+        await hooks(page, (h) => void h.nav.toNamed('/profile-details'));
         await expectScreen(page, 'profile-edit-screen');
         const update = await box(page.locator('#profile-edit-screen [data-testid="profile-edit-update"]'));
         expect(update.x).toBeCloseTo(10, 0);

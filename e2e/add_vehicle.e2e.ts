@@ -1,17 +1,18 @@
-import { appStack, expect, expectScreen, screenshot, test } from './support/app';
+import { appStack, expect, expectScreen, lastSnackbar, screenshot, test } from './support/app';
 import { expectLooksRight, EVERY_LOOK } from './support/looks';
-import { asked, chooseDownToYear, edgeShare, MODELS, openAddScreen, selection, snackbar } from './support/vehicle';
+import { asked, chooseDownToYear, edgeShare, MODELS, openAddScreen, selection } from './support/vehicle';
 
 test.describe('the catalogue strips', () => {
   test('a make tap asks the priced models at all years and shows the 75-high placeholder until they come', async ({ page, standIn }) => {
     const screen = await openAddScreen(page, standIn);
     await expect(screen.getByTestId('model-section')).toHaveCount(0);
-    await standIn.fault({ method: 'GET', path: '/api/v2/models/manufacturer/1', delayMs: 1500 });
+    await standIn.hold({ method: 'GET', path: '/api/v2/models/manufacturer/1' });
     await screen.getByTestId('make-tile-1').click();
     const placeholder = screen.getByTestId('model-section').getByTestId('strip-placeholder');
     await expect(placeholder).toBeVisible();
     expect(Math.round((await placeholder.boundingBox())!.height)).toBe(75);
-    await expect(screen.getByTestId('model-strip').locator('[data-testid^="model-tile-"]')).toHaveCount(6, { timeout: 5000 });
+    await standIn.release({ method: 'GET', path: '/api/v2/models/manufacturer/1' });
+    await expect(screen.getByTestId('model-strip').locator('[data-testid^="model-tile-"]')).toHaveCount(6);
     expect(asked(await standIn.requests({ method: 'GET', path: MODELS }))).toEqual(['/api/v2/models/manufacturer/1?priced_models=1&all_years=1']);
   });
 
@@ -49,13 +50,15 @@ test.describe('the catalogue strips', () => {
 
   test('make A, then make B while A\'s models are late: B\'s models show and none of A\'s can be chosen', async ({ page, standIn }) => {
     const screen = await openAddScreen(page, standIn);
-    await standIn.fault({ method: 'GET', path: '/api/v2/models/manufacturer/1', delayMs: 2500 });
+    await standIn.hold({ method: 'GET', path: '/api/v2/models/manufacturer/1' });
     await screen.getByTestId('make-tile-1').click();
-    await expect.poll(async () => (await standIn.requests({ path: '/api/v2/models/manufacturer/1' })).length).toBe(1);
+    await expect.poll(async () => (await standIn.held({ path: '/api/v2/models/manufacturer/1' })).length).toBe(1);
     await screen.getByTestId('make-tile-2').click();
     await expect(screen.getByTestId('model-tile-201')).toBeVisible();
     // A's answer comes in the end: the strip keeps B's models, and the flag stays off.
-    await expect.poll(async () => (await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/models/manufacturer/1?')).length)), { timeout: 6000 }).toBe(1);
+    await standIn.release({ method: 'GET', path: '/api/v2/models/manufacturer/1' });
+    await expect.poll(async () => (await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/models/manufacturer/1?')).length))).toBe(1);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await expect(screen.getByTestId('model-strip').locator('[data-testid^="model-tile-"]')).toHaveCount(3);
     await expect(screen.getByTestId('model-tile-101')).toHaveCount(0);
     expect(await selection(page)).toMatchObject({ make: 2, modelsLoading: false });
@@ -131,7 +134,7 @@ test.describe('catalogue loads that fail', () => {
       const section = screen.getByTestId('model-section');
       await expect(section.getByTestId('catalogue-failed')).toContainText('This list could not be loaded');
       await expect(section.getByTestId('strip-placeholder')).toHaveCount(0);
-      if (message) await expect(snackbar(page)).toHaveText(message);
+      if (message) await expect(lastSnackbar(page)).toHaveText(message);
       await screen.getByTestId('colour-chip-2').click();
       expect(await selection(page)).toMatchObject({ colour: 2 });
       await standIn.clearFaults();

@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { chooseDownToYear, edgeShare, fillVehicleForm, openAddScreen, selection, snackbar } from './support/vehicle';
-import { appStack, expect, expectScreen, screenshot, test } from './support/app';
-import { expectLooksRight } from './support/looks';
+import { chooseDownToYear, edgeShare, fillVehicleForm, openAddScreen, selection } from './support/vehicle';
+import { appStack, expect, expectScreen, lastSnackbar, screenshot, test } from './support/app';
+import { EVERY_LOOK, expectLooksRight } from './support/looks';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/vin_text_photo.png', import.meta.url));
 const LOOKUP = '/api/tech/v1/mojaz/search';
@@ -20,6 +20,19 @@ function recordOcrLoads(page: Page): string[] {
 }
 
 test.describe('the vehicle form', () => {
+  test('the VIN field turns Arabic-Indic digits into Western ones as they are typed, as the phone field does', async ({ page, standIn }) => {
+    const screen = await openAddScreen(page, standIn);
+    const vin = input(screen, 'vin-field');
+    await vin.click();
+    await vin.pressSequentially('jtdbr٣٢e٧٢٠١٢٣٤');
+    await expect(vin).toHaveValue('JTDBR32E7201234');
+    await expect(vin).toBeFocused();
+    await vin.pressSequentially('٥٦');
+    await expect(vin).toHaveValue('JTDBR32E720123456');
+    await expect(vin).not.toBeFocused();
+    await expect(checklist(screen).first()).toHaveAttribute('data-ok', 'true');
+  });
+
   test('the VIN field keeps capitals of its alphabet, closes the keyboard at 17 and counts green at 17 and 18', async ({ page, standIn }) => {
     const screen = await openAddScreen(page, standIn);
     const vin = input(screen, 'vin-field');
@@ -42,7 +55,7 @@ test.describe('the vehicle form', () => {
     await expect(screen.getByTestId('vin-count')).toHaveCSS('color', 'rgb(76, 175, 80)');
     await expect(checklist(screen).first()).toHaveAttribute('data-ok', 'false');
     await screen.getByTestId('add-new-car-button').click();
-    await expect(snackbar(page)).toHaveText('VIN number is not valid');
+    await expect(lastSnackbar(page)).toHaveText('VIN number is not valid');
   });
 
   test('serial, mileage and plate fields filter and format what is typed', async ({ page, standIn }) => {
@@ -72,20 +85,20 @@ test.describe('the vehicle form', () => {
     await expect(input(screen, 'plate-letters-field')).toBeFocused();
     await expect(screen.getByTestId('plate-preview').getByTestId('plate-number-ar')).toHaveText('١٢٣٤');
     await screen.getByTestId('add-new-car-button').click();
-    await expect(snackbar(page)).toHaveText('VIN number is not valid');
+    await expect(lastSnackbar(page)).toHaveText('VIN number is not valid');
   });
 
   test('a complete form passes the checks; a VIN another vehicle holds is refused with the service\'s text and the form kept, then the save closes the screen', async ({ page, standIn }) => {
     const screen = await openAddScreen(page, standIn);
     await fillVehicleForm(screen, { vin: 'JTDBR32E720123456', serial: '123456', mileage: '4500', colour: 1, bodyType: 2, plateNumber: '7251' });
     await screen.getByTestId('add-new-car-button').click();
-    await expect(snackbar(page)).toHaveText('Plate letters 3 not entered yet');
+    await expect(lastSnackbar(page)).toHaveText('Plate letters 3 not entered yet');
     await input(screen, 'plate-letters-field').fill('XRZ');
     await expect(checklist(screen).locator('xpath=self::*[@data-ok="false"]')).toHaveCount(1);
     expect(await standIn.requests({ method: 'POST', path: '/api/tech/v1/vehicle/create-update' })).toEqual([]);
     await screen.getByTestId('add-new-car-button').click();
-    await expect(snackbar(page)).toHaveText('This VIN is already registered to another vehicle.');
-    await expect(snackbar(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(lastSnackbar(page)).toHaveText('This VIN is already registered to another vehicle.');
+    await expect(lastSnackbar(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
     await expect(screen.getByTestId('vehicle-veil')).toHaveCount(0);
     await expect(input(screen, 'plate-letters-field')).toHaveValue('XRZ');
     await input(screen, 'vin-field').fill('JTDBR32E720999001');
@@ -103,12 +116,13 @@ test.describe('the vehicle-history lookup', () => {
   test('fills the serial, selects and scrolls the four strips and copies the plate; the veil takes taps meanwhile', async ({ page, standIn }) => {
     const screen = await openAddScreen(page, standIn);
     await input(screen, 'vin-field').fill('JTDBR32E720123456');
-    await standIn.fault({ method: 'POST', path: LOOKUP, delayMs: 3000 });
+    await standIn.hold({ method: 'POST', path: LOOKUP });
     await screen.getByTestId('vin-block').locator('.title-widget button').click();
     await expect(page.getByTestId('vehicle-veil')).toBeVisible();
     await page.mouse.click(200, 700);
     expect(await selection(page)).toMatchObject({ make: null, model: null });
-    await expect(page.getByTestId('vehicle-veil')).toHaveCount(0, { timeout: 6000 });
+    await standIn.release({ method: 'POST', path: LOOKUP });
+    await expect(page.getByTestId('vehicle-veil')).toHaveCount(0);
     expect((await standIn.requests({ method: 'POST', path: LOOKUP }))[0].body).toEqual({ sequence: 'JTDBR32E720123456' });
     await expect(input(screen, 'serial-field')).toHaveValue('852963741');
     expect(await selection(page)).toMatchObject({ make: 1, model: 101, year: 10104, trim: 1010404 });
@@ -128,7 +142,7 @@ test.describe('the vehicle-history lookup', () => {
     await input(screen, 'plate-number-field').fill('9999');
     await input(screen, 'vin-field').fill('1HGCM82633A004352');
     await screen.getByTestId('vin-block').locator('.title-widget button').click();
-    await expect(snackbar(page)).toHaveText('error');
+    await expect(lastSnackbar(page)).toHaveText('error');
     await expect(page.getByTestId('vehicle-veil')).toHaveCount(0);
     await expect(input(screen, 'plate-number-field')).toHaveValue('9999');
   });
@@ -136,14 +150,15 @@ test.describe('the vehicle-history lookup', () => {
   for (const { name, fault, message } of [
     { name: 'no connection', fault: { drop: true, times: 10 }, message: 'No internet connection' },
     { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } }, message: 'Server Error' },
-    { name: 'a malformed body', fault: { malformed: true }, message: 'The request could not be completed. Please try again.' },
+    { name: 'a malformed body', fault: { malformed: true }, message: 'The reply could not be read. Please try again.' },
+    { name: 'a 200 without "data"', fault: { status: 200, body: { success: true, message: 'ok' } }, message: 'The reply could not be read. Please try again.' },
   ]) {
     test(`${name} says so, lifts the veil and leaves the screen usable`, async ({ page, standIn }) => {
       const screen = await openAddScreen(page, standIn);
       await input(screen, 'vin-field').fill('JTDBR32E720123456');
       await standIn.fault({ method: 'POST', path: LOOKUP, ...fault });
       await screen.getByTestId('vin-block').locator('.title-widget button').click();
-      await expect(snackbar(page)).toHaveText(message);
+      await expect(lastSnackbar(page)).toHaveText(message);
       await expect(page.getByTestId('vehicle-veil')).toHaveCount(0);
       await screen.getByTestId('make-tile-3').click();
       expect(await selection(page)).toMatchObject({ make: 3 });
@@ -197,7 +212,7 @@ test.describe('reading the VIN', () => {
   test('the reading aid refuses an empty VIN, then shows one character at a time with arrows that wrap', async ({ page, standIn }) => {
     const screen = await openAddScreen(page, standIn);
     await screen.getByTestId('vin-aid-link').click();
-    await expect(snackbar(page)).toHaveText('Please enter a valid VIN');
+    await expect(lastSnackbar(page)).toHaveText('Please enter a valid VIN');
     await input(screen, 'vin-field').fill('JTDBR32E720123456');
     await screen.getByTestId('vin-aid-link').click();
     const aid = page.getByTestId('vin-aid');
@@ -212,13 +227,7 @@ test.describe('reading the VIN', () => {
     await screenshot(page, 'add-vehicle-vin-aid-light-en');
   });
 
-  for (const { language, dark } of [
-    { language: 'en', dark: false },
-    { language: 'ar', dark: false },
-    { language: 'en', dark: true },
-    { language: 'ar', dark: true },
-  ]) {
-    const look = `${dark ? 'dark' : 'light'}-${language}`;
+  for (const { language, dark, look } of EVERY_LOOK) {
     test(`the aid and the veil, ${look}`, async ({ page, standIn }) => {
       const screen = await openAddScreen(page, standIn, { language, theme: dark });
       await input(screen, 'vin-field').fill('JTDBR32E720123456');
@@ -228,11 +237,12 @@ test.describe('reading the VIN', () => {
       await screenshot(page, `add-vehicle-vin-aid-${look}`);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('vin-aid')).toHaveCount(0);
-      await standIn.fault({ method: 'POST', path: LOOKUP, delayMs: 1500 });
+      await standIn.hold({ method: 'POST', path: LOOKUP });
       await screen.getByTestId('vin-block').locator('.title-widget button').click();
       await expect(page.getByTestId('vehicle-veil')).toBeVisible();
       await screenshot(page, `add-vehicle-veil-${look}`);
-      await expect(page.getByTestId('vehicle-veil')).toHaveCount(0, { timeout: 6000 });
+      await standIn.release({ method: 'POST', path: LOOKUP });
+      await expect(page.getByTestId('vehicle-veil')).toHaveCount(0);
     });
   }
 });

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { appStack, expect, expectScreen, test } from './support/app';
+import { appStack, expect, expectScreen, lastSnackbar, test } from './support/app';
 import { applyCode, bookNow, CART, checkout, laterScreen, MONDAY_9, openTypeView, PRICES, PROMO, SCHEDULE, typeView } from './support/booking';
 import type { FaultInput } from './support/standin_client';
-import { snackbar } from './support/vehicle';
 
 test.use({ timezoneId: 'Asia/Riyadh' });
 
-const FAILURE_LABEL = 'The request could not be completed. Please try again.';
+const UNREADABLE = 'The reply could not be read. Please try again.';
 const RED = 'rgb(244, 67, 54)';
 
 /** Each fault, and what the technician reads after it at each request; none for a 401, which ends the session. */
@@ -14,7 +13,8 @@ const FAULTS: { name: string; fault: Omit<FaultInput, 'path'>; slots?: string; c
   { name: 'no connection', fault: { drop: true, times: 10 }, slots: 'No internet connection', coupon: 'Invalid coupon code', creation: 'No internet connection' },
   { name: 'a 401', fault: { status: 401, body: { message: 'Unauthenticated.' } } },
   { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } }, slots: 'Server Error', coupon: 'Invalid coupon code', creation: 'Server Error' },
-  { name: 'a malformed body', fault: { malformed: true }, slots: FAILURE_LABEL, coupon: 'The reply could not be read. Please try again.', creation: undefined },
+  { name: 'a malformed body', fault: { malformed: true }, slots: UNREADABLE, coupon: UNREADABLE, creation: undefined },
+  { name: 'a 200 without "data"', fault: { status: 200, body: { status: true, success: true, lang: 'en', locale: 'en', validationErrors: [], message: 'ok' } }, slots: UNREADABLE, coupon: UNREADABLE, creation: undefined },
 ];
 
 async function signedOut(page: Page) {
@@ -23,8 +23,8 @@ async function signedOut(page: Page) {
 }
 
 async function saidInRed(page: Page, text: string | RegExp) {
-  await expect(snackbar(page)).toHaveText(text);
-  await expect(snackbar(page)).toHaveCSS('background-color', RED);
+  await expect(lastSnackbar(page)).toHaveText(text);
+  await expect(lastSnackbar(page)).toHaveCSS('background-color', RED);
 }
 
 for (const { name, fault, slots, coupon, creation } of FAULTS) {

@@ -1,27 +1,13 @@
 import type { Page } from '@playwright/test';
-import { animationsEnded, appStack, expect, expectScreen, screenshot, test, type AppHooks, signedInHome } from './support/app';
-import { expectLooksRight } from './support/looks';
+import { animationsEnded, appStack, expect, expectScreen, hooks, lastSnackbar, screenshot, signedInHome, test } from './support/app';
+import { EVERY_LOOK, expectLooksRight } from './support/looks';
+import { hub, openHub } from './support/booking';
 
-type Win = Window & { __vantorel: AppHooks };
-
-const hub = (page: Page) => page.locator('#booking-details-screen:not(.ion-page-hidden)');
 const details = (id: number) => `/api/tech/v1/booking/${id}/details`;
-const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
-
-/** Opens the hub as the booking cards do: the customer, the booking's `id` and the vehicle picture. */
-async function openHub(page: Page, id: unknown) {
-  await page.evaluate((bookingId) => void (window as unknown as Win).__vantorel.nav.toNamed('/bookingDetails', { arguments: { customer_id: 7, booking_id: bookingId, image: '' } }), id);
-  await expectScreen(page, 'booking-details-screen');
-}
-
-async function openLoaded(page: Page, id: number) {
-  await openHub(page, id);
-  await expect(hub(page).getByTestId('hub-title')).toBeVisible();
-}
 
 /** Back from the hub, once its page has gone. */
 async function leaveHub(page: Page) {
-  await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+  await hooks(page, (h) => h.nav.back());
   await expect(page.locator('#booking-details-screen')).toHaveCount(0);
 }
 
@@ -40,7 +26,7 @@ test.describe('the booking details hub', () => {
   ]) {
     test(`${status} shows ${shown.join(' and ') || 'no action'}`, async ({ page, standIn }) => {
       await signedInHome(page, standIn);
-      await openLoaded(page, id);
+      await openHub(page, id);
       expect(await buttons(page)).toEqual(shown);
     });
   }
@@ -48,7 +34,7 @@ test.describe('the booking details hub', () => {
   test('the rows: make and year marked missing, mileage with commas and a blank, the signature only with one, both road-test texts', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     // Booking 45's vehicle has no manufacturer and year 0.
-    await openLoaded(page, 45);
+    await openHub(page, 45);
     await expect(hub(page).getByTestId('hub-make-value')).toHaveText('Missing data: Nissan');
     await expect(hub(page).getByTestId('hub-year-value')).toHaveText('Missing data: 0');
     await expect(hub(page).getByTestId('hub-mileage-value')).toHaveText('5,000');
@@ -58,34 +44,39 @@ test.describe('the booking details hub', () => {
     await screenshot(page, 'hub-missing-light-en');
     await leaveHub(page);
 
-    await openLoaded(page, 42);
+    await openHub(page, 42);
     expect(await hub(page).getByTestId('hub-mileage-value').evaluate((el) => el.textContent)).toBe('123,456 ');
     await expect(hub(page).getByTestId('missing-widget')).toHaveCount(0);
     await expect(hub(page).getByTestId('hub-signature')).toHaveCount(0);
     await expect(hub(page).getByTestId('hub-terms-value')).toHaveText('No');
     await leaveHub(page);
 
-    await openLoaded(page, 61);
+    await openHub(page, 61);
     await expect(hub(page).getByTestId('hub-road-test-value')).toHaveText('Road tested');
     await leaveHub(page);
-    await openLoaded(page, 81);
+    await openHub(page, 81);
     expect(await hub(page).getByTestId('hub-mileage-value').evaluate((el) => el.textContent)).toBe('');
   });
 
   test('without a whole "booking_id" it stays on its placeholder and sends nothing', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
-    await openHub(page, '43');
+    await openHub(page, '43', { loaded: false });
     await expect(hub(page).getByTestId('hub-shimmer')).toBeVisible();
-    await page.waitForTimeout(500);
+    // The hub decides on its first frame after it is built: two frames on, the decision has been made.
+    const sent = await hooks(page, async (h) => {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return h.requestsSent();
+    });
+    expect(sent.filter((path) => path.includes('/details'))).toEqual([]);
     expect((await standIn.requests()).filter((r) => r.path.includes('/details'))).toEqual([]);
   });
 
   test('booking A, back, then booking B whose details fail: B\'s placeholder, never A\'s page', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
-    await openLoaded(page, 41);
+    await openHub(page, 41);
     await leaveHub(page);
     await standIn.fault({ method: 'GET', path: details(42), status: 500, body: { message: 'Server Error' } });
-    await openHub(page, 42);
+    await openHub(page, 42, { loaded: false });
     await expect(lastSnackbar(page)).toHaveText('Server Error');
     await expect(hub(page).getByTestId('hub-shimmer')).toBeVisible();
     await expect(hub(page).getByTestId('hub-title')).toHaveCount(0);
@@ -93,14 +84,14 @@ test.describe('the booking details hub', () => {
 
   test('a booking the service does not know closes the hub and says so for 6 seconds', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
-    await openHub(page, 4040);
+    await openHub(page, 4040, { loaded: false });
     await expect(lastSnackbar(page)).toHaveText('Booking not found. Please check the booking number.');
     await expect.poll(() => appStack(page)).toEqual(['/']);
   });
 
   test('"view_report" opens the report named after the booking\'s id', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
-    await openLoaded(page, 71);
+    await openHub(page, 71);
     await hub(page).getByTestId('hub-view-report').click();
     await expect(page.getByText('Inspection Report').last()).toBeVisible();
     await expect.poll(async () => (await standIn.requests()).some((r) => r.path === '/files/reports/report-1071.pdf')).toBe(true);
@@ -109,13 +100,13 @@ test.describe('the booking details hub', () => {
 
   test('"pay_offline" with incomplete vehicle data says so; complete, it opens the sheet, and closing it reloads the hub', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
-    await openLoaded(page, 44);
+    await openHub(page, 44);
     await hub(page).getByTestId('hub-pay-offline').click();
     await expect(lastSnackbar(page)).toHaveText('Vehicle Information are missing!');
     await expect(page.getByTestId('pay-offline-sheet')).toHaveCount(0);
     await leaveHub(page);
 
-    await openLoaded(page, 43);
+    await openHub(page, 43);
     await standIn.clearRequests();
     await hub(page).getByTestId('hub-pay-offline').click();
     await expect(page.getByTestId('pay-offline-sheet')).toBeVisible();
@@ -128,7 +119,7 @@ test.describe('the booking details hub', () => {
 
   test('a pull on the page asks for the details again and says "refreshed"', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
-    await openLoaded(page, 42);
+    await openHub(page, 42);
     await standIn.clearRequests();
     const box = (await hub(page).locator('.hub-body').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
@@ -139,18 +130,14 @@ test.describe('the booking details hub', () => {
     await expect(hub(page).getByTestId('hub-title')).toBeVisible();
   });
 
-  for (const { language, dark, tablet } of [
-    { language: 'en', dark: false, tablet: false },
-    { language: 'ar', dark: false, tablet: false },
-    { language: 'en', dark: true, tablet: false },
-    { language: 'ar', dark: true, tablet: false },
-    { language: 'en', dark: false, tablet: true },
+  for (const { language, dark, look, tablet } of [
+    ...EVERY_LOOK.map((each) => ({ ...each, tablet: false })),
+    { ...EVERY_LOOK[0], look: `${EVERY_LOOK[0].look}-tablet`, tablet: true },
   ]) {
-    const look = `${dark ? 'dark' : 'light'}-${language}${tablet ? '-tablet' : ''}`;
     test(`looks right, ${look}`, async ({ page, standIn }) => {
       if (tablet) await page.setViewportSize({ width: 800, height: 1280 });
       await signedInHome(page, standIn, { language, theme: dark });
-      await openLoaded(page, 43);
+      await openHub(page, 43);
       await animationsEnded(page);
       await expectLooksRight(page, language);
       const back = (await hub(page).getByTestId('hub-back').boundingBox())!;
@@ -167,12 +154,13 @@ test.describe('the details request failing', () => {
   for (const { name, fault, message } of [
     { name: 'no connection', fault: { drop: true, times: 10 }, message: 'No internet connection' },
     { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } }, message: 'Server Error' },
-    { name: 'a malformed body', fault: { malformed: true }, message: 'The request could not be completed. Please try again.' },
+    { name: 'a malformed body', fault: { malformed: true }, message: 'The reply could not be read. Please try again.' },
+    { name: 'a 200 without "data"', fault: { status: 200, body: { status: true, lang: 'en', validationErrors: [], message: 'ok' } }, message: 'The reply could not be read. Please try again.' },
   ]) {
     test(`with ${name}: a message, the placeholder kept, back working`, async ({ page, standIn }) => {
       await signedInHome(page, standIn);
       await standIn.fault({ method: 'GET', path: details(43), ...fault });
-      await openHub(page, 43);
+      await openHub(page, 43, { loaded: false });
       await expect(lastSnackbar(page)).toHaveText(message);
       await expect(hub(page).getByTestId('hub-shimmer')).toBeVisible();
       await leaveHub(page);
@@ -183,7 +171,7 @@ test.describe('the details request failing', () => {
   test('with a 401: the session ends', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await standIn.fault({ method: 'GET', path: details(43), status: 401, body: { message: 'Unauthenticated.' } });
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/bookingDetails', { arguments: { booking_id: 43 } }));
+    await hooks(page, (h) => void h.nav.toNamed('/bookingDetails', { arguments: { booking_id: 43 } }));
     await expectScreen(page, 'sign-in-screen');
     expect(await appStack(page)).toEqual(['/sign-in-email']);
   });

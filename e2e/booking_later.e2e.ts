@@ -42,9 +42,10 @@ test.describe('booking for later', () => {
     await expect(screen.getByTestId('book-later-next')).toBeDisabled();
     expect(await standIn.requests({ path: SLOTS })).toEqual([]);
 
-    await standIn.fault({ method: 'GET', path: '/api/tech/v1/booking/get_schedule_slots/1/2024-02-06', delayMs: 800 });
+    await standIn.hold({ method: 'GET', path: '/api/tech/v1/booking/get_schedule_slots/1/2024-02-06' });
     await screen.getByTestId('day-2024-02-06').click();
     await expect(screen.getByTestId('slots-shimmer')).toBeVisible();
+    await standIn.release({ method: 'GET', path: '/api/tech/v1/booking/get_schedule_slots/1/2024-02-06' });
     await expect(screen.getByTestId('slots')).toBeVisible();
     expect(await fromToday(page)).toBe(0);
     await screen.getByTestId('day-2024-02-07').click();

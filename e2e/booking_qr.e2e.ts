@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, holdSplash, pressHardwareBack, screenshot, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { expect, holdSplash, hooks, pressHardwareBack, screenshot, seedStorage, test, waitForHooks } from './support/app';
 import { expectLooksRight } from './support/looks';
 import { decodeBookingQr } from './support/qr';
-
-type Hooks = AppHooks & { showBookingQr: (code: string) => Promise<unknown> };
-type Win = Window & { __vantorel: Hooks };
 
 const SHORT_REFERENCE = 'VTR-4102';
 const LONG_REFERENCE = 'https://vantorel.test/booking?booking_id=4102&ref=VTR-2026-12-21-000004102-INSPECTION-PRE-PURCHASE-RIYADH';
 
 async function openQr(page: Page, code: string) {
-  await page.evaluate((c) => void (window as unknown as Win).__vantorel.showBookingQr(c), code);
+  await hooks(page, (h, c) => void h.showBookingQr(c), code);
   const canvas = page.getByTestId('qr-canvas');
   await expect(canvas).toHaveAttribute('data-painted', 'true');
   return canvas;
@@ -42,8 +39,8 @@ test.describe('the booking QR dialog', () => {
       if (reference === SHORT_REFERENCE) await page.mouse.click(20, 880);
       else await pressHardwareBack(page);
       await expect(page.getByTestId('square-dialog')).toHaveCount(0);
-      expect(await page.evaluate(() => (window as unknown as Win).__vantorel.crashes())).toEqual([]);
-      expect(await page.evaluate(() => (window as unknown as Win).__vantorel.stack())).toEqual(['/splash']);
+      expect(await hooks(page, (h) => h.crashes())).toEqual([]);
+      expect(await hooks(page, (h) => h.stack())).toEqual(['/splash']);
     }
     expect(versions[0]).toBe(1);
     expect(versions[1]).toBeGreaterThan(versions[0]);

@@ -1,18 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { expect, holdSplash, pressHardwareBack, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { expect, holdSplash, hooks, inWindow, pressHardwareBack, seedStorage, test, waitForHooks } from './support/app';
+import type { CroppedImageRecord } from './support/hooks/test_hooks_media';
 import { expectLooksRight } from './support/looks';
-
-interface Cropped {
-  path: string;
-  mimeType: string;
-  size: number;
-  width: number;
-  height: number;
-  head: number[];
-}
-type Hooks = AppHooks & { pickCropImage: (ratio?: { ratioX: number; ratioY: number }) => Promise<Cropped | null> };
-type Win = Window & { __vantorel: Hooks; __cropped?: Promise<Cropped | null> };
 
 const PHOTO = fileURLToPath(new URL('./fixtures/vin_photo.png', import.meta.url));
 const JPEG_START = [0xff, 0xd8, 0xff];
@@ -20,8 +10,7 @@ const JPEG_START = [0xff, 0xd8, 0xff];
 /** Starts the pick in the page and answers the camera's file chooser with `files`. */
 async function pick(page: Page, files: string[], ratio?: { ratioX: number; ratioY: number }) {
   const chooser = page.waitForEvent('filechooser');
-  await page.evaluate((r) => {
-    const win = window as unknown as Win;
+  await inWindow(page, (win, r) => {
     win.__cropped = win.__vantorel.pickCropImage(r);
     // Read later by the test; handled now, so that a failure is not also an uncaught rejection of the page.
     win.__cropped.catch(() => undefined);
@@ -32,8 +21,8 @@ async function pick(page: Page, files: string[], ratio?: { ratioX: number; ratio
   await fileChooser.setFiles(files);
 }
 
-function result(page: Page): Promise<Cropped | null> {
-  return page.evaluate(() => (window as unknown as Win).__cropped!);
+function result(page: Page): Promise<CroppedImageRecord | null> {
+  return inWindow(page, (win) => win.__cropped!);
 }
 
 async function cropReady(page: Page) {
@@ -90,12 +79,12 @@ test.describe('the camera crop', () => {
     await pressHardwareBack(page);
     expect(await result(page)).toBeNull();
     await expect(page.getByTestId('image-crop-view')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as Win).__vantorel.stack())).toEqual(['/splash']);
+    expect(await hooks(page, (h) => h.stack())).toEqual(['/splash']);
   });
 
   test('a file that is not an image reaches the caller as a failure', async ({ page }) => {
     await pick(page, [fileURLToPath(new URL('./fixtures/draw_vin_photo.ts', import.meta.url))]);
-    const failure = await page.evaluate(() => (window as unknown as Win).__cropped!.then(() => 'resolved', (e: unknown) => (e instanceof Error ? e.message : String(e))));
+    const failure = await inWindow(page, (win) => win.__cropped!.then(() => 'resolved', (e: unknown) => (e instanceof Error ? e.message : String(e))));
     expect(failure).toBe('The image to crop cannot be read');
     await expect(page.getByTestId('image-crop-view')).toHaveCount(0);
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, pauseClock, screenshot, test } from './support/app';
-import { checklistState, openChecklist, signedInHome } from './support/checklist';
+import { expect, expectScreen, hooks, lastSnackbar, pauseClock, screenshot, signedInHome, test } from './support/app';
+import { checklistState, openChecklist, settled } from './support/checklist';
 import type { RecordedRequest, StandInClient } from './support/standin_client';
 
 const PHOTO = 'server/fixtures/files/inspection/step-12.png';
@@ -10,7 +10,6 @@ const STATUS = '/api/tech/v1/booking/schedule/status/update';
 
 const stepView = (page: Page) => page.locator('#inspection-ppi-step-view');
 const finishScreen = (page: Page) => page.locator('#inspection-ppi-finish-screen');
-const snackbar = (page: Page) => page.getByTestId('snackbar').last();
 
 /** The numbers the checklist was asked for with, in order. */
 async function summaryNumbers(standIn: StandInClient): Promise<number[]> {
@@ -27,12 +26,6 @@ async function nextAnswer(standIn: StandInClient, count: number): Promise<string
 
 async function cameraColour(page: Page): Promise<string | null> {
   return stepView(page).getByTestId('camera-icon').getAttribute('data-color');
-}
-
-/** Waits until no save is running, so that what the screen shows is the step it has moved to. */
-async function settled(page: Page): Promise<void> {
-  await expect(stepView(page).getByTestId('step-loading')).toHaveCount(0);
-  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 }
 
 test.describe('walking the checklist', () => {
@@ -54,7 +47,7 @@ test.describe('walking the checklist', () => {
       await view.getByTestId('step-option-0').click();
       await expect(view.getByTestId('save-button')).toHaveText('Save Answer');
       await view.getByTestId('save-button').click();
-      await expect(snackbar(page)).toHaveText('A photo is mandatory for this step. Please upload one.');
+      await expect(lastSnackbar(page)).toHaveText('A photo is mandatory for this step. Please upload one.');
       const chooser = page.waitForEvent('filechooser');
       await view.getByTestId('camera-button').click();
       await (await chooser).setFiles(PHOTO);
@@ -109,7 +102,7 @@ test.describe('walking the checklist', () => {
       await sheet.getByTestId('obd-search').locator('input').fill('misfire');
       await expect(sheet.locator('.picker-row')).toHaveCount(1);
       await expect(sheet.getByTestId('obd-row-5')).toBeVisible();
-      await page.evaluate(() => (window as unknown as { __vantorel: { nav: { back: () => void } } }).__vantorel.nav.back());
+      await hooks(page, (h) => h.nav.back());
       await expect(sheet).toHaveCount(0);
       await expect(view.getByTestId('obd-chosen-1')).toContainText('No Fault Codes');
       await screenshot(page, 'checklist-step-obd-light-en');
@@ -119,10 +112,8 @@ test.describe('walking the checklist', () => {
       expect(await checklistState(page)).toMatchObject({ indexStage: 2, indexStep: 0, stripOffset: 320 });
     });
 
-    await test.step('an unknown photo rule refuses both saves; "next" moves on without one', async () => {
+    await test.step('"next" moves on without an answer', async () => {
       await view.getByTestId('step-option-0').click();
-      await view.getByTestId('save-button').click();
-      await expect(snackbar(page)).toHaveText('A photo is mandatory for this step. Please upload one.');
       await view.getByTestId('next-tab').click();
       await settled(page);
       expect(await checklistState(page)).toMatchObject({ indexStage: 2, indexStep: 1 });
@@ -189,6 +180,37 @@ test.describe('walking the checklist', () => {
     await expect(view.getByTestId('step-list')).toHaveCount(0);
     expect(await checklistState(page)).toMatchObject({ indexStage: 0, isAllStepsShowing: false });
   });
+});
+
+test('an unknown photo rule, on booking 62\'s seat belts, refuses both saves, with a photo as without', async ({ page, standIn }) => {
+  await signedInHome(page, standIn);
+  await openChecklist(page, 62);
+  const view = stepView(page);
+  await settled(page);
+  await view.getByTestId('stage-cell-2').click();
+  await settled(page);
+  await expect(view.getByTestId('step-title')).toHaveText('Check every seat belt');
+  await view.getByTestId('step-option-0').click();
+  await view.getByTestId('save-button').click();
+  const refusal = page.getByTestId('snackbar').filter({ hasText: 'A photo is mandatory for this step. Please upload one.' });
+  await expect(refusal).toHaveCount(1);
+  const chooser = page.waitForEvent('filechooser');
+  await view.getByTestId('camera-button').click();
+  await (await chooser).setFiles(PHOTO);
+  await expect.poll(async () => (await standIn.requests({ method: 'POST', path: '/api/tech/v1/booking/62/media' })).length).toBe(1);
+  await settled(page);
+  // The refusal shown before goes after its 5 s; each button then refuses again.
+  for (const button of ['save-button', 'not-applicable-button']) {
+    await expect(refusal).toHaveCount(0, { timeout: 10_000 });
+    await view.getByTestId(button).click();
+    await expect(refusal).toHaveCount(1);
+  }
+  // The next step saves: the only answer the service has is that one.
+  await view.getByTestId('next-tab').click();
+  await settled(page);
+  await view.getByTestId('step-option-0').click();
+  await view.getByTestId('save-button').click();
+  expect(JSON.parse(await nextAnswer(standIn, 1))).toMatchObject({ step_id: 32, booking_id: 62 });
 });
 
 test('the illustration plays in the light player; one it cannot draw or load gives way to the logo', async ({ page, standIn }) => {

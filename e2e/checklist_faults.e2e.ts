@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, setConnection, test } from './support/app';
-import { BOOKING, everyStepAnswered, openChecklist, seedBooking, signedInHome } from './support/checklist';
+import { expect, expectScreen, setConnection, signedInHome, test } from './support/app';
+import { BOOKING, everyStepAnswered, openChecklist, seedBooking } from './support/checklist';
 import type { FaultInput, StandInClient } from './support/standin_client';
 
 const stepView = (page: Page) => page.locator('#inspection-ppi-step-view');
@@ -13,6 +13,10 @@ interface Family {
   seed?: (standIn: StandInClient) => Promise<void>;
   /** Brings the screen to the request that fails, once the fault is set. */
   trigger: (page: Page) => Promise<void>;
+  /** The reply is read as a record with its "data"; the others only need to be an object. */
+  readsData?: boolean;
+  /** What the screen showed before, which a reply that cannot be read leaves in place. */
+  kept?: (page: Page) => Promise<void>;
 }
 
 async function toSummary(page: Page): Promise<void> {
@@ -21,7 +25,16 @@ async function toSummary(page: Page): Promise<void> {
 }
 
 const FAMILIES: Family[] = [
-  { name: 'the checklist', path: `/api/tech/v1/ppi/${BOOKING.bookingId}/summary`, trigger: (page) => stepView(page).getByTestId('next-tab').click() },
+  {
+    name: 'the checklist',
+    path: `/api/tech/v1/ppi/${BOOKING.bookingId}/summary`,
+    trigger: (page) => stepView(page).getByTestId('next-tab').click(),
+    readsData: true,
+    kept: async (page) => {
+      await expect(stepView(page).getByTestId('next-tab')).toBeVisible();
+      await expect(stepView(page).getByText('No inspection steps were found for this booking')).toHaveCount(0);
+    },
+  },
   {
     name: 'an answer',
     path: '/api/tech/v1/ppi/answer',
@@ -31,7 +44,7 @@ const FAMILIES: Family[] = [
       await stepView(page).getByTestId('save-button').click();
     },
   },
-  { name: 'the media list', method: 'GET', path: `/api/tech/v1/booking/${BOOKING.id}/media`, trigger: (page) => stepView(page).getByTestId('next-tab').click() },
+  { name: 'the media list', method: 'GET', path: `/api/tech/v1/booking/${BOOKING.id}/media`, trigger: (page) => stepView(page).getByTestId('next-tab').click(), readsData: true },
   {
     name: 'the recommendations',
     method: 'GET',
@@ -40,6 +53,7 @@ const FAMILIES: Family[] = [
       await toSummary(page);
       await page.locator('#inspection-ppi-finish-screen').getByTestId('finish-recommendations').locator('.accordion-header').click();
     },
+    readsData: true,
   },
   {
     name: 'the finish',
@@ -51,20 +65,24 @@ const FAMILIES: Family[] = [
       await page.locator('#inspection-ppi-finish-screen').getByTestId('finish-button').click();
     },
   },
-  { name: 'the booking details', method: 'GET', path: `/api/tech/v1/booking/${BOOKING.id}/details`, trigger: (page) => stepView(page).getByTestId('app-bar-back').click() },
+  { name: 'the booking details', method: 'GET', path: `/api/tech/v1/booking/${BOOKING.id}/details`, trigger: (page) => stepView(page).getByTestId('app-bar-back').click(), readsData: true },
 ];
 
-const FAULTS: Array<{ name: string; fault: Omit<FaultInput, 'path' | 'method'>; shows: 'message' | 'sign-in' }> = [
+const UNREADABLE = 'The reply could not be read. Please try again.';
+
+const FAULTS: Array<{ name: string; fault: Omit<FaultInput, 'path' | 'method'>; shows: 'message' | 'sign-in'; text?: string; forDataReplies?: boolean }> = [
   // Chromium sends a request again on each kept-alive connection that drops, so every try is dropped; the rest is cleared.
   { name: 'a dropped connection', fault: { drop: true, times: 10 }, shows: 'message' },
   { name: 'a 401', fault: { status: 401, body: { message: 'Unauthenticated.' } }, shows: 'sign-in' },
   { name: 'a 500', fault: { status: 500, body: { message: 'Service trouble' } }, shows: 'message' },
   { name: 'a malformed body', fault: { malformed: true }, shows: 'message' },
+  // For the requests whose reply carries a record under "data": the reply is there, its payload is not.
+  { name: 'a 200 without "data"', fault: { status: 200, body: { status: true, lang: 'en', validationErrors: [], message: 'ok' } }, shows: 'message', text: UNREADABLE, forDataReplies: true },
 ];
 
 for (const family of FAMILIES) {
   test.describe(`${family.name} failing`, () => {
-    for (const { name, fault, shows } of FAULTS) {
+    for (const { name, fault, shows, text, forDataReplies } of FAULTS.filter((row) => !row.forDataReplies || family.readsData)) {
       test(`with ${name}: ${shows === 'sign-in' ? 'the sign-in screen' : 'a red message'}, and no busy button`, async ({ page, standIn }) => {
         await family.seed?.(standIn);
         await signedInHome(page, standIn);
@@ -80,6 +98,8 @@ for (const family of FAMILIES) {
           expect(await banner.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
           if (name === 'a 500') await expect(banner).toHaveText('Service trouble');
           if (name === 'a dropped connection') await expect(banner).toHaveText('No internet connection');
+          if (text !== undefined) await expect(banner).toHaveText(text);
+          if (forDataReplies) await family.kept?.(page);
         }
         await standIn.clearFaults();
         await expect.poll(async () => (await standIn.requests({ path: family.path, method: family.method })).length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { appStack, expect, expectScreen, pressHardwareBack, screenshot, test } from './support/app';
-import { BOOKING, checklistState, everyStepAnswered, openChecklist, savedAnswer, seedBooking, signedInHome } from './support/checklist';
+import { appStack, expect, expectScreen, pressHardwareBack, screenshot, signedInHome, test } from './support/app';
+import { BOOKING, checklistState, everyStepAnswered, openChecklist, savedAnswer, seedBooking } from './support/checklist';
 
 const FINISH = '/api/tech/v1/ppi/finish';
 const RECOMMENDATIONS = '/api/tech/v1/ppi/recommendations';
@@ -22,11 +22,12 @@ test.describe('the finish screen', () => {
     await openChecklist(page);
     await openSummary(page);
     expect(await buttonColour(page)).toBe('rgb(158, 158, 158)');
-    await standIn.fault({ method: 'GET', path: RECOMMENDATIONS, delayMs: 4000 });
+    await standIn.hold({ method: 'GET', path: RECOMMENDATIONS });
     await finishScreen(page).getByTestId('finish-recommendations').locator('.accordion-header').click();
     const sheet = page.getByTestId('recommendation-sheet');
     await expect(sheet.getByTestId('finish-shimmer')).toBeVisible();
     await screenshot(page, 'checklist-recommendations-loading-light-en');
+    await standIn.release({ method: 'GET', path: RECOMMENDATIONS });
     await expect(sheet.getByTestId('recommendation-row-1')).toBeVisible();
     await expect(sheet.getByTestId('recommendation-price')).toHaveText(['450.00 SAR', '250.50 SAR', '1,200.00 SAR', '1,800.00 SAR']);
     for (const id of [3, 1, 2, 1]) await sheet.getByTestId(`recommendation-row-${id}`).click();
@@ -56,11 +57,12 @@ test.describe('the finish screen', () => {
     await signedInHome(page, standIn);
     await openChecklist(page);
     await openSummary(page);
-    await standIn.fault({ path: FINISH, delayMs: 1000, status: 422, body: { message: 'Every step must be answered before the inspection is finished.' } });
+    await standIn.hold({ path: FINISH, status: 422, body: { message: 'Every step must be answered before the inspection is finished.' } });
     const button = finishScreen(page).getByTestId('finish-button');
     await button.dispatchEvent('click');
     await button.dispatchEvent('click');
     await expect(button).toHaveAttribute('aria-busy', 'true');
+    await standIn.release({ path: FINISH });
     await expect(page.getByTestId('snackbar').last()).toHaveText('Every step must be answered before the inspection is finished.');
     await expect(button).toHaveAttribute('aria-busy', 'false');
     expect(await standIn.requests({ path: FINISH })).toHaveLength(1);
@@ -86,13 +88,14 @@ test.describe('leaving and coming back', () => {
       await signedInHome(page, standIn);
       await openChecklist(page);
       await standIn.clearRequests();
-      await standIn.fault({ path: '/api/tech/v1/booking/schedule/status/update', delayMs: 2000, status: 500 });
+      await standIn.hold({ path: '/api/tech/v1/booking/schedule/status/update', status: 500 });
       const back = () => (how === 'the back arrow' ? stepView(page).getByTestId('app-bar-back').click() : pressHardwareBack(page));
       await back();
-      await expect.poll(async () => (await standIn.requests({ path: '/api/tech/v1/booking/schedule/status/update' })).map((r) => r.body)).toEqual([{ booking_id: 41, status: 'Paused' }]);
-      // The answer is 2 s away: the screen is still there, and a second back does not post again.
+      await expect.poll(async () => (await standIn.held({ path: '/api/tech/v1/booking/schedule/status/update' })).map((r) => r.body)).toEqual([{ booking_id: 41, status: 'Paused' }]);
+      // The answer is held: the screen is still there, and a second back does not post again.
       await expect(stepView(page)).toBeVisible();
       await back();
+      await standIn.release({ path: '/api/tech/v1/booking/schedule/status/update' });
       await expectScreen(page, 'home-screen');
       await expect.poll(async () => (await standIn.requests()).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/tech/v1/booking/schedule/status/update', `GET /api/tech/v1/booking/${BOOKING.id}/details`]);
       expect(await appStack(page)).toEqual(['/']);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, STANDIN_URL, test } from './support/app';
+import { expect, hooks, screenshot, signedInHome, STANDIN_URL, test } from './support/app';
 import { storedPhoto } from './support/photos';
-import { BOOKING, checklistState, openChecklist, seedBooking, signedInHome, type ChecklistWin } from './support/checklist';
+import { BOOKING, checklistState, openChecklist, seedBooking } from './support/checklist';
 import type { StandInClient } from './support/standin_client';
 
 const UPDATE = `/api/tech/v1/booking/${BOOKING.id}/media/update`;
@@ -94,15 +94,16 @@ test.describe('the photo gallery', () => {
     expect(await standIn.requests({ path: UPDATE })).toEqual([]);
 
     // The replace is held until the test has tapped: what it leaves is read once it has answered.
-    await standIn.fault({ path: UPDATE, delayMs: 8000 });
+    await standIn.hold({ path: UPDATE });
     await gallery(page).getByTestId('gallery-edit').first().click();
     await page.getByTestId('rotate-dialog').getByTestId('rotate-save').click();
-    await expect.poll(async () => (await standIn.requests({ path: UPDATE })).length).toBe(1);
+    await expect.poll(async () => (await standIn.held({ path: UPDATE })).length).toBe(1);
     await expect(gallery(page).getByTestId('gallery-delete').first()).toHaveAttribute('aria-busy', 'true');
     await gallery(page).getByTestId('gallery-delete').first().click({ force: true });
     await gallery(page).getByTestId('gallery-edit').last().click({ force: true });
     expect(await checklistState(page)).toMatchObject({ isUpdatingMedia: true, isEditImage: false });
     await screenshot(page, 'checklist-gallery-replacing-light-en');
+    await standIn.release({ path: UPDATE });
     await expect.poll(async () => (await checklistState(page)).isUpdatingMedia).toBe(false);
     expect(await standIn.requests({ path: DELETE })).toEqual([]);
     expect(await standIn.requests({ path: UPDATE })).toHaveLength(1);
@@ -112,7 +113,7 @@ test.describe('the photo gallery', () => {
 
 test.describe('the camera icon', () => {
   const pixels = (page: Page, width: number, height: number, argb: number, points: Array<[number, number]>) =>
-    page.evaluate((args) => (window as unknown as ChecklistWin).__vantorel.cameraIconPixels(args.width, args.height, args.argb, args.points), { width, height, argb, points });
+    hooks(page, (h, args) => h.cameraIconPixels(args.width, args.height, args.argb, args.points), { width, height, argb, points });
 
   test('at 100 x 100: the square 6.84 to 93.16, corners of 15.6, a white lens in a ring of the colour', async ({ page, standIn }) => {
     await signedInHome(page, standIn);

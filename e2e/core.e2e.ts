@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from './support/standin_client';
-import { appStack, expect, expectScreen, holdSplash, pressHardwareBack, seedStorage, setConnection, test, waitForHooks, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, holdSplash, hooks, pressHardwareBack, seedStorage, setConnection, test, waitForHooks } from './support/app';
 import { expectLooksRight } from './support/looks';
-
-type Win = Window & { __vantorel: AppHooks };
 
 const NAMED_SCREENS: [string, string][] = [
   ['/splash', 'splash-screen'],
@@ -32,7 +30,7 @@ async function overTheHeldSplash(page: Page, standIn: StandInClient): Promise<vo
   await page.goto('/');
   await waitForHooks(page);
   await expectScreen(page, 'splash-screen');
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/notification'));
+  await hooks(page, (h) => void h.nav.toNamed('/notification'));
   await expectScreen(page, 'notification-screen');
 }
 
@@ -62,13 +60,13 @@ test('every named route opens its screen', async ({ page, standIn }) => {
   await waitForHooks(page);
   await expectScreen(page, 'splash-screen');
   for (const [name, id] of NAMED_SCREENS) {
-    await page.evaluate((n) => void (window as unknown as Win).__vantorel.nav.toNamed(n), name);
+    await hooks(page, (h, n) => void h.nav.toNamed(n), name);
     await expectScreen(page, id);
   }
   await expect(page.locator('#my-work-screen .custom-app-bar')).toHaveText('Tom & Jerry');
   await expect(page.locator('#finished-works-screen .custom-app-bar')).toHaveText('منتهية');
   // A name outside the table opens the home screen.
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/coupons'));
+  await hooks(page, (h) => void h.nav.toNamed('/coupons'));
   await expectScreen(page, 'home-screen');
   expect((await appStack(page)).at(-1)).toBe('/');
 });
@@ -76,15 +74,15 @@ test('every named route opens its screen', async ({ page, standIn }) => {
 test('a 401 handed to the checker signs out to the sign-in screen with nothing underneath, also offline', async ({ page, standIn }) => {
   await seedStorage(page, { credentials: { vantorel_token: 'stale-token' } });
   await overTheHeldSplash(page, standIn);
-  expect((await page.evaluate(() => (window as unknown as Win).__vantorel.headers())).Authorization).toBe('Bearer stale-token');
+  expect((await hooks(page, (h) => h.headers())).Authorization).toBe('Bearer stale-token');
 
   await standIn.fault({ path: '/api/tech/v1/booking/list', status: 401, body: { message: 'Unauthenticated.' } });
-  const result = await page.evaluate(() => (window as unknown as Win).__vantorel.requestAndCheck('/api/tech/v1/booking/list'));
+  const result = await hooks(page, (h) => h.requestAndCheck('/api/tech/v1/booking/list'));
   expect(result).toEqual({ statusCode: 401, statusText: 'Unauthenticated.' });
   await expectScreen(page, 'sign-in-screen');
   expect(await appStack(page)).toEqual(['/sign-in-email']);
   expect(await page.evaluate(() => localStorage.getItem('vantorel.dev-credentials.vantorel_token'))).toBeNull();
-  expect((await page.evaluate(() => (window as unknown as Win).__vantorel.headers())).Authorization).toBeUndefined();
+  expect((await hooks(page, (h) => h.headers())).Authorization).toBeUndefined();
   const sent = await standIn.requests({ path: '/api/tech/v1/booking/list' });
   expect(sent[0].headers.authorization).toBe('Bearer stale-token');
 
@@ -94,11 +92,11 @@ test('a 401 handed to the checker signs out to the sign-in screen with nothing u
   await expectScreen(page, 'sign-in-screen');
 
   // While the device reports no connection, a 401 that did arrive still leads to the sign-in screen.
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/settings'));
+  await hooks(page, (h) => void h.nav.toNamed('/settings'));
   await expectScreen(page, 'settings-screen');
   await page.evaluate(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }));
   await standIn.fault({ path: '/api/tech/v1/booking/list', status: 401, body: { message: 'Unauthenticated.' } });
-  await page.evaluate(() => (window as unknown as Win).__vantorel.requestAndCheck('/api/tech/v1/booking/list'));
+  await hooks(page, (h) => h.requestAndCheck('/api/tech/v1/booking/list'));
   await expectScreen(page, 'sign-in-screen');
   expect(await appStack(page)).toEqual(['/sign-in-email']);
 });
@@ -106,7 +104,7 @@ test('a 401 handed to the checker signs out to the sign-in screen with nothing u
 test('without a connection a failed request opens the no-connection screen, whose retry waits for the connection', async ({ page, standIn }) => {
   await overTheHeldSplash(page, standIn);
   await setConnection(page, false);
-  const result = await page.evaluate(() => (window as unknown as Win).__vantorel.requestAndCheck('/api/v2/profile'));
+  const result = await hooks(page, (h) => h.requestAndCheck('/api/v2/profile'));
   expect(result).toEqual({ statusCode: 1, statusText: 'No internet connection' });
   await expectScreen(page, 'no-internet-screen');
   expect(await appStack(page)).toEqual(['/noInternet']);
@@ -114,9 +112,9 @@ test('without a connection a failed request opens the no-connection screen, whos
   await page.screenshot({ path: 'e2e/screenshots/no-internet-light-en.png' });
 
   // Offline, the retry asks for the connection and stays.
-  const checks = await page.evaluate(() => (window as unknown as Win).__vantorel.connectivityChecks());
+  const checks = await hooks(page, (h) => h.connectivityChecks());
   await page.locator('#no-internet-screen [data-testid="no-internet-retry"]').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__vantorel.connectivityChecks())).toBe(checks + 1);
+  await expect.poll(() => hooks(page, (h) => h.connectivityChecks())).toBe(checks + 1);
   expect(await appStack(page)).toEqual(['/noInternet']);
 
   await setConnection(page, true);
@@ -139,7 +137,7 @@ for (const { theme, language } of [
     await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
     await expect(page.locator('html')).toHaveClass(theme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
     await setConnection(page, false);
-    await page.evaluate(() => (window as unknown as Win).__vantorel.requestAndCheck('/api/v2/profile'));
+    await hooks(page, (h) => h.requestAndCheck('/api/v2/profile'));
     await expectScreen(page, 'no-internet-screen');
     await expect(page.locator('#no-internet-screen')).toContainText(language === 'ar' ? 'لا يوجد اتصال بالإنترنت' : 'No internet connection');
     await expectLooksRight(page, language);
@@ -164,9 +162,9 @@ test.describe('a screen that fails to render', () => {
 
   test('an error while rendering a screen is recorded as fatal and the app stays usable', async ({ page, standIn }) => {
     await overTheHeldSplash(page, standIn);
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.pushBroken());
+    await hooks(page, (h) => void h.pushBroken());
     await expectScreen(page, 'failed-screen');
-    const crashes = await page.evaluate(() => (window as unknown as Win).__vantorel.crashes());
+    const crashes = await hooks(page, (h) => h.crashes());
     expect(crashes).toEqual([expect.objectContaining({ fatal: true, message: expect.stringContaining('broken screen') })]);
     await page.locator('#failed-screen [data-testid="failed-screen-back"]').click();
     await expectScreen(page, 'notification-screen');

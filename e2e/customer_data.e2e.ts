@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInClient } from './support/standin_client';
-import { appStack, expect, expectScreen, pressHardwareBack, test } from './support/app';
+import { appStack, expect, expectScreen, pressHardwareBack, scrollToEnd, test } from './support/app';
 import { decodeBookingQr } from './support/qr';
-import { CUSTOMER_BOOKINGS, CUSTOMER_VEHICLES, openSeededCustomer, pullDown, scrollToEnd } from './support/customer_data';
+import { CUSTOMER_BOOKINGS, CUSTOMER_VEHICLES, openSeededCustomer, pullDown } from './support/customer_data';
 
 const bookingCards = (screen: Locator) => screen.locator('[data-testid^="booking-card-"]');
 const vehicleCards = (screen: Locator) => screen.locator('[data-testid^="vehicle-card-"]');
@@ -43,13 +43,15 @@ test.describe('the seeded customer', () => {
     expect(await asked(standIn, CUSTOMER_BOOKINGS)).toEqual(['/api/tech/v1/customer/1/bookings?page=1']);
     expect(await asked(standIn, CUSTOMER_VEHICLES)).toEqual(['/api/tech/v1/customer/1/vehicles?page=1']);
 
-    await standIn.fault({ method: 'GET', path: '/api/tech/v1/customer/1/bookings', delayMs: 1500 });
+    await standIn.hold({ method: 'GET', path: '/api/tech/v1/customer/1/bookings' });
     const panel = screen.getByTestId('bookings-panel');
     await scrollToEnd(panel);
     await expect(screen.getByTestId('paging-animation')).toBeVisible();
     await scrollToEnd(panel);
     await panel.evaluate(async (el) => (el as HTMLIonContentElement).scrollByPoint(0, -50, 0));
     await scrollToEnd(panel);
+    expect((await standIn.held()).map((r) => r.query.page)).toEqual(['2']);
+    await standIn.release({ method: 'GET', path: '/api/tech/v1/customer/1/bookings' });
     await expect(bookingCards(screen)).toHaveCount(20);
     expect(await asked(standIn, CUSTOMER_BOOKINGS)).toEqual(['/api/tech/v1/customer/1/bookings?page=1', '/api/tech/v1/customer/1/bookings?page=2']);
     await scrollToEnd(panel);
@@ -69,22 +71,26 @@ test.describe('the seeded customer', () => {
 
   test('a pull-down shows the placeholders until page 1 is back, in either tab', async ({ page, standIn }) => {
     const screen = await openSeededCustomer(page, standIn);
-    await standIn.fault({ method: 'GET', path: '/api/tech/v1/customer/1/bookings', delayMs: 1500 });
+    await standIn.hold({ method: 'GET', path: '/api/tech/v1/customer/1/bookings' });
     await pullDown(page, screen.getByTestId('bookings-panel'));
     await expect(screen.getByTestId('bookings-placeholders').getByTestId('product-shimmer')).toHaveCount(10);
     await expect(bookingCards(screen)).toHaveCount(0);
     const refresher = screen.getByTestId('bookings-panel').locator('ion-refresher');
     await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await standIn.release({ method: 'GET', path: '/api/tech/v1/customer/1/bookings' });
     await expect(bookingCards(screen)).toHaveCount(10);
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
     await expect(screen.getByTestId('bookings-placeholders')).toHaveCount(0);
     expect(await asked(standIn, CUSTOMER_BOOKINGS)).toEqual(['/api/tech/v1/customer/1/bookings?page=1', '/api/tech/v1/customer/1/bookings?page=1']);
 
     await openVehiclesTab(screen);
-    await standIn.fault({ method: 'GET', path: '/api/tech/v1/customer/1/vehicles', delayMs: 1500 });
+    await standIn.hold({ method: 'GET', path: '/api/tech/v1/customer/1/vehicles' });
     await pullDown(page, screen.getByTestId('vehicles-panel'));
     await expect(screen.getByTestId('vehicles-placeholders').getByTestId('product-shimmer')).toHaveCount(10);
+    await expect(vehicleCards(screen)).toHaveCount(0);
+    await standIn.release({ method: 'GET', path: '/api/tech/v1/customer/1/vehicles' });
     await expect(vehicleCards(screen)).toHaveCount(10);
+    await expect(screen.getByTestId('vehicles-placeholders')).toHaveCount(0);
     expect(await asked(standIn, CUSTOMER_VEHICLES)).toHaveLength(2);
   });
 

@@ -1,17 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
-import { appStack, expect, expectScreen, test } from './support/app';
+import { appStack, expect, expectScreen, lastSnackbar, signedInHome, test } from './support/app';
 import type { FaultInput, StandInClient } from './support/standin_client';
-import { DETAILS, openCustomerData, openSeededCustomer, SAVE, signedInHome } from './support/customer_data';
-import { snackbar } from './support/vehicle';
+import { DETAILS, openCustomerData, openSeededCustomer, SAVE } from './support/customer_data';
 
 const FAILURE_LABEL = 'The request could not be completed. Please try again.';
+const UNREADABLE = 'The reply could not be read. Please try again.';
 
-/** The faults of every request, and what the technician reads after each; a 401 ends the session instead. */
-const FAULTS: { name: string; fault: Omit<FaultInput, 'path'>; message?: string }[] = [
+/**
+ * The faults of every request, and what the technician reads after each (the save's own text where it differs); a
+ * 401 ends the session instead. A 200 without "data" fails only the requests whose reply is read; the save's is not.
+ */
+const FAULTS: { name: string; fault: Omit<FaultInput, 'path'>; message?: string; saveMessage?: string | null }[] = [
   { name: 'no connection', fault: { drop: true, times: 10 }, message: 'No internet connection' },
   { name: 'a 401', fault: { status: 401, body: { message: 'Unauthenticated.' } } },
   { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } }, message: 'Server Error' },
-  { name: 'a malformed body', fault: { malformed: true }, message: FAILURE_LABEL },
+  { name: 'a malformed body', fault: { malformed: true }, message: UNREADABLE, saveMessage: FAILURE_LABEL },
+  { name: 'a 200 without "data"', fault: { status: 200, body: { success: true, code: 200, locale: 'en', message: 'ok' } }, message: UNREADABLE, saveMessage: null },
 ];
 
 // A 401 on one of the screen's first requests may end the session before the screen has been seen.
@@ -21,8 +25,8 @@ async function expectOutcome(page: Page, message: string | undefined) {
     expect(await appStack(page)).toEqual(['/sign-in-email']);
     return false;
   }
-  await expect(snackbar(page)).toHaveText(message);
-  await expect(snackbar(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(lastSnackbar(page)).toHaveText(message);
+  await expect(lastSnackbar(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   return true;
 }
 
@@ -35,7 +39,7 @@ async function openEdit(page: Page, standIn: StandInClient, before: () => Promis
   return page.locator('#edit-customer-vehicle-view');
 }
 
-for (const { name, fault, message } of FAULTS) {
+for (const { name, fault, message, saveMessage } of FAULTS) {
   test.describe(`${name}`, () => {
     test('of the vehicles page: said, an empty list with the add tile, no placeholder left', async ({ page, standIn }) => {
       await signedInHome(page, standIn);
@@ -70,13 +74,14 @@ for (const { name, fault, message } of FAULTS) {
       await expectScreen(page, 'customer-vehicle-booking-screen');
     });
 
-    test('of the save: said, no veil, the view kept with its data and the save on', async ({ page, standIn }) => {
+    // The save's reply is not read: a 200 without "data" is a save like any other.
+    if (saveMessage !== null) test('of the save: said, no veil, the view kept with its data and the save on', async ({ page, standIn }) => {
       const view = await openEdit(page, standIn);
       await expectScreen(page, 'edit-customer-vehicle-view');
       await expect(view.getByTestId('update-vehicle-button')).toBeEnabled();
       await standIn.fault({ method: 'POST', path: SAVE, ...fault, ...(fault.malformed ? { status: 400 } : {}) });
       await view.getByTestId('update-vehicle-button').click();
-      if (!(await expectOutcome(page, message))) return;
+      if (!(await expectOutcome(page, saveMessage ?? message))) return;
       await expect(view.getByTestId('vehicle-veil')).toHaveCount(0);
       await expect(view.getByTestId('update-vehicle-button')).toBeEnabled();
       await expect(view.locator('[data-testid="vin-field"] input')).toHaveValue('1FADP3F20NL123458');

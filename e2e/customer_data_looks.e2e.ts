@@ -1,7 +1,6 @@
-import { expect, expectScreen, screenshot, test } from './support/app';
+import { expect, expectScreen, hooks, screenshot, test } from './support/app';
 import { openSeededCustomer } from './support/customer_data';
 import { expectDirection, expectWithinViewport, EVERY_LOOK } from './support/looks';
-import type { VehicleWin } from './support/vehicle';
 
 // Lines that end in an ellipsis or are cut at the card's edge are the cards' design, so only the direction and
 // the viewport's sides are checked here; the pictures are for a person to look at.
@@ -43,7 +42,7 @@ test.describe('the customer data screen, the edit view and the make sheet in eve
       await screenshot(page, `edit-vehicle-bottom-${look}`);
       await view.getByTestId('app-bar-back').click();
       await expectScreen(page, 'customer-vehicle-booking-screen');
-      await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openMakeSheet(604, 3, 'Nissan', 1));
+      await hooks(page, (h) => h.openMakeSheet(604, 3, 'Nissan', 1));
       await expect(page.getByTestId('make-sheet').getByTestId('model-tile-301')).toBeVisible();
       await expectWithinViewport(page);
       await screenshot(page, `make-sheet-${look}`);

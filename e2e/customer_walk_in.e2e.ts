@@ -1,17 +1,17 @@
 import type { Locator } from '@playwright/test';
-import { expect, expectScreen, test } from './support/app';
-import { CUSTOMER_BOOKINGS, CUSTOMER_VEHICLES, SAVE, signedInHome } from './support/customer_data';
+import { expect, expectScreen, signedInHome, test } from './support/app';
+import { CUSTOMER_BOOKINGS, CUSTOMER_VEHICLES, SAVE } from './support/customer_data';
 import { createSheet, fillCustomer, openCreation } from './support/customers';
-import { fillVehicleForm, selection } from './support/vehicle';
+import { fillNewVehicle, selection } from './support/vehicle';
 
 const input = (screen: Locator, testId: string) => screen.locator(`[data-testid="${testId}"] input`);
 
 test('the walk-in road: a new customer\'s empty data screen, a vehicle added with the strips and listed, the add screen empty again', async ({ page, standIn }) => {
   await signedInHome(page, standIn);
   await openCreation(page, standIn);
-  // The new customer is number 3; both first pages come late, so that the placeholders show.
-  await standIn.fault({ method: 'GET', path: '/api/tech/v1/customer/3/vehicles', delayMs: 1500 });
-  await standIn.fault({ method: 'GET', path: '/api/tech/v1/customer/3/bookings', delayMs: 1500 });
+  // The new customer is number 3; both first pages are held, so that the placeholders show.
+  await standIn.hold({ method: 'GET', path: '/api/tech/v1/customer/3/vehicles' });
+  await standIn.hold({ method: 'GET', path: '/api/tech/v1/customer/3/bookings' });
   await fillCustomer(page, 'Sami', 'Al-Otaibi', 'sami@mail.example');
   await createSheet(page).getByTestId('create-customer').click();
   await expectScreen(page, 'customer-vehicle-booking-screen');
@@ -19,6 +19,8 @@ test('the walk-in road: a new customer\'s empty data screen, a vehicle added wit
 
   await expect(screen.getByTestId('bookings-placeholders').getByTestId('product-shimmer')).toHaveCount(10);
   await expect(screen.getByTestId('vehicles-placeholders').getByTestId('product-shimmer')).toHaveCount(10);
+  await standIn.release({ method: 'GET', path: '/api/tech/v1/customer/3/vehicles' });
+  await standIn.release({ method: 'GET', path: '/api/tech/v1/customer/3/bookings' });
   await expect(screen.getByTestId('bookings-panel')).toContainText('No bookings found');
   await screen.getByTestId('vehicles-tab').click();
   await expect(screen.getByTestId('vehicles-panel')).toContainText('No vehicles found');
@@ -26,12 +28,7 @@ test('the walk-in road: a new customer\'s empty data screen, a vehicle added wit
   const firstPages = [...(await standIn.requests({ path: CUSTOMER_VEHICLES })), ...(await standIn.requests({ path: CUSTOMER_BOOKINGS }))];
   expect(firstPages.map((r) => `${r.path}?page=${r.query.page}`)).toEqual(['/api/tech/v1/customer/3/vehicles?page=1', '/api/tech/v1/customer/3/bookings?page=1']);
 
-  await screen.getByTestId('add-new-vehicle').click();
-  await expectScreen(page, 'add-new-car-screen');
-  const add = page.locator('#add-new-car-screen');
-  await expect(add.getByTestId('make-strip')).toBeVisible();
-  await fillVehicleForm(add, { vin: '5YJSA1E26HF000337', serial: '9876543', mileage: '15200', colour: 2, bodyType: 1, plateNumber: '4821' });
-  await input(add, 'plate-letters-field').fill('KSA');
+  const add = await fillNewVehicle(page, screen);
   await add.getByTestId('add-new-car-button').click();
 
   await expectScreen(page, 'customer-vehicle-booking-screen');

@@ -1,18 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FaultInput, StandInClient } from './support/standin_client';
-import { appStack, expect, expectScreen, pauseClock, STANDIN_URL, test, waitForHooks } from './support/app';
-import { signedInHome } from './support/customer_data';
+import { appStack, expect, expectScreen, hooks, lastSnackbar, pauseClock, SIGNED_IN_TOKEN, signedInHome, STANDIN_URL, test, waitForHooks } from './support/app';
 import { codeInput, createSheet, fillCustomer, openCreation, openSearch, openVerification, phoneInput, REQUEST_OTP, search, searchSheet, typeCode, UNKNOWN, verifySheet } from './support/customers';
-
-type Win = Window & { __vantorel: { openServiceTile: (key: string) => void; nav: { overlays: unknown[]; back: () => void } } };
 
 const SEARCH = '/api/tech/v1/customer/search-by-phone/';
 const VERIFY = '/api/tech/v1/customer/verify';
 const CREATE = '/api/tech/v1/customer';
 const RED = 'rgb(244, 67, 54)';
 
-const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
-const overlayCount = (page: Page) => page.evaluate(() => (window as unknown as Win).__vantorel.nav.overlays.length);
+const overlayCount = (page: Page) => hooks(page, (h) => h.nav.overlays.length);
 
 async function expectRedSnackbar(page: Page, text: string) {
   await expect(lastSnackbar(page)).toHaveText(text);
@@ -24,7 +20,6 @@ async function expectButtonReady(button: Locator, label: string) {
   await expect(button).toHaveAttribute('aria-busy', 'false');
   await expect(button).toHaveText(label);
 }
-
 
 test.describe('the customer search', () => {
   test('a known number: the search with a leading "0", the dialog, the data screen over home, the history kept', async ({ page, standIn }) => {
@@ -142,8 +137,10 @@ test.describe('a new customer', () => {
     await typeCode(page, '١٢٣٤');
     await expect(codeInput(page)).toHaveValue('1234');
     await expect(verifySheet(page).getByTestId('otp-cell')).toHaveText(['1', '2', '3', '4']);
-    await standIn.fault({ path: VERIFY, delayMs: 500 });
+    await standIn.hold({ path: VERIFY });
     await verify.dblclick();
+    expect((await hooks(page, (h) => h.requestsSent())).filter((path) => path === VERIFY)).toHaveLength(2);
+    await standIn.release({ path: VERIFY });
     await expect(createSheet(page)).toBeVisible();
     await expect(verifySheet(page)).toHaveCount(0);
     await expect(createSheet(page)).toHaveCount(1);
@@ -218,7 +215,7 @@ test.describe('a new customer', () => {
       ['phone', '0509998887'],
     ]);
     // The new customer is found by a search from now on.
-    const found = await fetch(`${STANDIN_URL}${SEARCH}0509998887`, { headers: { Authorization: 'Bearer data-token' } });
+    const found = await fetch(`${STANDIN_URL}${SEARCH}0509998887`, { headers: { Authorization: `Bearer ${SIGNED_IN_TOKEN}` } });
     expect(found.status).toBe(200);
   });
 
@@ -292,7 +289,7 @@ test.describe('failures leave the sheet usable with a clear message', () => {
         await expectButtonReady(verifySheet(page).getByTestId('verify-otp'), 'Verify');
       },
       again: async (page) => {
-        await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+        await hooks(page, (h) => h.nav.back());
         await expect(verifySheet(page)).toHaveCount(0);
         await searchSheet(page).getByTestId('check-customer').click();
         await expect(page.getByTestId('customer-create-info-dialog')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectScreen, pressHardwareBack, test } from './support/app';
-import { CUSTOMER_VEHICLES, DETAILS, openSeededCustomer, SAVE, signedInHome } from './support/customer_data';
-import { edgeShare, MODELS, selection, snackbar, type VehicleWin } from './support/vehicle';
+import { expect, expectScreen, hooks, lastSnackbar, pressHardwareBack, signedInHome, test } from './support/app';
+import { CUSTOMER_VEHICLES, DETAILS, openSeededCustomer, SAVE } from './support/customer_data';
+import { edgeShare, MODELS, selection } from './support/vehicle';
 
 const input = (screen: Locator, testId: string) => screen.locator(`[data-testid="${testId}"] input`);
 const editView = (page: Page) => page.locator('#edit-customer-vehicle-view');
@@ -57,7 +57,7 @@ test.describe('the edit view', () => {
     await expect(input(view, 'vin-field')).toHaveValue('JTHBA1D20N5123461');
     await expect(input(view, 'mileage-field')).toHaveValue('');
     await view.getByTestId('update-vehicle-button').click();
-    await expect(snackbar(page)).toHaveText('Milage number is not valid');
+    await expect(lastSnackbar(page)).toHaveText('Milage number is not valid');
     expect(await standIn.requests({ method: 'POST', path: SAVE })).toEqual([]);
     await standIn.clearRequests();
     await view.getByTestId('app-bar-back').click();
@@ -84,11 +84,12 @@ test.describe('the edit view', () => {
 
   test('opened by the booking details with a callback: the save is off until the vehicle is fetched, and the callback runs after a 400 too', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
-    await standIn.fault({ method: 'GET', path: DETAILS, delayMs: 1500 });
-    await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openEditVehicle(601));
+    await standIn.hold({ method: 'GET', path: DETAILS });
+    await hooks(page, (h) => h.openEditVehicle(601));
     await expectScreen(page, 'edit-customer-vehicle-view');
     const view = editView(page);
     await expect(view.getByTestId('update-vehicle-button')).toBeDisabled();
+    await standIn.release({ method: 'GET', path: DETAILS });
     await expect(input(view, 'vin-field')).toHaveValue('JTDBR32E720123456');
     await expect(view.getByTestId('vehicle-veil')).toHaveCount(0);
     await expect(view.getByTestId('update-vehicle-button')).toBeEnabled();
@@ -96,17 +97,54 @@ test.describe('the edit view', () => {
     await expect.poll(() => edgeShare(view.getByTestId('trim-strip'), view.getByTestId('trim-tile-1010207'))).toBeCloseTo(0.35, 1);
     await standIn.fault({ method: 'POST', path: SAVE, status: 400, body: { message: 'This plate is registered to another vehicle.' } });
     await view.getByTestId('update-vehicle-button').click();
-    await expect(snackbar(page)).toHaveText('This plate is registered to another vehicle.');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { editCallbacks: number }).editCallbacks)).toBe(1);
+    await expect(lastSnackbar(page)).toHaveText('This plate is registered to another vehicle.');
+    await expect.poll(() => hooks(page, (h) => h.editCallbacks())).toBe(1);
     await expect(view.getByTestId('vehicle-veil')).toHaveCount(0);
     await expect(input(view, 'vin-field')).toHaveValue('JTDBR32E720123456');
   });
 
+  for (const { name, vin, fault } of [
+    { name: 'a 500', vin: undefined, fault: { status: 500, body: { message: 'Server Error' } } },
+    { name: '"success" false', vin: '1HGCM82633A004352', fault: undefined },
+    { name: 'an unreadable answer', vin: undefined, fault: { malformed: true } },
+  ]) {
+    test(`"check_vin" answered by ${name}, after another vehicle's lookup, keeps this vehicle's plate, which the save sends`, async ({ page, standIn }) => {
+      await signedInHome(page, standIn);
+      // Vehicle 601's own lookup keeps the register's plate in the shared controller.
+      await hooks(page, (h) => h.openEditVehicle(601));
+      await expectScreen(page, 'edit-customer-vehicle-view');
+      await expect(editView(page).getByTestId('vehicle-veil')).toHaveCount(0);
+      await editView(page).getByTestId('vin-block').locator('.title-widget button').click();
+      await expect(input(editView(page), 'plate-number-field')).toHaveValue('7251');
+      await editView(page).getByTestId('app-bar-back').click();
+      await expectScreen(page, 'home-screen');
+
+      await hooks(page, (h) => h.openEditVehicle(603));
+      await expectScreen(page, 'edit-customer-vehicle-view');
+      const view = editView(page);
+      await expect(view.getByTestId('vehicle-veil')).toHaveCount(0);
+      await expect(input(view, 'plate-number-field')).toHaveValue('4321');
+      if (vin) await input(view, 'vin-field').fill(vin);
+      if (fault) await standIn.fault({ method: 'POST', path: '/api/tech/v1/mojaz/search', ...fault });
+      await standIn.clearRequests();
+      await view.getByTestId('vin-block').locator('.title-widget button').click();
+      await expect.poll(async () => (await standIn.requests({ method: 'POST', path: '/api/tech/v1/mojaz/search' })).length).toBe(1);
+      await expect(view.getByTestId('vehicle-veil')).toHaveCount(0);
+      await expect(input(view, 'plate-number-field')).toHaveValue('4321');
+      await expect(input(view, 'plate-letters-field')).toHaveValue('KLN');
+      if (vin) await input(view, 'vin-field').fill('1FADP3F20NL123458');
+      await view.getByTestId('update-vehicle-button').click();
+      await expectScreen(page, 'home-screen');
+      const [save] = await standIn.requests({ method: 'POST', path: SAVE });
+      expect(save.body).toMatchObject({ id: 603, plate_num: '4321', plate_letter: 'KLN' });
+    });
+  }
+
   test('a vehicle that cannot be fetched says so and leaves the save off', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
-    await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openEditVehicle(9999));
+    await hooks(page, (h) => h.openEditVehicle(9999));
     await expectScreen(page, 'edit-customer-vehicle-view');
-    await expect(snackbar(page)).toHaveText('No vehicle was found with this id.');
+    await expect(lastSnackbar(page)).toHaveText('No vehicle was found with this id.');
     const view = editView(page);
     await expect(view.getByTestId('vehicle-veil')).toHaveCount(0);
     await expect(view.getByTestId('update-vehicle-button')).toBeDisabled();
@@ -118,7 +156,7 @@ test.describe('the edit view', () => {
 test.describe('the make completion sheet', () => {
   test('a make tap asks the models of every year unpriced; "next" sends the 15-key body once; 201 closes it and reloads that customer\'s vehicles', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
-    await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openMakeSheet(604, 3, 'Nissan', 1));
+    await hooks(page, (h) => h.openMakeSheet(604, 3, 'Nissan', 1));
     const sheet = page.getByTestId('make-sheet');
     await expect(sheet.getByTestId('make-tile-3')).toHaveAttribute('data-selected', 'true');
     await standIn.clearRequests();
@@ -126,9 +164,10 @@ test.describe('the make completion sheet', () => {
     await expect(sheet.getByTestId('model-tile-101')).toBeVisible();
     expect((await standIn.requests({ path: MODELS })).map((r) => `${r.path}?${new URLSearchParams(r.query)}`)).toEqual(['/api/v2/models/manufacturer/1?priced_models=0&all_years=1']);
     await sheet.getByTestId('model-tile-101').click();
-    await standIn.fault({ method: 'POST', path: SAVE, status: 201, body: { success: true, message: 'Vehicle updated successfully.' }, delayMs: 800 });
+    await standIn.hold({ method: 'POST', path: SAVE, status: 201, body: { success: true, message: 'Vehicle updated successfully.' } });
     await sheet.getByTestId('make-sheet-next').click();
     await sheet.getByTestId('make-sheet-next').click({ force: true });
+    await standIn.release({ method: 'POST', path: SAVE });
     await expect(sheet).toHaveCount(0);
     const saves = await standIn.requests({ method: 'POST', path: SAVE });
     expect(saves.map((r) => r.bodyText)).toEqual([

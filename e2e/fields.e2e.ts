@@ -1,15 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { animationsEnded, expect, expectScreen, holdSplash, seedStorage, test, waitForHooks } from './support/app';
+import { animationsEnded, expect, expectScreen, holdSplash, hooks, seedStorage, test, waitForHooks } from './support/app';
 import { packageIcon } from './support/icons';
 
 // The text fields take their icons one SVG file each (the list rows take theirs from the package's table).
 const [eye, eyeOff] = ['eye', 'eye-off'].map(packageIcon);
 
-type Win = Window & { __vantorel: { showFieldGallery: () => Promise<unknown> } };
-
 async function openFieldGallery(page: Page): Promise<Locator> {
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.showFieldGallery());
+  await hooks(page, (h) => void h.showFieldGallery());
   await expectScreen(page, 'field-gallery');
   // Measurements wait for the page to finish sliding in.
   await page.waitForFunction(() => document.querySelector('#field-gallery ion-content')?.getBoundingClientRect().x === 0);

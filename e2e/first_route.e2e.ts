@@ -1,4 +1,4 @@
-import { appStack, expect, expectScreen, openedAddresses, recordWindowOpen, seedStorage, test, waitForHooks } from './support/app';
+import { appStack, expect, expectScreen, hooks, openedAddresses, recordWindowOpen, seedStorage, test, waitForHooks } from './support/app';
 
 const settings = (values: Record<string, unknown>) => ({ config: { data: { app_settings: values } } });
 
@@ -119,7 +119,7 @@ test.describe('labels and locale', () => {
       const labels = await standIn.requests({ path: '/api/tech/v1/tech-language-label' });
       expect(labels[0].body).toEqual({ language: 'ar' });
       await waitForHooks(page);
-      expect(await page.evaluate(() => (window as unknown as { __vantorel: { headers: () => Record<string, string> } }).__vantorel.headers()['X-localization'])).toBe('ar');
+      expect(await hooks(page, (h) => h.headers()['X-localization'])).toBe('ar');
       await expect(page.locator('#update-screen')).not.toContainText('We are under maintenance');
       await page.screenshot({ path: 'e2e/screenshots/maintenance-ar.png' });
     });

@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { appStack, expect, expectScreen, pressHardwareBack, recordWindowOpen, openedAddresses, screenshot, seedStorage, signedInHome, STANDIN_URL, test, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, hooks, lastSnackbar, openedAddresses, pressHardwareBack, recordAttribute, recordWindowOpen, screenshot, seedStorage, signedInHome, STANDIN_URL, test } from './support/app';
 import { pullDown } from './support/customer_data';
 import type { StandInClient } from './support/standin_client';
-
-type Win = Window & { __vantorel: AppHooks & { reloadProfile: () => Promise<void> } };
 
 const TILES = '/api/tech/v1/tech-app-services';
 const KEYS = ['add_customer', 'qr_scanner', 'price_calculator', 'my_booking', 'on_going_booking', 'completed_booking', 'Add_Customer'];
@@ -11,7 +9,6 @@ const RED = 'rgb(244, 67, 54)';
 
 const tile = (home: Locator, key: string) => home.locator(`[data-testid="service-tile"][data-key="${key}"]`);
 const dialog = (page: Page) => page.getByTestId('confirmation-dialog');
-const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
 const drawer = (home: Locator) => home.getByTestId('home-drawer');
 /** The home screen on top (a further home opened over the first is the one that shows). */
 const homePage = (page: Page) => page.locator('#home-screen.ion-page:not(.ion-page-hidden)');
@@ -81,9 +78,9 @@ test.describe('the tiles while they load', () => {
     { name: 'phone', width: 428, height: 926, columns: 2, ratio: 1 },
     { name: 'landscape', width: 1280, height: 800, columns: 2, ratio: 1.5 },
   ]) {
-    test(`a delayed answer shows exactly six placeholder cells, ${columns} a row, ${ratio} wide per high (${name})`, async ({ page, standIn }) => {
+    test(`an answer still to come shows exactly six placeholder cells, ${columns} a row, ${ratio} wide per high (${name})`, async ({ page, standIn }) => {
       await page.setViewportSize({ width, height });
-      await standIn.fault({ path: TILES, delayMs: 4000 });
+      await standIn.hold({ path: TILES });
       await signedInHome(page, standIn);
       const home = homePage(page);
       const cells = home.getByTestId('home-shimmer-cell');
@@ -92,7 +89,8 @@ test.describe('the tiles while they load', () => {
       expect(boxes.filter((b) => b.top === boxes[0].top)).toHaveLength(columns);
       for (const box of boxes) expect(box.ratio).toBeCloseTo(ratio, 1);
       await screenshot(page, `home-loading-${name}`);
-      await expect(home.getByTestId('service-tile')).toHaveCount(KEYS.length, { timeout: 8000 });
+      await standIn.release({ path: TILES });
+      await expect(home.getByTestId('service-tile')).toHaveCount(KEYS.length);
       await expect(cells).toHaveCount(0);
     });
   }
@@ -109,17 +107,20 @@ test.describe('the tiles while they load', () => {
 
   test('pulling down shows the placeholders until the answer is in, then "Refreshed" for a moment', async ({ page, standIn }) => {
     const home = await openHome(page, standIn);
-    await standIn.fault({ path: TILES, delayMs: 1500 });
+    await standIn.hold({ path: TILES });
     await standIn.seed({ home: { app_services: [] } });
     await pullDown(page, home.getByTestId('home-mobile'));
     await expect(home.getByTestId('home-shimmer-cell')).toHaveCount(6);
-    const done = home.getByTestId('home-refresher-done');
-    await expect(done).toHaveText('Refreshed');
-    const shownAt = Date.now();
+    const refresher = home.getByTestId('home-refresher');
+    await expect(refresher).toHaveAttribute('data-phase', 'refreshing');
+    const phases = await recordAttribute(refresher, 'data-phase');
+    await standIn.release({ path: TILES });
+    await expect(refresher).toHaveAttribute('data-phase', 'idle');
     await expect(home.getByTestId('home-shimmer-cell')).toHaveCount(0);
     await expect(home.getByTestId('service-tile')).toHaveCount(0);
-    await expect(done).toHaveCount(0);
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(450);
+    const [done, idle, ...more] = await phases();
+    expect([done, idle, more]).toMatchObject([{ value: 'done', text: 'Refreshed' }, { value: 'idle', text: '' }, []]);
+    expect(idle.at - done.at).toBeGreaterThanOrEqual(450);
     expect(await standIn.requests({ path: TILES })).toHaveLength(2);
   });
 });
@@ -227,7 +228,7 @@ test.describe('leaving home', () => {
     await drawer(home).locator('[data-route="/coupons"]').click();
     await expect(page.locator('#home-screen')).toHaveCount(2);
     await expectScreen(page, 'home-screen');
-    await page.waitForFunction(() => (window as unknown as Win).__vantorel.popUpChecks() === 2);
+    await expect.poll(() => hooks(page, (h) => h.popUpChecks())).toBe(2);
     await expect(page.getByTestId('popup-dialog')).toHaveCount(0);
     await expect(homePage(page).getByTestId('service-tile')).toHaveCount(KEYS.length);
     expect(await appStack(page)).toEqual(['/', '/']);
@@ -391,7 +392,7 @@ test.describe('the header and the landscape pane', () => {
     const home = await openHome(page, standIn);
     await expect(home.getByTestId('landscape-name')).toHaveText(' Faisal Al-Qahtani');
     await standIn.seed({ technicians: { '1': { first_name: '' } } });
-    await page.evaluate(() => (window as unknown as Win).__vantorel.reloadProfile());
+    await hooks(page, (h) => h.reloadProfile());
     await expect(home.getByTestId('landscape-name')).toHaveCount(0);
     await expect(home.getByTestId('home-landscape')).toContainText('Welcome back,');
   });
@@ -402,7 +403,7 @@ test.describe('a tile answer that fails', () => {
     // The browser sends a dropped request again by itself.
     { name: 'no answer', fault: { method: 'GET', drop: true, times: 10 }, said: 'No internet connection' },
     { name: 'a 500', fault: { status: 500, body: { message: 'Server Error' } }, said: 'Server Error' },
-    { name: 'a malformed body', fault: { malformed: true }, said: 'The request could not be completed. Please try again.' },
+    { name: 'a malformed body', fault: { malformed: true }, said: 'The reply could not be read. Please try again.' },
   ]) {
     test(`${name}: the greeting over an empty grid, a clear message, and pulling down tries again`, async ({ page, standIn }) => {
       await standIn.fault({ path: TILES, ...fault });

@@ -1,17 +1,9 @@
-import type { Page } from '@playwright/test';
-import { appStack, expect, expectScreen, pressHardwareBack, signedInHome, test, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, hooks, pressHardwareBack, signedInHome, test } from './support/app';
 import { everySideDone, signTerms } from './support/visual';
-
-type Win = Window & { __vantorel: AppHooks };
+import { hub, openHub } from './support/booking';
 
 const STATUS = '/api/tech/v1/booking/schedule/status/update';
-const hub = (page: Page) => page.locator('#booking-details-screen:not(.ion-page-hidden)');
-
-async function openHub(page: Page, id: number) {
-  await page.evaluate((bookingId) => void (window as unknown as Win).__vantorel.nav.toNamed('/bookingDetails', { arguments: { customer_id: 7, booking_id: bookingId, image: '' } }), id);
-  await expectScreen(page, 'booking-details-screen');
-  await expect(hub(page).getByTestId('hub-title')).toBeVisible();
-}
+const SIDES = '/api/tech/v1/booking/41/visual-inspection';
 
 test.describe('the inspection road from the hub', () => {
   test('"Paid" without a signature opens the terms with the booking\'s number and posts no status', async ({ page, standIn }) => {
@@ -44,12 +36,21 @@ test.describe('the inspection road from the hub', () => {
   test('"Paid" with a signature and a side without its photo posts "Visually_inspecting" for the `id`, then the sides; a double tap pushes one screen', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await openHub(page, 41);
-    await standIn.fault({ method: 'GET', path: '/api/tech/v1/booking/41/visual-inspection', delayMs: 600 });
+    await standIn.hold({ method: 'GET', path: SIDES });
     await hub(page).getByTestId('hub-inspection').click();
+    await expect(hub(page).getByTestId('hub-inspection')).toHaveAttribute('aria-busy', 'true');
     await hub(page).getByTestId('hub-inspection').click({ force: true });
+    // A decision posts the status and asks for the sides as the tap is handled: two frames on, the second tap has
+    // started none of its own, so it can push nothing.
+    const asked = await hooks(page, async (h) => {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return h.requestsSent();
+    });
+    expect([asked.filter((path) => path === STATUS), asked.filter((path) => path === SIDES)]).toEqual([[STATUS], [SIDES]]);
+    await standIn.release({ method: 'GET', path: SIDES });
     await expectScreen(page, 'inspection-visual-step-view');
     await expect.poll(async () => (await standIn.requests({ path: STATUS })).map((r) => r.body)).toEqual([{ booking_id: 41, status: 'Visually_inspecting' }]);
-    await page.waitForTimeout(800);
+    await expect(page.locator('#booking-details-screen').getByTestId('hub-inspection')).toHaveAttribute('aria-busy', 'false');
     expect(await appStack(page)).toHaveLength(3);
   });
 
@@ -58,9 +59,11 @@ test.describe('the inspection road from the hub', () => {
     await signedInHome(page, standIn);
     await openHub(page, 41);
     await expect(hub(page).getByTestId('hub-inspection')).toHaveText('Resume Inspection');
-    await standIn.fault({ method: 'GET', path: '/api/tech/v1/booking/1041/media', delayMs: 800 });
+    // The photos are asked for by the booking's `id`, the checklist by its `booking_id`.
+    await standIn.hold({ method: 'GET', path: '/api/tech/v1/booking/41/media' });
     await hub(page).getByTestId('hub-inspection').click();
     await expect(hub(page).getByTestId('hub-inspection')).toHaveAttribute('aria-busy', 'true');
+    await standIn.release({ method: 'GET', path: '/api/tech/v1/booking/41/media' });
     await expectScreen(page, 'inspection-ppi-step-view');
     // The hub posts nothing; the checklist itself says the paused booking is resumed.
     expect((await standIn.requests({ path: STATUS })).map((r) => r.body)).toEqual([{ booking_id: 41, status: 'Resumed' }]);
@@ -83,12 +86,16 @@ test.describe('completing the vehicle from the hub', () => {
     await signedInHome(page, standIn);
     await openHub(page, 45);
     await standIn.clearRequests();
+    const detailsSent = async () => (await hooks(page, (h) => h.requestsSent())).filter((path) => path === '/api/tech/v1/booking/45/details');
+    const before = await detailsSent();
     await hub(page).getByTestId('hub-make-value').getByTestId('missing-widget').click();
     const sheet = page.locator('ion-modal.app-bottom-sheet');
     await expect(sheet).toBeVisible();
-    await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+    await hooks(page, (h) => h.nav.back());
     await expect(sheet).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // The close has ended once the navigation holds no overlay; whatever it would reload has been asked for by then.
+    await expect.poll(() => hooks(page, (h) => h.nav.overlays.length)).toBe(0);
+    expect(await detailsSent()).toEqual(before);
     expect(await standIn.requests({ path: '/api/tech/v1/booking/45/details' })).toEqual([]);
   });
 

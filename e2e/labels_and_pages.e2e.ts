@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, seedStorage, STANDIN_URL, test, waitForHooks, type AppHooks } from './support/app';
-
-type Win = Window & { __vantorel: AppHooks };
+import { expect, expectScreen, hooks, seedStorage, STANDIN_URL, test, waitForHooks } from './support/app';
 
 test.describe("labels the server's table lacks", () => {
   for (const { language, dir, failed, retry } of [
@@ -28,7 +26,7 @@ async function openSettingsPage(page: Page, tile: 'settings-privacy' | 'settings
   await page.goto('/');
   await expectScreen(page, 'sign-in-screen');
   await waitForHooks(page);
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/settings'));
+  await hooks(page, (h) => void h.nav.toNamed('/settings'));
   await expectScreen(page, 'settings-screen');
   await page.locator('#settings-screen').getByTestId(tile).click();
   await expectScreen(page, 'html-viewer-screen');

@@ -1,27 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { StandInClient } from './support/standin_client';
-import { appStack, expect, expectScreen, holdSplash, pressHardwareBack, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
-
-type Hooks = AppHooks & {
-  layers: () => string[];
-  canPop: () => boolean;
-  openProbeSheet: (route: string) => Promise<unknown>;
-  pushGuarded: () => Promise<unknown>;
-  guardTop: () => void;
-  openBroken: (kind: 'dialog' | 'bottomSheet' | 'snackbar') => void;
-  pickCropImage: () => Promise<unknown>;
-};
-type Win = Window & { __vantorel: Hooks; __cropped?: Promise<unknown> };
+import { animationsEnded, appStack, expect, expectScreen, holdSplash, hooks, inWindow, pressHardwareBack, seedStorage, test, waitForHooks } from './support/app';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/vin_photo.png', import.meta.url));
 
 function layers(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as Win).__vantorel.layers());
+  return hooks(page, (h) => h.layers());
 }
 
 function toNamed(page: Page, name: string): Promise<void> {
-  return page.evaluate((n) => void (window as unknown as Win).__vantorel.nav.toNamed(n), name);
+  return hooks(page, (h, n) => void h.nav.toNamed(n), name);
 }
 
 /** Signed in with a complete profile: the splash opens the home route, which stands alone. */
@@ -45,16 +34,11 @@ async function atSplash(page: Page, standIn: StandInClient): Promise<void> {
 
 async function answer401(page: Page, standIn: StandInClient): Promise<void> {
   await standIn.fault({ path: '/api/tech/v1/booking/list', status: 401, body: { message: 'Unauthenticated.' } });
-  await page.evaluate(() => (window as unknown as Win).__vantorel.requestAndCheck('/api/tech/v1/booking/list'));
+  await hooks(page, (h) => h.requestAndCheck('/api/tech/v1/booking/list'));
   await expectScreen(page, 'sign-in-screen');
 }
 
 const visible = (page: Page, id: string) => page.locator(`#${id}.ion-page:not(.ion-page-hidden)`);
-
-/** Waits for the running animations (a sheet sliding up) to end. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
-}
 
 /** For a screen that may stand twice in the stack: waits until only the top one of them shows. */
 async function expectTopScreen(page: Page, id: string): Promise<void> {
@@ -133,7 +117,7 @@ test.describe('pages and their entries', () => {
     await pressHardwareBack(page);
     await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
     expect(await appStack(page)).toEqual(['/', '/']);
-    await page.evaluate(() => (window as unknown as { __vantorel: { nav: { back: (r?: unknown, o?: { force: boolean }) => void } } }).__vantorel.nav.back(undefined, { force: true }));
+    await hooks(page, (h) => h.nav.back(undefined, { force: true }));
     await expect.poll(() => appStack(page)).toEqual(['/']);
     await expect(page.locator('#home-screen')).toHaveCount(1);
     await expectTopScreen(page, 'home-screen');
@@ -174,7 +158,7 @@ test.describe('the back guard', () => {
     const dialog = page.getByTestId('confirmation-dialog');
     const asked = page.locator('#guarded-screen').getByTestId('guard-asked');
 
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.pushGuarded());
+    await hooks(page, (h) => void h.pushGuarded());
     await expectScreen(page, 'guarded-screen');
     await pressHardwareBack(page);
     await expect(dialog).toContainText('Are you sure you want to exit the app?');
@@ -185,7 +169,7 @@ test.describe('the back guard', () => {
     await expect(asked).toHaveText('1');
     expect(await appStack(page)).toEqual(['/', expect.stringMatching(/^\/screen\/\d+$/)]);
 
-    await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+    await hooks(page, (h) => h.nav.back());
     await expect(asked).toHaveText('2');
     await dialog.getByTestId('dialog-filled-button').click(); // "no"
     await expect(dialog).toHaveCount(0);
@@ -196,7 +180,7 @@ test.describe('the back guard', () => {
     await expectScreen(page, 'home-screen');
     expect(await appStack(page)).toEqual(['/']);
 
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.pushGuarded());
+    await hooks(page, (h) => void h.pushGuarded());
     await expectScreen(page, 'guarded-screen');
     await page.locator('#guarded-screen').getByTestId('app-bar-back').click();
     await expectScreen(page, 'home-screen');
@@ -206,7 +190,7 @@ test.describe('the back guard', () => {
 
   test('on a route that stands alone a guard that refuses keeps the app open', async ({ page, standIn }) => {
     await atHome(page, standIn);
-    await page.evaluate(() => (window as unknown as Win).__vantorel.guardTop());
+    await hooks(page, (h) => h.guardTop());
     await pressHardwareBack(page);
     await expect(page.locator('html')).toHaveAttribute('data-guard-asked', '1');
     await expect(page.locator('html')).not.toHaveAttribute('data-exited', 'true');
@@ -219,10 +203,10 @@ test.describe('overlays', () => {
     await atHome(page, standIn);
     const sheet = page.getByTestId('probe-sheet-1');
     const outlet = page.locator('ion-router-outlet');
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.openProbeSheet('/settings'));
+    await hooks(page, (h) => void h.openProbeSheet('/settings'));
     await expect(sheet).toBeVisible();
     await sheet.getByTestId('probe-sheet-1-input').fill('kept as typed');
-    await settled(page);
+    await animationsEnded(page);
     await page.screenshot({ path: 'e2e/screenshots/navigation-sheet-open.png' });
 
     await sheet.getByTestId('probe-sheet-1-push').click();
@@ -245,7 +229,7 @@ test.describe('overlays', () => {
     await expect(sheet.getByTestId('probe-sheet-1-input')).toHaveValue('kept as typed');
     expect(await layers(page)).toEqual(['/', 'bottomSheet']);
     await expect(outlet).toHaveAttribute('aria-hidden', 'true');
-    await settled(page);
+    await animationsEnded(page);
     await page.screenshot({ path: 'e2e/screenshots/navigation-sheet-again.png' });
 
     await pressHardwareBack(page);
@@ -256,7 +240,7 @@ test.describe('overlays', () => {
 
   test('a sheet that closes itself and opens a route leaves the stack home, sheet, route', async ({ page, standIn }) => {
     await atHome(page, standIn);
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.openProbeSheet('/notification'));
+    await hooks(page, (h) => void h.openProbeSheet('/notification'));
     const sheet = page.getByTestId('probe-sheet-1');
     await sheet.getByTestId('probe-sheet-1-input').fill('0551234567');
     await sheet.getByTestId('probe-sheet-1-sheet').click();
@@ -264,7 +248,7 @@ test.describe('overlays', () => {
     await expectScreen(page, 'notification-screen');
     await expect(page.getByTestId('probe-sheet-2')).toHaveCount(0);
     expect(await layers(page)).toEqual(['/', 'bottomSheet', '/notification']);
-    expect(await page.evaluate(() => (window as unknown as Win).__vantorel.canPop())).toBe(true);
+    expect(await hooks(page, (h) => h.canPop())).toBe(true);
 
     await page.locator('#notification-screen').getByTestId('app-bar-back').click();
     await expectScreen(page, 'home-screen');
@@ -275,10 +259,10 @@ test.describe('overlays', () => {
   test('a sheet that takes the focus under another overlay gives it back to the top one, once', async ({ page, standIn }) => {
     // A sheet whose opening ends late focuses itself while a later sheet or dialog already stands over it.
     await atHome(page, standIn);
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.openProbeSheet('/settings'));
+    await hooks(page, (h) => void h.openProbeSheet('/settings'));
     await page.getByTestId('probe-sheet-1-sheet').click();
     await expect(page.getByTestId('probe-sheet-2')).toBeVisible();
-    await settled(page);
+    await animationsEnded(page);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const focused = await page.evaluate(() => {
@@ -292,7 +276,7 @@ test.describe('overlays', () => {
 
   test('a 401 replaces the whole stack, the sheet waiting under a route included', async ({ page, standIn }) => {
     await atSplash(page, standIn);
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.openProbeSheet('/notification'));
+    await hooks(page, (h) => void h.openProbeSheet('/notification'));
     await page.getByTestId('probe-sheet-1-push').click();
     await expectScreen(page, 'notification-screen');
     await answer401(page, standIn);
@@ -306,8 +290,7 @@ test.describe('overlays', () => {
     const crop = page.getByTestId('image-crop-view');
     const open = async () => {
       const chooser = page.waitForEvent('filechooser');
-      await page.evaluate(() => {
-        const win = window as unknown as Win;
+      await inWindow(page, (win) => {
         win.__cropped = win.__vantorel.pickCropImage();
       });
       await (await chooser).setFiles([PHOTO]);
@@ -315,13 +298,13 @@ test.describe('overlays', () => {
     };
     await open();
     expect(await layers(page)).toEqual(['/splash', 'view']);
-    expect(await page.evaluate(() => (window as unknown as Win).__vantorel.canPop())).toBe(true);
+    expect(await hooks(page, (h) => h.canPop())).toBe(true);
 
     await answer401(page, standIn);
     await expect(crop).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as Win).__cropped)).toBeNull();
+    expect(await inWindow(page, (win) => win.__cropped)).toBeNull();
     expect(await layers(page)).toEqual(['/sign-in-email']);
-    expect(await page.evaluate(() => (window as unknown as Win).__vantorel.canPop())).toBe(false);
+    expect(await hooks(page, (h) => h.canPop())).toBe(false);
   });
 
   test.describe('that fail while rendering', () => {
@@ -331,9 +314,9 @@ test.describe('overlays', () => {
         await atSplash(page, standIn);
         await toNamed(page, '/notification');
         await expectScreen(page, 'notification-screen');
-        await page.evaluate((k) => (window as unknown as Win).__vantorel.openBroken(k), kind);
+        await hooks(page, (h, k) => h.openBroken(k), kind);
         await expect
-          .poll(() => page.evaluate(() => (window as unknown as Win).__vantorel.crashes()))
+          .poll(() => hooks(page, (h) => h.crashes()))
           .toEqual([expect.objectContaining({ fatal: true, message: expect.stringMatching(kind === 'snackbar' ? /React error #31|Objects are not valid as a React child/ : `broken ${kind}`) })]);
         expect(await layers(page)).toEqual(['/splash', '/notification']);
         await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, pauseClock, screenshot, test, type AppHooks, signedInHome } from './support/app';
-import { expectLooksRight } from './support/looks';
-import { drawTaggedJpeg } from './fixtures/draw_photo';
-
-type Hooks = AppHooks & {
-  openPaymentLinkSheet: (id: number) => Promise<void>;
-  openPayOfflineSheet: (id: number) => Promise<void>;
-  paymentState: () => { link: string | null; countdown: number; receipt: string | null };
-};
-type Win = Window & { __vantorel: Hooks; __draw: typeof drawTaggedJpeg };
+import { expect, expectScreen, hooks, inWindow, lastSnackbar, pauseClock, screenshot, signedInHome, test, type TestWindow } from './support/app';
+import { EVERY_LOOK, expectLooksRight } from './support/looks';
+import { drawnPhoto } from './support/photos';
 
 const LINK = '/api/tech/v1/cart/payment/link';
 const PAYMENT = '/api/tech/v1/payment/create-update';
@@ -18,30 +11,19 @@ const details = (id: number) => `/api/tech/v1/booking/${id}/details`;
 
 const linkSheet = (page: Page) => page.getByTestId('payment-link-sheet');
 const offlineSheet = (page: Page) => page.getByTestId('pay-offline-sheet');
-const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
 
 async function openLinkSheet(page: Page, id = AWAITING) {
-  await page.evaluate((n) => (window as unknown as Win).__vantorel.openPaymentLinkSheet(n), id);
+  await hooks(page, (h, n) => h.openPaymentLinkSheet(n), id);
   await expect(linkSheet(page)).toBeVisible();
 }
 
 async function openOfflineSheet(page: Page, id = AWAITING) {
-  await page.evaluate((n) => (window as unknown as Win).__vantorel.openPayOfflineSheet(n), id);
+  await hooks(page, (h, n) => h.openPayOfflineSheet(n), id);
   await expect(offlineSheet(page)).toBeVisible();
 }
 
 /** A noisy camera-like JPEG drawn in the page, big enough to be shrunk. */
-async function bigPhoto(page: Page): Promise<Buffer> {
-  await page.evaluate(`window.__draw = ${drawTaggedJpeg.toString()}`);
-  const base64 = await page.evaluate(async () => {
-    const blob = await (window as unknown as Win).__draw({ width: 1600, height: 1200, orientation: 1, noise: true });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binary = '';
-    for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-    return btoa(binary);
-  });
-  return Buffer.from(base64, 'base64');
-}
+const bigPhoto = (page: Page) => drawnPhoto(page, { width: 1600, height: 1200, orientation: 1, noise: true });
 
 async function takePhoto(page: Page, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
@@ -51,7 +33,7 @@ async function takePhoto(page: Page, buffer: Buffer) {
 }
 
 test.describe('the payment link', () => {
-  test('generate sends the cart, shows the link in green, counts down a second at a time and may generate again after 60 s', async ({ page, standIn }) => {
+  test('generate sends the cart, shows the link in green, counts down a second at a time and may generate again after 60 s', async ({ page, standIn, standInUrl }) => {
     await page.clock.install();
     await signedInHome(page, standIn);
     await openLinkSheet(page);
@@ -59,7 +41,8 @@ test.describe('the payment link', () => {
     await pauseClock(page);
     const generate = linkSheet(page).getByTestId('generate-payment-link');
     await generate.click();
-    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/^https:\/\/pay\.vantorel\.example\/cart\/9003\/1$/);
+    // The service's page where the customer pays.
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(`${standInUrl}/pay/cart/9003/1`);
     await expect(lastSnackbar(page)).toHaveText('Payment link created successfully');
     expect(await lastSnackbar(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 190, 59)');
     await expect(generate).toHaveText('Generate Link (00:60)');
@@ -77,19 +60,21 @@ test.describe('the payment link', () => {
   test('a second tap before the answer sends nothing more; the link and countdown stand for the same booking, not for another', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await openLinkSheet(page);
-    await standIn.fault({ method: 'POST', path: LINK, delayMs: 1000 });
+    await standIn.hold({ method: 'POST', path: LINK });
     const generate = linkSheet(page).getByTestId('generate-payment-link');
     await generate.click();
     await generate.click();
+    expect((await hooks(page, (h) => h.requestsSent())).filter((path) => path === LINK)).toHaveLength(1);
+    await standIn.release({ method: 'POST', path: LINK });
     await expect(generate).toHaveText(/\(00:/);
     expect(await standIn.requests({ path: LINK })).toHaveLength(1);
     await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/cart\/9003\/1$/);
-    await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+    await hooks(page, (h) => h.nav.back());
     await expect(linkSheet(page)).toHaveCount(0);
     await openLinkSheet(page);
     await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/cart\/9003\/1$/);
     await expect(generate).toHaveText(/\(00:\d+\)$/);
-    await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+    await hooks(page, (h) => h.nav.back());
     await expect(linkSheet(page)).toHaveCount(0);
 
     // Booking 47 waits for payment with cart 9007: no link yet, and one may be made at once.
@@ -118,7 +103,7 @@ test.describe('the payment link', () => {
     await expect(lastSnackbar(page)).toHaveText('No payment link has been created yet');
     await linkSheet(page).getByTestId('generate-payment-link').click();
     const link = (await linkSheet(page).getByTestId('payment-link').textContent())!;
-    expect(link).toMatch(/^https:/);
+    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\/cart\/9003\/1$/);
     await linkSheet(page).getByTestId('share-payment-link').click();
     await expect(lastSnackbar(page)).toHaveText('Thank you for sharing the payment link');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Please use the following link to pay for your vehicle inspection: \n\n ${link}`);
@@ -136,6 +121,39 @@ test.describe('the payment link', () => {
     await expect(linkSheet(page)).toHaveCount(0);
     await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
   });
+
+  for (const { name, refusal, said } of [
+    { name: 'a share the browser refuses', refusal: { share: 'NotAllowedError' }, said: 'The payment link could not be shared. Please try again.' },
+    { name: 'a copy the browser refuses', refusal: { copy: 'NotAllowedError' }, said: 'The payment link could not be shared. Please try again.' },
+    { name: 'a share sheet the technician dismisses', refusal: { share: 'AbortError' }, said: undefined },
+  ]) {
+    test(`${name} ${said ? 'says so in red' : 'says nothing'}`, async ({ page, standIn }) => {
+      await page.addInitScript((r) => {
+        const win = window as unknown as TestWindow;
+        win.__shares = 0;
+        const refuse = (name: string) => () => {
+          win.__shares = (win.__shares ?? 0) + 1;
+          return Promise.reject(new DOMException('refused', name));
+        };
+        if (r.share) Object.defineProperty(navigator, 'share', { configurable: true, value: refuse(r.share) });
+        if (r.copy) Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: refuse(r.copy) } });
+      }, refusal as { share?: string; copy?: string });
+      await signedInHome(page, standIn);
+      await openLinkSheet(page);
+      await linkSheet(page).getByTestId('generate-payment-link').click();
+      await expect(lastSnackbar(page)).toHaveText('Payment link created successfully');
+      await linkSheet(page).getByTestId('share-payment-link').click();
+      if (said) {
+        await expect(lastSnackbar(page)).toHaveText(said);
+        await expect(lastSnackbar(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+      } else {
+        // The share sheet was asked for and answered: the app has had its say by the next task.
+        await expect.poll(() => inWindow(page, (win) => win.__shares)).toBe(1);
+        await expect(page.getByTestId('snackbar')).toHaveText(['Payment link created successfully']);
+      }
+      await expect(linkSheet(page)).toBeVisible();
+    });
+  }
 
   test('"update" keeps the sheet while the booking waits for payment and closes it once it has been paid', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
@@ -158,18 +176,12 @@ test.describe('the payment link', () => {
     await expect(linkSheet(page).getByTestId('generate-payment-link')).toHaveText('Generate Link');
   });
 
-  for (const { language, dark } of [
-    { language: 'en', dark: false },
-    { language: 'ar', dark: false },
-    { language: 'en', dark: true },
-    { language: 'ar', dark: true },
-  ]) {
-    const look = `${dark ? 'dark' : 'light'}-${language}`;
+  for (const { language, dark, look } of EVERY_LOOK) {
     test(`looks right, ${look}`, async ({ page, standIn }) => {
       await signedInHome(page, standIn, { language, theme: dark });
       await openLinkSheet(page);
       await linkSheet(page).getByTestId('generate-payment-link').click();
-      await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/^https:/);
+      await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/\/pay\/cart\/9003\/1$/);
       await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 7000 });
       await expectLooksRight(page, language);
       await screenshot(page, `payment-link-${look}`);
@@ -200,7 +212,7 @@ test.describe('the offline payment', () => {
     expect(form.order).toEqual(['booking_id', 'technician_id', 'amount', 'receipt']);
     expect(form.fields).toEqual({ booking_id: '1043', technician_id: '1', amount: '199.5' });
     expect(form.files[0].size).toBeLessThan(photo.length);
-    expect(await page.evaluate(() => (window as unknown as Win).__vantorel.paymentState().receipt)).toBeNull();
+    expect(await hooks(page, (h) => h.paymentState().receipt)).toBeNull();
     await openOfflineSheet(page);
     await expect(offlineSheet(page).getByTestId('receipt-photo')).toHaveCount(0);
   });
@@ -232,11 +244,7 @@ test.describe('the offline payment', () => {
     await expect(offlineSheet(page).getByTestId('receipt-photo')).toHaveCount(0);
   });
 
-  for (const { language, dark } of [
-    { language: 'en', dark: false },
-    { language: 'ar', dark: true },
-  ]) {
-    const look = `${dark ? 'dark' : 'light'}-${language}`;
+  for (const { language, dark, look } of EVERY_LOOK.filter(({ look }) => look === 'light-en' || look === 'dark-ar')) {
     test(`looks right, ${look}`, async ({ page, standIn }) => {
       await signedInHome(page, standIn, { language, theme: dark });
       await openOfflineSheet(page);

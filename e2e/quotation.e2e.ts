@@ -1,13 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { appStack, expect, expectScreen, screenshot, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
-import { expectLooksRight } from './support/looks';
+import { appStack, expect, expectScreen, hooks, lastSnackbar, screenshot, seedStorage, test, waitForHooks } from './support/app';
+import { EVERY_LOOK, expectLooksRight } from './support/looks';
 import type { StandInClient } from './support/standin_client';
-
-interface QuotationHooks extends AppHooks {
-  openServiceTile: (key: string) => void;
-  quotationState: () => { vehicle: Record<string, unknown> | null; selectedTypeId: number | null; isLoading: boolean };
-}
-type Win = Window & { __vantorel: QuotationHooks };
 
 const PRICE = '/api/tech/v1/vehicle/calculate-price';
 const IDS = 'manufacturer_id=1&model_id=101&year_id=10104&trim_id=1010400';
@@ -16,8 +10,7 @@ const RED = 'rgb(244, 67, 54)';
 export const picker = (page: Page) => page.getByTestId('quotation-picker');
 export const sendSheet = (page: Page) => page.getByTestId('send-quotation-sheet');
 const quotationScreen = (page: Page) => page.locator('#quotation-screen');
-const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
-const quotationState = (page: Page) => page.evaluate(() => (window as unknown as Win).__vantorel.quotationState());
+const quotationState = (page: Page) => hooks(page, (h) => h.quotationState());
 
 /** Signed in on the home screen, then the price calculator opened by its tile's action. */
 export async function openPicker(page: Page, standIn: StandInClient, box: Record<string, unknown> = {}): Promise<Locator> {
@@ -26,7 +19,7 @@ export async function openPicker(page: Page, standIn: StandInClient, box: Record
   await page.goto('/');
   await expectScreen(page, 'home-screen');
   await waitForHooks(page);
-  await page.evaluate(() => (window as unknown as Win).__vantorel.openServiceTile('price_calculator'));
+  await hooks(page, (h) => h.openServiceTile('price_calculator'));
   await expect(picker(page).getByTestId('make-strip')).toBeVisible();
   return picker(page);
 }
@@ -114,7 +107,7 @@ test.describe('the quotation screen', () => {
   test('opens over the picker: the placeholder while the prices come, then every type in the service order with the configured VAT', async ({ page, standIn }) => {
     const sheet = await openPicker(page, standIn);
     await chooseVehicle(sheet);
-    await standIn.fault({ path: PRICE, delayMs: 1500 });
+    await standIn.hold({ path: PRICE });
     await sheet.getByTestId('quotation-next').click();
     await expectScreen(page, 'quotation-screen');
     const screen = quotationScreen(page);
@@ -123,6 +116,7 @@ test.describe('the quotation screen', () => {
     expect(await screen.locator('.quotation-shimmer-box').evaluateAll((boxes) => boxes.map((b) => b.getBoundingClientRect().height))).toEqual([250, 250, 250]);
     await expect(screen.getByTestId('send-quotation')).toHaveAttribute('aria-busy', 'true');
     await expect(screen.getByTestId('send-quotation')).toBeDisabled();
+    await standIn.release({ path: PRICE });
     await expect(screen.getByTestId('inspection-types')).toBeVisible();
     await expect(screen.getByTestId('quotation-shimmer')).toHaveCount(0);
     expect(await screen.locator('[data-testid^="inspection-type-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')))).toEqual(['inspection-type-7', 'inspection-type-3', 'inspection-type-12']);
@@ -157,7 +151,7 @@ test.describe('the quotation screen', () => {
     await screenshot(page, 'quotation-picker-after-back-light-en');
     await page.mouse.click(214, 4);
     await expect(sheet).toHaveCount(0);
-    await page.evaluate(() => (window as unknown as Win).__vantorel.openServiceTile('price_calculator'));
+    await hooks(page, (h) => h.openServiceTile('price_calculator'));
     await expect(picker(page).getByTestId('make-tile-1')).toHaveAttribute('data-selected', 'false');
     await expect(picker(page).getByTestId('model-section')).toHaveCount(0);
     await expect(picker(page).getByTestId('quotation-next')).toHaveCount(0);
@@ -234,13 +228,14 @@ test.describe('the send sheet', () => {
     const sheet = await openSendSheet(page);
     await sheet.locator('[data-testid="quotation-email"] input').fill('sara@x.io');
     await sheet.locator('[data-testid="quotation-phone"] input').fill('0551234567');
-    await standIn.fault({ path: PRICE, delayMs: 1200, status: 404, body: { message: 'No inspection prices are available for this vehicle.' } });
+    await standIn.hold({ path: PRICE, status: 404, body: { message: 'No inspection prices are available for this vehicle.' } });
     const button = sheet.getByTestId('send-quotation-button');
     await button.click();
     await expect(button).toHaveAttribute('aria-busy', 'true');
     await expect(button).toBeDisabled();
     await expect(quotationScreen(page).getByTestId('quotation-shimmer')).toBeVisible();
     await button.click({ force: true });
+    await standIn.release({ path: PRICE });
     await expectRedSnackbar(page, 'No inspection prices are available for this vehicle.');
     await expect(sendSheet(page)).toBeVisible();
     await expect(button).toHaveAttribute('aria-busy', 'false');
@@ -302,13 +297,7 @@ test.describe('failures', () => {
 });
 
 test.describe('every look', () => {
-  for (const { language, dark } of [
-    { language: 'en', dark: false },
-    { language: 'en', dark: true },
-    { language: 'ar', dark: false },
-    { language: 'ar', dark: true },
-  ]) {
-    const look = `${dark ? 'dark' : 'light'}-${language}`;
+  for (const { language, dark, look } of EVERY_LOOK) {
     test(`the picker, the quotation screen and the send sheet look right, ${look}`, async ({ page, standIn }) => {
       const sheet = await openPicker(page, standIn, { language, theme: dark });
       await chooseVehicle(sheet);

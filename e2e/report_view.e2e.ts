@@ -1,13 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, holdSplash, screenshot, seedStorage, STANDIN_URL, test, visiblePage, waitForHooks, type AppHooks } from './support/app';
+import { expect, expectScreen, holdSplash, hooks, screenshot, seedStorage, STANDIN_URL, test, visiblePage, waitForHooks } from './support/app';
 import { expectLooksRight } from './support/looks';
-
-type Hooks = AppHooks & {
-  showReport: (url: string, fileName: string, title: string) => Promise<unknown>;
-  openedFiles: () => { path: string; name: string; contentType: string; base64: string }[];
-};
-type Win = Window & { __vantorel: Hooks };
 
 const REPORT_PATH = '/files/reports/inspection-report.pdf';
 const BROKEN_PATH = '/files/reports/broken-report.pdf';
@@ -22,8 +16,7 @@ async function start(page: Page, options: { theme?: 'light' | 'dark'; language?:
 }
 
 async function showReport(page: Page, path: string, fileName = FILE_NAME) {
-  await page.evaluate(
-    ({ url, name }) => void (window as unknown as Win).__vantorel.showReport(url, name, 'inspection_report'),
+  await hooks(page, (h, { url, name }) => void h.showReport(url, name, 'inspection_report'),
     { url: `${STANDIN_URL}${path}`, name: fileName },
   );
   await expectScreen(page, 'pdf-viewer-screen');
@@ -45,7 +38,7 @@ async function goBack(page: Page) {
 }
 
 function openedFiles(page: Page) {
-  return page.evaluate(() => (window as unknown as Win).__vantorel.openedFiles());
+  return hooks(page, (h) => h.openedFiles());
 }
 
 test.describe('the report view', () => {
@@ -57,7 +50,7 @@ test.describe('the report view', () => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await start(page);
-    await standIn.fault({ method: 'GET', path: REPORT_PATH, delayMs: 1500 });
+    await standIn.hold({ method: 'GET', path: REPORT_PATH });
     await showReport(page, REPORT_PATH);
     const screen = visiblePage(page);
     await expect(screen.getByTestId('pdf-progress')).toHaveText('0 %');
@@ -70,6 +63,7 @@ test.describe('the report view', () => {
       return [Math.round(progress.x + progress.width / 2), Math.round(loader.x + loader.width / 2), Math.round(progress.y - (loader.y + loader.height))];
     }).toEqual([214, 214, 0]);
     await page.screenshot({ path: 'e2e/screenshots/report-loading-light-en.png' });
+    await standIn.release({ method: 'GET', path: REPORT_PATH });
 
     const pages = screen.getByTestId('pdf-page');
     await expect(pages).toHaveCount(2);

@@ -1,46 +1,41 @@
 import type { Page } from '@playwright/test';
-import { appStack, expect, expectScreen, openedAddresses, recordWindowOpen, screenshot, setConnection, signedInHome, test, type AppHooks } from './support/app';
-import { pullDown, scrollToEnd } from './support/customer_data';
+import { appStack, expect, expectScreen, hooks, lastSnackbar, openedAddresses, recordWindowOpen, screenshot, scrollToEnd, setConnection, signedInHome, test } from './support/app';
+import { pullDown } from './support/customer_data';
 import { EVERY_LOOK, expectDirection, expectWithinViewport } from './support/looks';
-
-type Win = Window & { __vantorel: AppHooks & { scannerState: () => { rows: number; offset: number; isLoading: boolean; isPaging: boolean } } };
 
 const LIST = '/api/v2/user-scan/list';
 const screen = (page: Page) => page.locator('#qr-code-screen');
 const rows = (page: Page) => screen(page).getByTestId('qr-report-row');
 const content = (page: Page) => screen(page).locator('ion-content');
 const webView = (page: Page) => page.locator('#web-view-screen:not(.ion-page-hidden)');
-const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
 
 async function openList(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/qrScanned'));
+  await hooks(page, (h) => void h.nav.toNamed('/qrScanned'));
   await expectScreen(page, 'qr-code-screen');
 }
 
 const pagesAsked = async (standIn: { requests: (f: { method: string; path: string }) => Promise<{ query: Record<string, string> }[]> }) =>
   (await standIn.requests({ method: 'GET', path: LIST })).map((r) => r.query.page);
 
-type FedWin = Window & { __vantorel: { useTextFedScanner: () => void; openScanQRCodeSheet: () => void; feedQrCode: (text: string) => void } };
-
 /** The booking scanner sheet over the text-fed scanner, for the flows that are not about the camera. */
 async function openTextFedSheet(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const hooks = (window as unknown as FedWin).__vantorel;
-    hooks.useTextFedScanner();
-    hooks.openScanQRCodeSheet();
+  await hooks(page, (h) => {
+    h.useTextFedScanner();
+    h.openScanQRCodeSheet();
   });
   await expect(page.getByTestId('qr-scanner-view')).toHaveAttribute('data-state', 'scanning');
 }
 
-const feedCode = (page: Page, text: string) => page.evaluate((code) => (window as unknown as FedWin).__vantorel.feedQrCode(code), text);
+const feedCode = (page: Page, text: string) => hooks(page, (h, code) => h.feedQrCode(code), text);
 
-const state = (page: Page) => page.evaluate(() => (window as unknown as Win).__vantorel.scannerState());
+const state = (page: Page) => hooks(page, (h) => h.scannerState());
 
 test.describe('the scanned reports', () => {
   test('rows show the scanned text as plain text and the day, full month and year', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await openList(page);
-    await expect(rows(page)).toHaveCount(10);
+    // Ten rows fall short of this phone's screen: the list asks for page 2 by itself.
+    await expect(rows(page)).toHaveCount(20);
     await expect(rows(page).nth(0).getByTestId('qr-report-ref')).toHaveText('https://vantorel.example/booking?booking_id=1000');
     await expect(rows(page).nth(0).getByTestId('qr-report-date')).toHaveText('05 March, 2024');
     await expect(rows(page).nth(1).getByTestId('qr-report-ref')).toHaveText('<b>x</b>');
@@ -85,10 +80,11 @@ test.describe('the scanned reports', () => {
   test('a row opens its report in the web view, with the loader until the page has loaded; a link inside it is followed', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await openList(page);
-    await standIn.fault({ path: '/reports/1000', delayMs: 1500 });
+    await standIn.hold({ path: '/reports/1000' });
     await rows(page).nth(0).click();
     await expectScreen(page, 'web-view-screen');
     await expect(webView(page).getByTestId('web-view-loading')).toBeVisible();
+    await standIn.release({ path: '/reports/1000' });
     const frame = page.frameLocator('[data-testid="web-view-frame"]');
     await expect(frame.locator('#report-title')).toHaveText('Inspection report 1000');
     await expect(webView(page).getByTestId('web-view-loading')).toHaveCount(0);
@@ -131,6 +127,57 @@ test.describe('the scanned reports', () => {
   });
 });
 
+test.describe('every scanned row can be reached', () => {
+  for (const viewport of [
+    { width: 800, height: 1280 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`at ${viewport.width} x ${viewport.height}: all 25 rows, each page asked once, and the page after the last`, async ({ page, standIn }) => {
+      await page.setViewportSize(viewport);
+      await signedInHome(page, standIn);
+      await openList(page);
+      // Rows short of the screen ask for the next page by themselves; once they fill it, its end does.
+      await expect
+        .poll(async () => {
+          await scrollToEnd(content(page));
+          const now = await state(page);
+          return now.isPaging || now.isLoading ? 'paging' : now.rows;
+        })
+        .toBe(25);
+      await scrollToEnd(content(page));
+      await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2', '3', '4']);
+      await expect.poll(async () => (await state(page)).isPaging).toBe(false);
+      await expect(rows(page)).toHaveCount(25);
+      await rows(page).last().scrollIntoViewIfNeeded();
+      await expect(rows(page).last()).toBeVisible();
+      await screenshot(page, `qr-reports-all-25-${viewport.width}x${viewport.height}`);
+    });
+  }
+});
+
+test.describe('a booking code that names no booking', () => {
+  for (const { name, code, reported } of [
+    { name: 'an empty code', code: '', reported: false },
+    { name: 'a PPI code whose number is not digits', code: 'PPI-2024-4x', reported: true },
+    { name: "the service's address whose booking_id is not digits", code: 'https://vantorel.example/booking?booking_id=12.5', reported: false },
+    { name: 'plain letters', code: 'HELLO', reported: true },
+  ]) {
+    test(`${name} closes the sheet and says "invalid_qr_code"; no booking opens`, async ({ page, standIn }) => {
+      await signedInHome(page, standIn);
+      await openTextFedSheet(page);
+      await standIn.clearRequests();
+      await feedCode(page, code);
+      await expect(lastSnackbar(page)).toHaveText('Invalid QR code');
+      await expect(page.getByTestId('qr-scanner-view')).toHaveCount(0);
+      expect(await appStack(page)).toEqual(['/']);
+      // A later request of the page marks the moment by which a report or a details request would have come.
+      await hooks(page, (h) => h.requestAndCheck('/api/tech/v1/general/tc-settings'));
+      expect((await standIn.requests({ method: 'POST', path: '/api/v2/user-scan' })).map((r) => r.body)).toEqual(reported ? [{ booking_ref: code }] : []);
+      expect(await standIn.requests({ path: /^\/api\/tech\/v1\/booking\/\d+\/details/ })).toEqual([]);
+    });
+  }
+});
+
 test.describe('the scanned reports when the requests fail', () => {
   for (const { name, fault, shown, route } of [
     { name: 'a 500', fault: { status: 500 }, shown: 'Internal Server Error', route: '/qrScanned' },
@@ -153,7 +200,7 @@ test.describe('the scanned reports when the requests fail', () => {
   test('the list without a connection opens the no-connection screen and leaves no loader', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await setConnection(page, false);
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/qrScanned'));
+    await hooks(page, (h) => void h.nav.toNamed('/qrScanned'));
     await expect.poll(() => appStack(page)).toEqual(['/noInternet']);
     expect((await state(page)).isLoading).toBe(false);
   });
@@ -192,7 +239,8 @@ test.describe('the scanned reports look right', () => {
     test(`the list and the web view, ${look}`, async ({ page, standIn }) => {
       await signedInHome(page, standIn, { language, theme: dark });
       await openList(page);
-      await expect(rows(page)).toHaveCount(10);
+      // Ten rows fall short of the screen, which asks for page 2 by itself.
+      await expect(rows(page)).toHaveCount(20);
       // The scanned text is cut with an ellipsis by design: the list is checked for its direction and sides.
       await expectDirection(page, language);
       await expectWithinViewport(page);

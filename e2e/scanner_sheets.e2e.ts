@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
-import { appStack, expect, expectScreen, screenshot, signedInHome, test, type AppHooks } from './support/app';
+import { appStack, expect, expectScreen, hooks, screenshot, signedInHome, test } from './support/app';
 import { cameraTracks, launchWithCamera } from './support/camera';
 import { EVERY_LOOK, expectLooksRight } from './support/looks';
-
-type Hooks = AppHooks & {
-  openScanQRCodeSheet: () => void;
-  nav: AppHooks['nav'] & { stack: { route: string; arguments?: unknown }[] };
-};
-type Win = Window & { __vantorel: Hooks };
 
 const BOOKING_CODE = 'https://vantorel.example/booking?booking_id=41';
 const sheet = (page: Page) => page.getByTestId('scan-qr-code-screen');
 
 async function openSheet(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as Win).__vantorel.openScanQRCodeSheet());
+  await hooks(page, (h) => h.openScanQRCodeSheet());
   await expect(sheet(page)).toBeVisible();
 }
 
@@ -23,7 +17,7 @@ export async function sheetRisen(page: Page): Promise<void> {
 }
 
 const hubArguments = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).__vantorel.nav.stack.filter((entry) => entry.route === '/bookingDetails').map((entry) => entry.arguments));
+  hooks(page, (h) => h.nav.stack.filter((entry) => entry.route === '/bookingDetails').map((entry) => entry.arguments));
 
 test.describe('the booking scanner sheet with the camera', () => {
   test('a code of the service with booking_id closes the sheet, opens that booking and reports the whole text', async ({ standIn, standInUrl }) => {
@@ -70,7 +64,7 @@ test.describe('the booking scanner sheet with the camera', () => {
     await expect(sheet(page)).toBeVisible();
     expect(await standIn.requests({ method: 'POST', path: '/api/v2/user-scan' })).toEqual([]);
     expect(await cameraTracks(page)).toEqual({ opened: 1, live: 1 });
-    await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+    await hooks(page, (h) => h.nav.back());
     await expect(sheet(page)).toHaveCount(0);
     await expect.poll(() => cameraTracks(page)).toEqual({ opened: 1, live: 0 });
     await app.close();
@@ -84,7 +78,7 @@ test.describe('the booking scanner sheet with the camera', () => {
     await expect(page.getByTestId('qr-scanner-message')).toHaveText('Camera access was refused. Allow the camera for this app to scan codes.');
     await sheetRisen(page);
     await screenshot(page, 'scanner-sheet-denied-en');
-    await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+    await hooks(page, (h) => h.nav.back());
     await expect(sheet(page)).toHaveCount(0);
     expect(await appStack(page)).toEqual(['/']);
     expect(await cameraTracks(page)).toEqual({ opened: 0, live: 0 });
@@ -98,12 +92,12 @@ test('a device without a camera: both sheets say so, and close as usual', async 
   await signedInHome(page, standIn);
   await openSheet(page);
   await expect(page.getByTestId('qr-scanner-message')).toHaveText('No camera could be started to scan codes.');
-  await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+  await hooks(page, (h) => h.nav.back());
   await expect(sheet(page)).toHaveCount(0);
-  await page.evaluate(() => (window as unknown as Win & { __vantorel: { openScanQRLinkBookingCodeSheet: (id: number) => void } }).__vantorel.openScanQRLinkBookingCodeSheet(512));
+  await hooks(page, (h) => h.openScanQRLinkBookingCodeSheet(512));
   const sticker = page.getByTestId('scan-qr-link-booking-code-screen');
   await expect(sticker.getByTestId('qr-scanner-message')).toHaveText('No camera could be started to scan codes.');
-  await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+  await hooks(page, (h) => h.nav.back());
   await expect(sticker).toHaveCount(0);
   expect(await appStack(page)).toEqual(['/']);
   await app.close();
@@ -128,7 +122,7 @@ test.describe('the scanner sheets look right', () => {
       const app = await launchWithCamera(standInUrl, `sticker-looks-${look}`, ['https://x.test/sticker/', 'https://x.test/sticker/56']);
       const { page } = app;
       await signedInHome(page, standIn, { language, theme: dark });
-      await page.evaluate(() => (window as unknown as Win & { __vantorel: { openScanQRLinkBookingCodeSheet: (id: number) => void } }).__vantorel.openScanQRLinkBookingCodeSheet(512));
+      await hooks(page, (h) => h.openScanQRLinkBookingCodeSheet(512));
       const sticker = page.getByTestId('scan-qr-link-booking-code-screen');
       await expect(sticker.getByTestId('qr-scanner-view')).toHaveAttribute('data-state', 'scanning');
       // Long enough for the camera's loop to have shown both codes: the sheet stays open and asks nothing.
@@ -137,7 +131,7 @@ test.describe('the scanner sheets look right', () => {
       await expectLooksRight(page, language);
       await screenshot(page, `sticker-sheet-${look}`);
       expect([await sticker.count(), await page.getByTestId('confirmation-dialog').count(), await standIn.requests({ path: '/api/tech/v1/sticker/link' })]).toEqual([1, 0, []]);
-      await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+      await hooks(page, (h) => h.nav.back());
       await expect.poll(() => cameraTracks(page)).toEqual({ opened: 1, live: 0 });
       await app.close();
     });

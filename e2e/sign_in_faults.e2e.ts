@@ -28,6 +28,7 @@ test.describe('a sign-in the service fails', () => {
     { name: 'an empty reply', fault: { status: 200, rawBody: '', contentType: 'application/json' } },
     { name: 'a malformed reply', fault: { malformed: true } },
     { name: 'a reply of another shape', fault: { status: 200, body: { success: true, validation_errors: [], message: 'ok', data: { token: 'x' } } } },
+    { name: 'a 200 without "data"', fault: { status: 200, body: { success: true, validation_errors: [], message: 'ok' } } },
   ]) {
     test(`${name} says the sign-in failed and keeps the password`, async ({ page, standIn }) => {
       await openSignIn(page);
@@ -95,8 +96,8 @@ test.describe('a second tap on "sign in"', () => {
       await openSignIn(page);
       await field(page, 'sign-in-phone').fill('0551234567');
       await field(page, 'sign-in-password').fill('Vantorel#2026');
-      // The profile answers late, so the whole sign-in lasts well past the second tap.
-      await standIn.fault({ method: 'GET', path: PROFILE, delayMs: 1_500, times: 2 });
+      // The profile is held, so the whole sign-in lasts past the second tap.
+      await standIn.hold({ method: 'GET', path: PROFILE, times: 2 });
       const box = (await page.locator('#sign-in-screen [data-testid="sign-in-button"]').boundingBox())!;
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
@@ -104,6 +105,7 @@ test.describe('a second tap on "sign in"', () => {
       await expect.poll(() => logins(standIn)).toBe(1);
       await page.waitForTimeout(gapMs);
       await page.mouse.click(x, y);
+      await standIn.release({ method: 'GET', path: PROFILE });
       await expectScreen(page, 'home-screen');
       expect(await logins(standIn)).toBe(1);
       expect(await appStack(page)).toEqual(['/']);

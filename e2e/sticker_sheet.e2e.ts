@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import bookingFixture from '../server/fixtures/bookings.json' with { type: 'json' };
-import { appStack, expect, pauseClock, signedInHome, test, type AppHooks } from './support/app';
+import { appStack, expect, hooks, inWindow, pauseClock, signedInHome, test } from './support/app';
 import { cameraTracks, launchWithCamera } from './support/camera';
 import type { StandInClient } from './support/standin_client';
 import { openWorkList } from './support/work_lists';
-
-type Win = Window & { __vantorel: AppHooks & { openScanQRLinkBookingCodeSheet: (id: number) => void } };
 
 const STICKER_CODE = 'https://stickers.vantorel.example/sticker/55';
 const LINK = '/api/tech/v1/sticker/link';
@@ -22,7 +20,7 @@ async function seedFinishedBooking(standIn: StandInClient, patch: Record<string,
 async function recordSounds(page: Page) {
   await page.addInitScript(() => {
     const played: string[] = [];
-    (window as unknown as { __played: string[] }).__played = played;
+    Object.assign(window, { __played: played });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (this.src) played.push(new URL(this.src).pathname);
@@ -32,7 +30,7 @@ async function recordSounds(page: Page) {
 }
 
 async function openStickerSheet(page: Page) {
-  await page.evaluate(() => (window as unknown as Win).__vantorel.openScanQRLinkBookingCodeSheet(512));
+  await hooks(page, (h) => h.openScanQRLinkBookingCodeSheet(512));
 }
 
 const linkBodies = async (standIn: StandInClient) => (await standIn.requests({ method: 'POST', path: LINK })).map((r) => r.bodyText);
@@ -69,9 +67,9 @@ test.describe('the sticker link sheet with the camera', () => {
     await pauseClock(page);
     await page.getByTestId('dialog-filled-button').click();
     await expect.poll(() => linkBodies(standIn)).toEqual([JSON.stringify({ booking_id: 512, sticker_id: '55' })]);
-    const overlays = () => page.evaluate(() => (window as unknown as Win).__vantorel.nav.overlays.length);
+    const overlays = () => hooks(page, (h) => h.nav.overlays.length);
     await expect.poll(overlays).toBe(1);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __played: string[] }).__played)).toEqual(['/assets/audio/game_unlock.wav']);
+    await expect.poll(() => inWindow(page, (win) => win.__played)).toEqual(['/assets/audio/game_unlock.wav']);
     await expect.poll(async () => (await standIn.requests({ method: 'POST', path: '/api/tech/v1/booking/agent' })).filter((r) => JSON.stringify(r.body).includes('"Completed"')).map((r) => r.query.page)).toEqual(['1']);
     await page.clock.runFor(3990);
     expect(await overlays()).toBe(1);

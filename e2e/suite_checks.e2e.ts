@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, STANDIN_URL, test, waitForHooks, type AppHooks } from './support/app';
+import { expect, hooks, STANDIN_URL, test, waitForHooks } from './support/app';
 import { expectDirection, expectNoClippedText, expectWithinViewport } from './support/looks';
 import type { RecordedRequest } from './support/standin_client';
-
-type Win = Window & { __vantorel: AppHooks };
 
 /** An error thrown from a timer of the running app: its handler records it as fatal and reports it handled. */
 async function throwInApp(page: Page): Promise<void> {
@@ -12,7 +10,7 @@ async function throwInApp(page: Page): Promise<void> {
   await page.evaluate(() => void setTimeout(() => {
     throw new Error('thrown on purpose');
   }));
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__vantorel.crashes().length)).toBe(1);
+  await expect.poll(() => hooks(page, (h) => h.crashes().length)).toBe(1);
 }
 
 test.describe('failing on purpose (the list marks them ✘): a test fails', () => {
@@ -27,7 +25,7 @@ test.describe('failing on purpose (the list marks them ✘): a test fails', () =
     await throwInApp(page);
     await page.reload();
     await waitForHooks(page);
-    expect(await page.evaluate(() => (window as unknown as Win).__vantorel.crashes())).toEqual([]);
+    expect(await hooks(page, (h) => h.crashes())).toEqual([]);
   });
 
   test.describe('when it declared more fatal records than came', () => {

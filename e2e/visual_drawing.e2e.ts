@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, screenshot, test } from './support/app';
-import { signedInHome } from './support/checklist';
+import { expect, expectScreen, screenshot, signedInHome, test } from './support/app';
 import type { StandInClient } from './support/standin_client';
 import { diagramPoint, imageSize, openDrawing, openVisualStep, SIDES_BOOKING, strokeOn, tapAt, VISUAL_PATH, visualState } from './support/visual';
 

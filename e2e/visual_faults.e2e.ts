@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { drawTaggedJpeg } from './fixtures/draw_photo';
-import { expect, expectScreen, setConnection, test } from './support/app';
-import { signedInHome } from './support/checklist';
+import { expect, expectScreen, hooks, setConnection, signedInHome, test } from './support/app';
 import type { FaultInput } from './support/standin_client';
 import { diagramPoint, openDrawing, openTerms, openVisualStep, sheetPresented, sideCard, SIDES_BOOKING, SIDES_PATH, strokeOn, tapAt, VISUAL_PATH } from './support/visual';
+import { drawnPhoto } from './support/photos';
 
 interface Family {
   name: string;
@@ -15,16 +14,14 @@ interface Family {
   trigger: (page: Page) => Promise<void>;
   /** A 401 ends the session; the uploads of photos only say that they failed. */
   signsOut: boolean;
+  /** The reply is read as a record with its "data"; the others only need to be an object. */
+  readsData?: boolean;
 }
 
-async function photoBytes(page: Page): Promise<Buffer> {
-  await page.evaluate(`window.__draw = ${drawTaggedJpeg.toString()}`);
-  const bytes = await page.evaluate(async () => Array.from(new Uint8Array(await (await (window as unknown as { __draw: typeof drawTaggedJpeg }).__draw({ width: 400, height: 300, orientation: 1, noise: false })).arrayBuffer())));
-  return Buffer.from(bytes);
-}
+const photoBytes = (page: Page) => drawnPhoto(page, { width: 400, height: 300, orientation: 1, noise: false });
 
 /** Opens the sides without waiting for them to load. */
-const startVisualStep = (page: Page) => page.evaluate(({ id, bookingId }) => (window as unknown as { __vantorel: { openVisualStep: (a: number, b: number) => void } }).__vantorel.openVisualStep(id, bookingId), SIDES_BOOKING);
+const startVisualStep = (page: Page) => hooks(page, (h, { id, bookingId }) => h.openVisualStep(id, bookingId), SIDES_BOOKING);
 
 const openSheet = async (page: Page) => {
   await openTerms(page);
@@ -34,7 +31,7 @@ const openSheet = async (page: Page) => {
 };
 
 const FAMILIES: Family[] = [
-  { name: 'the sides', method: 'GET', path: SIDES_PATH, open: async () => {}, trigger: startVisualStep, signsOut: true },
+  { name: 'the sides', method: 'GET', path: SIDES_PATH, open: async () => {}, trigger: startVisualStep, signsOut: true, readsData: true },
   {
     name: 'a side photo',
     method: 'POST',
@@ -65,17 +62,18 @@ const FAMILIES: Family[] = [
   { name: 'the signature save', method: 'POST', path: '/api/tech/v1/booking/schedule/customer/signature/save', open: openSheet, trigger: (page) => page.getByTestId('signature-accept').click(), signsOut: true },
 ];
 
-const FAULTS: Array<{ name: string; fault: Omit<FaultInput, 'path' | 'method'> }> = [
+const FAULTS: Array<{ name: string; fault: Omit<FaultInput, 'path' | 'method'>; text?: string; forDataReplies?: boolean }> = [
   // Chromium sends a request again on each kept-alive connection that drops, so every try is dropped; the rest is cleared.
   { name: 'a dropped connection', fault: { drop: true, times: 5 } },
   { name: 'a 401', fault: { status: 401, body: { message: 'Unauthenticated.' } } },
   { name: 'a 500', fault: { status: 500, body: { message: 'Service trouble' } } },
   { name: 'a malformed body', fault: { malformed: true } },
+  { name: 'a 200 without "data"', fault: { status: 200, body: { status: true, lang: 'en', validationErrors: [], message: 'ok' } }, text: 'The reply could not be read. Please try again.', forDataReplies: true },
 ];
 
 for (const family of FAMILIES) {
   test.describe(`${family.name} failing`, () => {
-    for (const { name, fault } of FAULTS) {
+    for (const { name, fault, text } of FAULTS.filter((row) => !row.forDataReplies || family.readsData)) {
       const signsOut = name === 'a 401' && family.signsOut;
       test(`with ${name}: ${signsOut ? 'the sign-in screen' : 'a red message'}, and no busy button`, async ({ page, standIn }) => {
         await signedInHome(page, standIn);
@@ -88,6 +86,7 @@ for (const family of FAMILIES) {
           const banner = page.getByTestId('snackbar').first();
           await expect(banner).toBeVisible();
           expect(await banner.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
+          if (text !== undefined) await expect(banner).toHaveText(text);
         }
         await standIn.clearFaults();
         await expect.poll(async () => (await standIn.requests({ path: family.path, method: family.method })).length).toBeGreaterThan(0);

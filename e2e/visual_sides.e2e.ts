@@ -1,22 +1,14 @@
 import type { Page } from '@playwright/test';
-import { drawTaggedJpeg } from './fixtures/draw_photo';
-import { expect, expectScreen, test } from './support/app';
-import { storedPhoto } from './support/photos';
-import { BOOKING, signedInHome } from './support/checklist';
+import { expect, expectScreen, signedInHome, test } from './support/app';
+import { drawnPhoto, storedPhoto } from './support/photos';
+import { BOOKING, openChecklist } from './support/checklist';
 import type { StandInClient } from './support/standin_client';
 import { imageSize, openVisualStep, sideCard, SIDES_BOOKING, VISUAL_PATH, visualState } from './support/visual';
 
 type Multipart = { multipart: { order: string[]; fields: Record<string, string>; files: Array<{ name: string; size: number }> } };
 
 /** The tagged camera photo of the shared fixture: `width` x `height` stored, turned upright by tag 6. */
-async function taggedPhoto(page: Page, width: number, height: number): Promise<Buffer> {
-  await page.evaluate(`window.__draw = ${drawTaggedJpeg.toString()}`);
-  const bytes = await page.evaluate(async ({ w, h }) => {
-    const draw = (window as unknown as { __draw: typeof drawTaggedJpeg }).__draw;
-    return Array.from(new Uint8Array(await (await draw({ width: w, height: h, orientation: 6, noise: false })).arrayBuffer()));
-  }, { w: width, h: height });
-  return Buffer.from(bytes);
-}
+const taggedPhoto = (page: Page, width: number, height: number) => drawnPhoto(page, { width, height, orientation: 6, noise: false });
 
 async function takePhoto(page: Page, side: string, photo: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -49,11 +41,12 @@ test.describe('the vehicle sides', () => {
   test('a photo sends the id, the side, then the photo upright; only that side is busy', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await openVisualStep(page);
-    await standIn.fault({ path: VISUAL_PATH, method: 'POST', delayMs: 1500 });
+    await standIn.hold({ path: VISUAL_PATH, method: 'POST' });
     await takePhoto(page, 'left_side', await taggedPhoto(page, 800, 600));
     await expect(sideCard(page, 'left_side').getByTestId('side-camera')).toHaveAttribute('aria-busy', 'true');
     await expect(sideCard(page, 'right_side').getByTestId('side-camera')).toHaveAttribute('aria-busy', 'false');
-    await expect(sideCard(page, 'left_side').getByTestId('side-camera')).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
+    await standIn.release({ path: VISUAL_PATH, method: 'POST' });
+    await expect(sideCard(page, 'left_side').getByTestId('side-camera')).toHaveAttribute('aria-busy', 'false');
     const [upload] = await uploads(standIn);
     const multipart = (upload.body as Multipart).multipart;
     expect(multipart.order).toEqual(['booking_id', 'vehicle_side', 'camera_image']);
@@ -68,11 +61,14 @@ test.describe('the vehicle sides', () => {
   test('two sides at once keep their own photos', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
     await openVisualStep(page);
-    await standIn.fault({ path: VISUAL_PATH, method: 'POST', delayMs: 1500, times: 2 });
+    await standIn.hold({ path: VISUAL_PATH, method: 'POST', times: 2 });
     await takePhoto(page, 'left_side', await taggedPhoto(page, 800, 600));
     await takePhoto(page, 'right_side', await taggedPhoto(page, 600, 800));
-    await expect.poll(async () => (await uploads(standIn)).length, { timeout: 15_000 }).toBe(2);
-    await expect.poll(async () => (await visualState(page)).isUploadingCameraImage, { timeout: 15_000 }).toBe(false);
+    // Both uploads are under way at once.
+    await expect.poll(async () => (await standIn.held({ path: VISUAL_PATH, method: 'POST' })).length).toBe(2);
+    await standIn.release({ path: VISUAL_PATH, method: 'POST' });
+    await expect.poll(async () => (await uploads(standIn)).length).toBe(2);
+    await expect.poll(async () => (await visualState(page)).isUploadingCameraImage).toBe(false);
     await expect.poll(async () => (await visualState(page)).sides.map((side) => Boolean(side.cameraImage))).toEqual([true, true, true, true]);
     const { sides } = await visualState(page);
     expect(await imageSize(page, sides[2].cameraImage!)).toEqual({ width: 1920, height: 2560 });
@@ -114,9 +110,10 @@ test.describe('the vehicle sides', () => {
     await openVisualStep(page);
     const move = page.locator('#inspection-visual-step-view').getByTestId('visual-next');
     await expect(move).toHaveText('Next');
-    await standIn.fault({ path: '/api/tech/v1/booking/schedule/status/update', delayMs: 800 });
+    await standIn.hold({ path: '/api/tech/v1/booking/schedule/status/update' });
     await move.click();
     await expect(move).toHaveAttribute('aria-busy', 'true');
+    await standIn.release({ path: '/api/tech/v1/booking/schedule/status/update' });
     await expectScreen(page, 'inspection-ppi-step-view');
     const posts = await standIn.requests({ path: '/api/tech/v1/booking/schedule/status/update' });
     expect(posts.map((post) => post.body)).toContainEqual({ booking_id: SIDES_BOOKING.id, status: 'visually_inspected' });
@@ -126,8 +123,7 @@ test.describe('the vehicle sides', () => {
 
   test('opened from the checklist there is no move button', async ({ page, standIn }) => {
     await signedInHome(page, standIn);
-    await page.evaluate(({ id, bookingId }) => (window as unknown as { __vantorel: { openChecklist: (a: number, b: number) => Promise<void> } }).__vantorel.openChecklist(id, bookingId), BOOKING);
-    await expectScreen(page, 'inspection-ppi-step-view');
+    await openChecklist(page);
     await page.locator('#inspection-ppi-step-view').getByTestId('visual-inspection').click();
     await expectScreen(page, 'inspection-visual-step-view');
     await expect(sideCard(page, 'front_side')).toBeVisible();

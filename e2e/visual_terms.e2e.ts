@@ -1,5 +1,4 @@
-import { appStack, expect, expectScreen, screenshot, STANDIN_URL, test } from './support/app';
-import { signedInHome } from './support/checklist';
+import { appStack, expect, expectScreen, screenshot, signedInHome, STANDIN_URL, test } from './support/app';
 import type { StandInClient } from './support/standin_client';
 import { imageSize, openTerms, sheetPresented, SIDES_BOOKING, strokeOn } from './support/visual';
 

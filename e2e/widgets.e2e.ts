@@ -1,17 +1,9 @@
-import { animationsEnded, expect, expectScreen, holdSplash, pauseClock, screenshot, seedStorage, test, waitForHooks, type AppHooks } from './support/app';
+import { animationsEnded, expect, expectScreen, holdSplash, hooks, pauseClock, screenshot, seedStorage, test, waitForHooks, type Hooks } from './support/app';
 import { expectLooksRight } from './support/looks';
 
-type Hooks = AppHooks & {
-  snackbar: (message: string, options?: { color?: number; isError?: boolean; time?: number }) => void;
-  confirm: (props: Record<string, unknown>) => Promise<unknown>;
-};
-type Win = Window & { __vantorel: Hooks; __pressed: string[] };
-
 /** Opens a ConfirmationDialog in the page without waiting for it to close. */
-async function openConfirm(page: import('@playwright/test').Page, props: Record<string, unknown>): Promise<void> {
-  await page.evaluate((p) => {
-    void (window as unknown as Win).__vantorel.confirm(p);
-  }, props);
+async function openConfirm(page: import('@playwright/test').Page, props: Parameters<Hooks['confirm']>[0]): Promise<void> {
+  await hooks(page, (h, p) => void h.confirm(p), props);
 }
 
 test.describe('the snackbar', () => {
@@ -25,7 +17,7 @@ test.describe('the snackbar', () => {
     // Paused, so that only the test moves the banners' time on, however slowly the page runs.
     await page.clock.install();
     await pauseClock(page);
-    await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Saved', {}));
+    await hooks(page, (h) => h.snackbar('Saved', {}));
     const banner = page.getByTestId('snackbar');
     await expect(banner).toHaveText('Saved');
     expect(await banner.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(60, 64, 151)');
@@ -36,23 +28,23 @@ test.describe('the snackbar', () => {
     await page.clock.runFor(20);
     await expect(banner).toHaveCount(0);
 
-    await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Failed', { isError: true, color: 0xff1ebe3b, time: 6 }));
+    await hooks(page, (h) => h.snackbar('Failed', { isError: true, color: 0xff1ebe3b, time: 6 }));
     expect(await page.getByTestId('snackbar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
     await page.clock.runFor(5990);
     await expect(page.getByTestId('snackbar')).toBeVisible();
     await page.clock.runFor(20);
     await expect(page.getByTestId('snackbar')).toHaveCount(0);
 
-    await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Green', { color: 0xff1ebe3b }));
+    await hooks(page, (h) => h.snackbar('Green', { color: 0xff1ebe3b }));
     expect(await page.getByTestId('snackbar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 190, 59)');
   });
 
   test('an empty text shows nothing, and a banner stands above an open dialog', async ({ page }) => {
-    await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar(''));
+    await hooks(page, (h) => h.snackbar(''));
     await expect(page.getByTestId('snackbar')).toHaveCount(0);
     await openConfirm(page, { isDanger: true, autoClose: false, description: 'Sure?' });
     await expect(page.getByTestId('confirmation-dialog')).toBeVisible();
-    await page.evaluate(() => (window as unknown as Win).__vantorel.snackbar('Over the dialog', { isError: true }));
+    await hooks(page, (h) => h.snackbar('Over the dialog', { isError: true }));
     const banner = page.getByTestId('snackbar');
     await expect(banner).toBeVisible();
     // Measured where it comes to rest, not while it slides in.
@@ -77,11 +69,11 @@ test.describe('ConfirmationDialog', () => {
     await expect(dialog.getByTestId('dialog-filled-button')).toHaveText('No');
     await page.screenshot({ path: 'e2e/screenshots/confirmation-danger-light-en.png' });
     await dialog.getByTestId('dialog-plain-button').click();
-    expect(await page.evaluate(() => (window as unknown as Win).__pressed)).toEqual(['yes']);
+    expect(await hooks(page, (h) => h.pressed())).toEqual(['yes']);
     await expect(dialog).toBeVisible();
     await dialog.getByTestId('dialog-filled-button').click();
     await expect(dialog).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as Win).__pressed)).toEqual(['yes']);
+    expect(await hooks(page, (h) => h.pressed())).toEqual(['yes']);
   });
 
   test('a label key found in neither table shows as the key itself', async ({ page }) => {
@@ -96,7 +88,7 @@ test.describe('ConfirmationDialog', () => {
     await expect(dialog.getByTestId('dialog-plain-button')).toHaveText('No');
     await dialog.getByTestId('dialog-plain-button').click();
     await dialog.getByTestId('dialog-filled-button').click();
-    expect(await page.evaluate(() => (window as unknown as Win).__pressed)).toEqual(['no', 'yes']);
+    expect(await hooks(page, (h) => h.pressed())).toEqual(['no', 'yes']);
   });
 
   test('the self-closing form has no buttons and closes only itself after 4 s', async ({ page }) => {
@@ -143,7 +135,7 @@ test.describe('the promotional pop-up', () => {
     await page.goto('/');
     await waitForHooks(page);
     await expect.poll(async () => (await standIn.requests({ path: '/api/v2/cp-popup' })).length).toBe(1);
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/'));
+    await hooks(page, (h) => void h.nav.toNamed('/'));
     await expectScreen(page, 'home-screen');
     const popup = page.getByTestId('popup-dialog');
     await expect(popup.locator('img').last()).toBeVisible();
@@ -156,13 +148,13 @@ test.describe('the promotional pop-up', () => {
     expect(Number(stored)).toBeLessThan(Date.parse('2026-12-21T09:01:00Z'));
 
     // Back on the home screen in the same run: never a second time.
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/settings'));
+    await hooks(page, (h) => void h.nav.toNamed('/settings'));
     await expectScreen(page, 'settings-screen');
-    await page.evaluate(() => (window as unknown as Win).__vantorel.nav.back());
+    await hooks(page, (h) => h.nav.back());
     await expectScreen(page, 'home-screen');
     // The pop-up would be asked for after the home screen's first frame.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    expect(await page.evaluate(() => (window as unknown as Win).__vantorel.nav.overlays.length)).toBe(0);
+    expect(await hooks(page, (h) => h.nav.overlays.length)).toBe(0);
     await expect(popup).toHaveCount(0);
   });
 
@@ -175,10 +167,10 @@ test.describe('the promotional pop-up', () => {
     await page.goto('/');
     await waitForHooks(page);
     await expect.poll(async () => (await standIn.requests({ path: '/api/v2/cp-popup' })).length).toBe(1);
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/'));
+    await hooks(page, (h) => void h.nav.toNamed('/'));
     await expectScreen(page, 'home-screen');
-    await expect.poll(() => page.evaluate(() => (window as unknown as Win).__vantorel.popUpChecks())).toBe(1);
-    expect(await page.evaluate(() => (window as unknown as Win).__vantorel.nav.overlays.length)).toBe(0);
+    await expect.poll(() => hooks(page, (h) => h.popUpChecks())).toBe(1);
+    expect(await hooks(page, (h) => h.nav.overlays.length)).toBe(0);
     await expect(page.getByTestId('popup-dialog')).toHaveCount(0);
 
     await page.clock.setSystemTime(new Date(closedAt + 24 * 3600_000 + 60_000));
@@ -187,7 +179,7 @@ test.describe('the promotional pop-up', () => {
     await page.reload();
     await waitForHooks(page);
     await expect.poll(async () => (await standIn.requests({ path: '/api/v2/cp-popup' })).length).toBe(1);
-    await page.evaluate(() => void (window as unknown as Win).__vantorel.nav.toNamed('/'));
+    await hooks(page, (h) => void h.nav.toNamed('/'));
     await expect(page.getByTestId('popup-dialog')).toBeVisible();
     await page.getByTestId('popup-image').click();
     await expect(page.getByTestId('popup-dialog')).toHaveCount(0);
@@ -195,10 +187,8 @@ test.describe('the promotional pop-up', () => {
 });
 
 test.describe('the shared widgets', () => {
-  type GalleryWin = Window & { __vantorel: { showGallery: () => Promise<unknown> } };
-
   async function openGallery(page: import('@playwright/test').Page) {
-    await page.evaluate(() => void (window as unknown as GalleryWin).__vantorel.showGallery());
+    await hooks(page, (h) => void h.showGallery());
     await expectScreen(page, 'widget-gallery');
   }
 

@@ -1,24 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { appStack, expect, expectScreen, STANDIN_URL, test } from './support/app';
+import { appStack, expect, expectScreen, hooks, lastSnackbar, recordAttribute, screenshot, scrollToEnd, STANDIN_URL, test } from './support/app';
 import { pullDown } from './support/customer_data';
-import {
-  cardsOf,
-  FRESH_TECHNICIAN,
-  listState,
-  openWorkList,
-  pagesAsked,
-  realPage,
-  scrollToEnd,
-  scrollToShortOfEnd,
-  seedBooking,
-  signedInAs,
-  WORK_LIST,
-  type WorkListKind,
-  type WorkListWin,
-} from './support/work_lists';
+import { cardsOf, FRESH_TECHNICIAN, listState, openWorkList, pagesAsked, realPage, scrollToShortOfEnd, seedBooking, signedInAs, WORK_LIST, type WorkListKind } from './support/work_lists';
 
 const body = (screen: Locator) => screen.getByTestId('work-list-body');
-const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
 
 async function freshWith(page: Page, standIn: Parameters<typeof signedInAs>[1], count: number, statuses: string[]) {
   await signedInAs(page, standIn, { fresh: true });
@@ -97,21 +82,76 @@ test.describe('the work lists page by page on a phone', () => {
     await freshWith(page, standIn, 25, ['Paid']);
     const screen = await openWorkList(page, 'myWork');
     await expect(cardsOf(screen).first()).toBeVisible();
-    await standIn.fault({ method: 'POST', path: WORK_LIST, delayMs: 3000 });
+    await standIn.hold({ method: 'POST', path: WORK_LIST });
     await scrollToEnd(screen);
     await expect.poll(async () => (await listState(page, 'myWork')).isPaging).toBe(true);
+    expect((await standIn.held()).map((r) => r.query.page)).toEqual(['2']);
     await expect(body(screen)).toHaveAttribute('data-state', 'phone');
     await expect(screen.getByTestId('work-card-100009')).toBeVisible();
     await expect(screen.getByTestId('list-footer-space')).toHaveCount(1);
     expect(await screen.getByTestId('list-footer-space').evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(120, 0);
     await expect(screen.getByTestId('list-footer-loading')).toHaveCount(0);
     await expect(screen.getByTestId('work-list-shimmer')).toHaveCount(0);
-    await expect.poll(async () => (await listState(page, 'myWork')).length, { timeout: 8000 }).toBe(20);
+    await standIn.release({ method: 'POST', path: WORK_LIST });
+    await expect.poll(async () => (await listState(page, 'myWork')).length).toBe(20);
+  });
+});
+
+test.describe('every booking can be reached', () => {
+  for (const viewport of [
+    { width: 800, height: 1280 },
+    { width: 412, height: 915 },
+  ]) {
+    for (const { kind, status } of [
+      { kind: 'myWork' as WorkListKind, status: 'Paid' },
+      { kind: 'onGoing' as WorkListKind, status: 'Paused' },
+      { kind: 'finishedWork' as WorkListKind, status: 'Completed' },
+    ]) {
+      test(`${kind} at ${viewport.width} x ${viewport.height}: all 25 bookings, each page asked once, and the page after the last`, async ({ page, standIn }) => {
+        await page.setViewportSize(viewport);
+        await freshWith(page, standIn, 25, [status]);
+        const screen = await openWorkList(page, kind);
+        await expect(cardsOf(screen).first()).toBeVisible();
+        // Scrolled to its end, the grid or list asks for what follows, as long as there is more.
+        await expect
+          .poll(async () => {
+            await scrollToEnd(screen);
+            const state = await listState(page, kind);
+            return state.isPaging ? 'paging' : state.length;
+          })
+          .toBe(25);
+        await scrollToEnd(screen);
+        await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2', '3', '4']);
+        await expect.poll(async () => (await listState(page, kind)).isPaging).toBe(false);
+        const last = screen.getByTestId('work-card-100024');
+        await last.scrollIntoViewIfNeeded();
+        await expect(last).toBeVisible();
+        if (viewport.width >= 750) await expect(screen.getByTestId('work-list-cell')).toHaveCount(25);
+        await screenshot(page, `work-list-${kind}-all-25-${viewport.width}x${viewport.height}`);
+      });
+    }
+  }
+
+  test('a grid whose first page does not fill the screen asks by itself for the page after it, once a page', async ({ page, standIn }) => {
+    // Two bookings under way make one row of the tablet's grid, half its height.
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await freshWith(page, standIn, 2, ['Paused']);
+    const screen = await openWorkList(page, 'onGoing');
+    await expect(screen.getByTestId('work-list-cell')).toHaveCount(2);
+    await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2']);
+    await expect.poll(async () => (await listState(page, 'onGoing')).isPaging).toBe(false);
+    // The page after the last came back empty: nothing more was asked, and the list opened again asks the same.
+    await screen.getByTestId('app-bar-back').click();
+    await expect(screen).toHaveCount(0);
+    await openWorkList(page, 'onGoing');
+    await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2', '1', '2']);
+    await expect.poll(async () => (await listState(page, 'onGoing')).isPaging).toBe(false);
+    expect(await listState(page, 'onGoing')).toMatchObject({ page: 2, length: 2 });
   });
 });
 
 test.describe('the work lists by window width', () => {
-  test('749 is the paged phone list; 750 and 1019 the medium grid and 1020 the large grid, which never page', async ({ page, standIn }) => {
+  test('749 is the paged phone list; 750 and 1019 the medium grid and 1020 the large grid, which page at their end as it does', async ({ page, standIn }) => {
     await freshWith(page, standIn, 25, ['Paid']);
     await page.setViewportSize({ width: 749, height: 926 });
     const screen = await openWorkList(page, 'myWork');
@@ -120,19 +160,22 @@ test.describe('the work lists by window width', () => {
     await scrollToEnd(screen);
     await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2']);
     await expect.poll(async () => (await listState(page, 'myWork')).length).toBe(20);
-    for (const [width, grid] of [
-      [750, 'medium'],
-      [1019, 'medium'],
-      [1020, 'large'],
+    for (const [width, grid, cells, pages] of [
+      [750, 'medium', 20, ['1', '2', '3']],
+      [1019, 'medium', 25, ['1', '2', '3', '4']],
+      [1020, 'large', 25, ['1', '2', '3', '4']],
     ] as const) {
       await page.setViewportSize({ width, height: 926 });
       await expect(body(screen)).toHaveAttribute('data-state', grid);
-      await expect(screen.getByTestId('work-list-cell')).toHaveCount(20);
+      await expect(screen.getByTestId('work-list-cell')).toHaveCount(cells);
+      // Short of the end nothing is asked; at the end the next page, while there is one.
+      await scrollToShortOfEnd(screen, 2);
+      expect(await listState(page, 'myWork')).toMatchObject({ isPaging: false });
       await scrollToEnd(screen);
-      await scrollToShortOfEnd(screen, 0.5);
-      expect((await listState(page, 'myWork')).page).toBe(2);
+      await expect.poll(() => pagesAsked(standIn)).toEqual(pages);
+      await expect.poll(async () => (await listState(page, 'myWork')).isPaging).toBe(false);
     }
-    expect(await pagesAsked(standIn)).toEqual(['1', '2']);
+    await expect(screen.getByTestId('work-list-cell')).toHaveCount(25);
   });
 
   for (const { kind, medium, large } of [
@@ -161,13 +204,19 @@ test.describe('the work lists by window width', () => {
     await page.setViewportSize({ width: 800, height: 1280 });
     const screen = await openWorkList(page, 'onGoing');
     await expect(screen.getByTestId('work-list-cell')).toHaveCount(4);
-    await standIn.fault({ method: 'POST', path: WORK_LIST, delayMs: 1500 });
+    await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2']);
+    await expect.poll(async () => (await listState(page, 'onGoing')).isPaging).toBe(false);
+    await standIn.hold({ method: 'POST', path: WORK_LIST });
     await pullDown(page, screen.locator('ion-content'));
     await expect(screen.getByTestId('work-list-shimmer')).toBeVisible();
     await expect(screen.getByTestId('product-shimmer')).toHaveCount(10);
+    const phases = await recordAttribute(screen.getByTestId('work-list-refresher'), 'data-phase');
+    await standIn.release({ method: 'POST', path: WORK_LIST });
+    await expect(screen.getByTestId('work-list-shimmer')).toHaveCount(0);
     await expect(screen.getByTestId('work-list-cell')).toHaveCount(4);
-    await expect(screen.getByTestId('work-list-refresher-done')).toBeVisible();
-    expect(await pagesAsked(standIn)).toEqual(['1', '1']);
+    await expect.poll(async () => (await phases()).map(({ value, text }) => `${value} ${text}`)).toEqual(['done Refreshed', 'idle ']);
+    // The grid of four stands within 200 px of its end: page 1 is followed once by the page after it, as it was first.
+    await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2', '1', '2']);
   });
 });
 
@@ -214,7 +263,7 @@ test.describe('the open-booking cards', () => {
     await card.getByTestId('resume-inspection').click();
     await expectScreen(page, 'booking-details-screen');
     await expect.poll(async () => (await standIn.requests({ method: 'GET' })).map((r) => r.path)).toContain('/api/tech/v1/booking/512/details');
-    expect(await page.evaluate(() => (window as unknown as WorkListWin).__vantorel.inspectionBookingId())).toBe(512);
+    expect(await hooks(page, (h) => h.inspectionBookingId())).toBe(512);
     expect((await appStack(page)).slice(-2)).toEqual(['/myWork?&title=Work', '/bookingDetails']);
     // Coming back asks for nothing, and the card is still open.
     await standIn.clearRequests();
@@ -292,7 +341,7 @@ test.describe('the finished-booking cards', () => {
     await expect(card.getByTestId('sticker-button')).toHaveText('Link QR Sticker');
     await card.getByTestId('sticker-button').click();
     await expect(page.getByTestId('scan-qr-link-booking-code-screen')).toHaveAttribute('data-booking-id', '512');
-    await page.evaluate(() => (window as unknown as WorkListWin).__vantorel.nav.back());
+    await hooks(page, (h) => h.nav.back());
     await expect(page.getByTestId('scan-qr-link-booking-code-screen')).toHaveCount(0);
 
     await standIn.clearRequests();

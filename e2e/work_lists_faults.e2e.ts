@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { appStack, expect, expectScreen, setConnection, test } from './support/app';
+import { appStack, expect, expectScreen, hooks, lastSnackbar, scrollToEnd, setConnection, test } from './support/app';
 import { pullDown } from './support/customer_data';
 import type { FaultInput, StandInClient } from './support/standin_client';
-import { cardsOf, FRESH_TECHNICIAN, listState, openWorkList, pagesAsked, scrollToEnd, scrollToShortOfEnd, signedInAs, WORK_LIST, type WorkListWin } from './support/work_lists';
+import { cardsOf, FRESH_TECHNICIAN, listState, openWorkList, pagesAsked, scrollToShortOfEnd, signedInAs, WORK_LIST } from './support/work_lists';
 
-const lastSnackbar = (page: Page) => page.getByTestId('snackbar').last();
+const UNREADABLE = 'The reply could not be read. Please try again.';
 const body = (screen: Locator) => screen.getByTestId('work-list-body');
 
 type Failure = {
@@ -47,7 +47,13 @@ const FAILURES: Failure[] = [
   {
     name: 'a malformed body',
     fail: fault({ malformed: true }),
-    said: (page) => expect(lastSnackbar(page)).toHaveText('The request could not be completed. Please try again.'),
+    said: (page) => expect(lastSnackbar(page)).toHaveText(UNREADABLE),
+    stays: true,
+  },
+  {
+    name: 'a 200 without "data"',
+    fail: fault({ status: 200, body: { status: true, lang: 'en', validationErrors: [], message: 'Bookings fetched successfully.' } }),
+    said: (page) => expect(lastSnackbar(page)).toHaveText(UNREADABLE),
     stays: true,
   },
 ];
@@ -69,16 +75,19 @@ test.describe('a first page that fails', () => {
       await standIn.makeBookings({ technician_id: FRESH_TECHNICIAN, count: 3, statuses: ['Paid'] });
       let screen = await openWorkList(page, 'myWork');
       await expect(cardsOf(screen)).toHaveCount(3);
+      // Three cards fall short of the screen: the page after them is asked once, and comes back empty.
+      await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2']);
+      await expect.poll(async () => (await listState(page, 'myWork')).isPaging).toBe(false);
       await screen.getByTestId('app-bar-back').click();
       await expect(screen).toHaveCount(0);
 
       await failure.fail(page, standIn);
-      await page.evaluate(() => (window as unknown as WorkListWin).__vantorel.openWorkList('myWork', 'Again'));
+      await hooks(page, (h) => h.openWorkList('myWork', 'Again'));
       await failure.said(page);
       if (!failure.stays) return;
       screen = page.locator('#my-work-screen');
       await expectListAsItWas(screen, 3);
-      expect(await pagesAsked(standIn)).toEqual(['1', '1']);
+      expect(await pagesAsked(standIn)).toEqual(['1', '2', '1']);
     });
   }
 
@@ -88,7 +97,7 @@ test.describe('a first page that fails', () => {
     const screen = await openWorkList(page, 'finishedWork');
     await expect(body(screen)).toHaveAttribute('data-state', 'failed');
     await expect(screen.locator('.no-data-screen')).toHaveText('The request could not be completed. Please try again.');
-    await expect(lastSnackbar(page)).toHaveText('The request could not be completed. Please try again.');
+    await expect(lastSnackbar(page)).toHaveText(UNREADABLE);
     // Pulling down (once the banner has gone from over the list's top) asks again, and the page that comes shows.
     await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 7000 });
     await pullDown(page, screen.locator('ion-content'));

@@ -26,6 +26,7 @@ if (apiPort === appPort) fail(`STANDIN_PORT and APP_PORT are both ${apiPort}; gi
 
 register();
 const { listen, portInUseMessage } = await import('../server/listen.ts');
+const { WHOLE_INSPECTION_BOOKING } = await import('../server/bookings.ts');
 
 function isFree(port) {
   return new Promise((resolve) => {
@@ -41,6 +42,8 @@ for (const [name, port] of [['STANDIN_PORT', apiPort], ['APP_PORT', appPort]]) {
 }
 
 process.env.VITE_API_BASE_URL ??= `http://127.0.0.1:${apiPort}`;
+// The stand-in serves the report pages of finished bookings: the report web view shows them inside the app.
+process.env.VITE_WEB_VIEW_ORIGINS ??= `http://127.0.0.1:${apiPort}`;
 try {
   await build({ root, configFile: `${root}vite.config.ts` });
 } catch (error) {
@@ -83,4 +86,6 @@ const logins = Object.values(standIn.state.technicians).map((technician) => {
 });
 console.log(`\nStand-in service on http://127.0.0.1:${apiPort}; Ctrl-C stops both servers. Seeded technicians:`);
 console.log(logins.join('\n'));
+const first = standIn.state.bookings.records[String(WHOLE_INSPECTION_BOOKING)];
+console.log(`  To inspect one booking from the terms to the finish, open ${first.booking_refrence} in My Work & Payments first.`);
 console.log(`Open http://127.0.0.1:${appPort}/ (phone size: 428 x 926)`);

@@ -71,16 +71,17 @@ afterEach(() => {
 });
 
 describe('npm start', () => {
-  it('ends with the address and the seeded logins, serves both, and leaves nothing behind when stopped', async () => {
+  it('ends with the address, the seeded logins and the booking to inspect first, serves both, and leaves nothing behind when stopped', async () => {
     const ports = await freePorts();
     for (const round of [1, 2]) {
       const run = start(ports);
       const lines = await ready(run);
       // The build's listing comes first; the logins and the address are the last lines.
       expect(lines.some((line) => /dist\/index\.html/.test(line))).toBe(true);
-      expect(lines.slice(-3)).toEqual([
+      expect(lines.slice(-4)).toEqual([
         '  0551234567 or tech@vantorel.example, password Vantorel#2026: a complete profile',
         '  0559876543, password Vantorel#2026: asked to complete the profile at the next start',
+        '  To inspect one booking from the terms to the finish, open VNT-1042 in My Work & Payments first.',
         `Open http://127.0.0.1:${ports.app}/ (phone size: 428 x 926)`,
       ]);
       expect((await fetch(`http://127.0.0.1:${ports.app}/`)).status).toBe(200);

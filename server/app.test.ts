@@ -255,6 +255,7 @@ describe('test controls', () => {
     ['DELETE', '/__test/requests'],
     ['POST', '/__test/faults'],
     ['DELETE', '/__test/faults'],
+    ['POST', '/__test/release'],
   ];
 
   it.each(CONTROLS)('%s %s answers 404 when test mode is off', async (method, path) => {
@@ -548,6 +549,108 @@ describe('faults', () => {
     const res = await control('POST', '/faults', body);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ message });
+  });
+});
+
+describe('holds', () => {
+  const POPUP = '/api/v2/cp-popup';
+  const hold = async (body: object) => expect((await control('POST', '/faults', { ...body, hold: true })).status).toBe(204);
+  const release = (body: object) => control('POST', '/release', body);
+  /** Settles with the status once the request has been answered; reads "waiting" until then. */
+  const track = (path: string, init?: RequestInit) => {
+    const outcome = { status: 'waiting' as number | 'waiting' };
+    const answered = Promise.resolve(app.request(path, init)).then((res) => {
+      outcome.status = res.status;
+      return res;
+    });
+    return { outcome, answered };
+  };
+  const arrived = () => vi.waitFor(async () => expect((await recorded()).some((entry) => entry.waiting)).toBe(true));
+
+  it('keeps the request waiting, listed as waiting, until the release; then it is answered as usual', async () => {
+    await hold({ path: POPUP });
+    const popup = track(POPUP);
+    await arrived();
+    await app.request('/api/tech/v1/general/tc-settings');
+    expect(popup.outcome.status).toBe('waiting');
+    expect((await recorded()).map((entry) => [entry.path, entry.waiting])).toEqual([
+      [POPUP, true],
+      ['/api/tech/v1/general/tc-settings', undefined],
+    ]);
+    const res = await release({ path: POPUP });
+    expect(await res.json()).toEqual({ released: 1 });
+    const answer = await popup.answered;
+    expect(answer.status).toBe(200);
+    expect(((await answer.json()) as { popup: { id: number } }).popup.id).toBe(1);
+    expect((await recorded()).map((entry) => entry.waiting)).toEqual([undefined, undefined]);
+  });
+
+  it('plays the rest of the fault after the release', async () => {
+    await hold({ path: POPUP, status: 503, body: { message: 'late' } });
+    const popup = track(POPUP);
+    await arrived();
+    await release({ path: POPUP });
+    const res = await popup.answered;
+    expect([res.status, await res.json()]).toEqual([503, { message: 'late' }]);
+  });
+
+  it('waits for the request when the release comes first', async () => {
+    await hold({ method: 'POST', path: '/api/tech/v1/tech-language-label' });
+    const released = release({ method: 'post', path: '/api/tech/v1/tech-language-label' });
+    const label = track('/api/tech/v1/tech-language-label', { method: 'POST', body: '{}' });
+    expect(await (await released).json()).toEqual({ released: 1 });
+    expect((await label.answered).status).toBe(422);
+  });
+
+  it('lets every waiting request of the hold go at once, and holds none after the release', async () => {
+    await hold({ path: '/api/v2/*', times: 3 });
+    const first = track(POPUP);
+    const second = track(POPUP);
+    await vi.waitFor(async () => expect((await recorded()).filter((entry) => entry.waiting)).toHaveLength(2));
+    expect(await (await release({ path: '/api/v2/*' })).json()).toEqual({ released: 2 });
+    expect([(await first.answered).status, (await second.answered).status]).toEqual([200, 200]);
+    expect((await app.request(POPUP)).status).toBe(200);
+  });
+
+  it.each([
+    ['no hold at all', undefined, { path: POPUP }, 'No hold is set on /api/v2/cp-popup'],
+    ['a hold on another method', { method: 'GET', path: POPUP }, { method: 'POST', path: POPUP }, 'No hold is set on POST /api/v2/cp-popup'],
+    ['a hold set with a prefix, named by the path', { path: '/api/v2/*' }, { path: POPUP }, 'No hold is set on /api/v2/cp-popup'],
+    ['a hold no request comes to', { path: POPUP }, { path: POPUP, waitMs: 50 }, 'No request came to the hold on /api/v2/cp-popup within 50 ms'],
+  ])('refuses a release with %s', async (_case, set, body, message) => {
+    if (set !== undefined) await hold(set);
+    const res = await release(body);
+    expect([res.status, await res.json()]).toEqual([409, { message }]);
+  });
+
+  it.each([
+    ['DELETE /__test/faults', () => control('DELETE', '/faults')],
+    ['POST /__test/reset', () => control('POST', '/reset')],
+  ])('ends a held request unanswered by its handler on %s', async (_case, clear) => {
+    await hold({ method: 'POST', path: '/api/tech/v1/tech-language-label' });
+    state.labels = structuredClone(LABELS);
+    const label = track('/api/tech/v1/tech-language-label', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"language":"en"}' });
+    await arrived();
+    await clear();
+    const res = await label.answered;
+    expect([res.status, await res.json()]).toEqual([503, { message: 'The test controls ended this held request' }]);
+    expect((await release({ path: '/api/tech/v1/tech-language-label' })).status).toBe(409);
+  });
+
+  it.each([
+    ['no path', {}, 'A release needs the path of its hold'],
+    ['an unknown field', { path: POPUP, times: 1 }, 'Unknown release field: times'],
+    ['a method that is not a string', { path: POPUP, method: 1 }, 'Release field method must be a string'],
+    ['a negative wait', { path: POPUP, waitMs: -5 }, 'Release field waitMs must be a number of at least 0'],
+    ['a list', [{ path: POPUP }], 'A release must be a JSON object'],
+  ])('refuses a release with %s', async (_case, body, message) => {
+    const res = await release(body);
+    expect([res.status, await res.json()]).toEqual([400, { message }]);
+  });
+
+  it('refuses a hold that is not true or false', async () => {
+    const res = await control('POST', '/faults', { path: POPUP, hold: 'yes' });
+    expect([res.status, await res.json()]).toEqual([400, { message: 'Fault field hold must be a boolean' }]);
   });
 });
 

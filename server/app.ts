@@ -10,10 +10,11 @@ import { cors } from './cors';
 import { addCustomerRoutes } from './customers';
 import { addQuotationRoutes } from './quotations';
 import { addReportPageRoutes } from './report_pages';
+import { addPaymentPageRoutes } from './payment_pages';
 import { addHomeRoutes } from './home';
 import { CONTROLS_MOUNT, isControlPath, readJson, testControls } from './controls';
 import type { StandInEnv } from './env';
-import { FaultQueue, playFault } from './faults';
+import { FaultQueue } from './faults';
 import { validationReply } from './fields';
 import { serveFiles, servedAddress } from './files';
 import { recordRequest, type RecordedRequest } from './recorder';
@@ -22,7 +23,7 @@ import { freshState, isPlainObject, type StandInState } from './state';
 import { UploadStore } from './uploads';
 
 export type { StandInEnv } from './env';
-export type { FaultInput } from './faults';
+export type { FaultInput, ReleaseInput } from './faults';
 export type { MultipartFile, MultipartSummary } from './multipart';
 export type { JsonValue, RecordedBody, RecordedRequest } from './recorder';
 export type {
@@ -68,9 +69,10 @@ export function createStandIn(options: StandInOptions): StandIn {
     app.use(async (c, next) => {
       const path = new URL(c.req.url).pathname;
       if (isControlPath(path)) return next();
-      log.push(await recordRequest(c));
+      const entry = await recordRequest(c);
+      log.push(entry);
       const fault = faults.take(c.req.method, path);
-      const reply = fault === undefined ? undefined : await playFault(fault, c.env?.incoming);
+      const reply = fault === undefined ? undefined : await faults.play(fault, entry, c.env?.incoming);
       if (reply !== undefined) return reply;
       await next();
     });
@@ -108,7 +110,8 @@ export function createStandIn(options: StandInOptions): StandIn {
   addCustomerRoutes(app, state);
   addQuotationRoutes(app, state);
   addBookingCreationRoutes(app, state);
-  addReportPageRoutes(app);
+  addReportPageRoutes(app, state);
+  addPaymentPageRoutes(app, state);
   addHomeRoutes(app, state);
 
   const fixtureFiles = serveFiles('/files');

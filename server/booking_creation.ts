@@ -2,8 +2,9 @@ import type { Hono } from 'hono';
 import { readJson } from './controls';
 import type { StandInEnv } from './env';
 import type { StandInBooking } from './bookings';
+import { touch } from './booking_store';
 import { jsonReply } from './reply';
-import { objectBody } from './request';
+import { objectBody, timestamp } from './request';
 import { signedIn } from './sessions';
 import type { StandInState } from './state';
 
@@ -113,13 +114,14 @@ export function addBookingCreationRoutes(app: Hono<StandInEnv>, state: StandInSt
       const type = state.quotations.inspection_types.find((entry) => entry.id === input.inspection_type_id);
       if (type === undefined) return jsonReply({ message: 'No inspection type was found with this id.' }, 400);
       const id = Math.max(0, ...Object.keys(records()).map(Number)) + 1;
+      const bookingId = id + 7000;
       const amount = input.amount as number;
-      const now = new Date().toISOString().replace(/Z$/, '000Z');
+      const now = timestamp();
       const template = records()['41'];
       const booking: StandInBooking = {
         ...structuredClone(template),
         id,
-        booking_id: id + 7000,
+        booking_id: bookingId,
         agent_id: technician.id,
         vehicle_id: input.vehicle_id as number,
         customer_id: input.customer_id as number,
@@ -127,12 +129,14 @@ export function addBookingCreationRoutes(app: Hono<StandInEnv>, state: StandInSt
         appointment_from: input.appointment_from as string,
         appointment_to: nextHour(input.appointment_from as string),
         status: 'Awaiting_Payment',
-        booking_refrence: `VNT-${id}`,
+        // Named by its `booking_id`, as the seeded bookings are: its `id` may be another booking's `booking_id`.
+        booking_refrence: `VNT-${bookingId}`,
         is_home_service: input.is_home_service as number,
         inspection_type_id: type.id,
         inspection_type_title: type.title,
         inspection_type_title_arabic: type.title_arabic,
         customer_terms_accepted: 0,
+        road_tested: '',
         customer_signature: null,
         customer_signature_url: null,
         amount,
@@ -166,6 +170,7 @@ export function addBookingCreationRoutes(app: Hono<StandInEnv>, state: StandInSt
       if (booking === undefined || booking.agent_id !== technician.id || input.agent_id !== technician.id) return jsonReply({ message: 'No booking was found with this id.' }, 404);
       const cartId = Math.max(900, ...Object.values(records()).map((entry) => entry.cart_id ?? 0)) + 1;
       booking.cart_id = cartId;
+      touch(booking);
       return jsonReply({ success: true, message: 'Cart created successfully.', data: { cart_id: cartId, booking_id: booking.id, total_payable: input.total_payable as number } });
     }),
   );

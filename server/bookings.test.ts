@@ -125,8 +125,8 @@ describe('POST /api/tech/v1/cart/payment/link', () => {
     const second = await call('POST', '/api/tech/v1/cart/payment/link', { cart_id: 9003 });
     expect(first).toMatchObject({ status: 200, body: { status: true, message: 'Payment link created successfully.' } });
     const links = [first, second].map((reply) => (reply.body as { data: { payment_link: string } }).data.payment_link);
-    expect(links[0]).toMatch(/^https:\/\/.+9003/);
-    expect(links[1]).not.toBe(links[0]);
+    // The stand-in's own pages, where the customer pays.
+    expect(links).toEqual(['http://localhost/pay/cart/9003/1', 'http://localhost/pay/cart/9003/2']);
   });
 
   it.each([

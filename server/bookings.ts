@@ -1,5 +1,7 @@
 import type { Context, Hono } from 'hono';
-import { multipartParts, textFields } from './request';
+import { arabicIndicDigits, arabicPlateLetters } from '../src/helper/plate_text';
+import { bookingById, payBooking, paymentLinkPath, touch } from './booking_store';
+import { multipartParts, textFields, timestamp } from './request';
 import { readJson } from './controls';
 import type { StandInEnv } from './env';
 import { servedAddress } from './files';
@@ -109,13 +111,31 @@ function vehicleOf(state: BookingsState, booking: StandInBooking, origin: string
   return served(origin, state.vehicles[String(booking.vehicle_id)] ?? {}, VEHICLE_PICTURES);
 }
 
-function customerOf(state: BookingsState, booking: StandInBooking): JsonRecord {
-  return state.customers[String(booking.customer_id)] ?? { id: booking.customer_id, is_user_new: false };
+/**
+ * The booking's customer: a record of the bookings' own, or a walk-in customer found or created by the customer
+ * endpoints, in the keys both answers share; the picture as an address.
+ */
+function customerOf(standIn: StandInState, booking: StandInBooking, origin: string): JsonRecord {
+  const key = String(booking.customer_id);
+  if (Object.hasOwn(standIn.bookings.customers, key)) return served(origin, standIn.bookings.customers[key], CUSTOMER_PICTURES);
+  if (!Object.hasOwn(standIn.customers, key)) return { id: booking.customer_id, is_user_new: false };
+  const walkIn = standIn.customers[key];
+  return served(
+    origin,
+    {
+      id: walkIn.id, first_name: walkIn.first_name, last_name: walkIn.last_name, username: '', email: walkIn.email, phone: walkIn.phone, type: walkIn.customer_type,
+      status: 'active', user_image: walkIn.user_image, is_deleted: false, is_user_new: walkIn.is_user_new,
+    },
+    CUSTOMER_PICTURES,
+  );
 }
 
+const CUSTOMER_PICTURES = ['user_image'];
+
 /** The 25 keys of a work-list booking: a flag for the home service, the user account, the score. */
-function workListBooking(state: BookingsState, booking: StandInBooking, origin: string): JsonRecord {
-  const customer = customerOf(state, booking);
+function workListBooking(standIn: StandInState, booking: StandInBooking, origin: string): JsonRecord {
+  const state = standIn.bookings;
+  const customer = customerOf(standIn, booking, origin);
   return {
     id: booking.id,
     booking_id: booking.booking_id,
@@ -139,13 +159,14 @@ function workListBooking(state: BookingsState, booking: StandInBooking, origin: 
     score: booking.score,
     road_tested: booking.road_tested === '' ? null : booking.road_tested,
     customer_terms_accepted: booking.customer_terms_accepted,
-    report_web_link: booking.report_web_link,
+    report_web_link: booking.report_web_link === null ? null : servedAddress(origin, booking.report_web_link),
     created_at: booking.created_at,
     updated_at: booking.updated_at,
   };
 }
 
-function detailsAnswer(state: BookingsState, booking: StandInBooking, origin: string): JsonRecord {
+function detailsAnswer(standIn: StandInState, booking: StandInBooking, origin: string): JsonRecord {
+  const state = standIn.bookings;
   const vehicle = vehicleOf(state, booking, origin);
   const branch = state.branches[String(booking.branch_id)] ?? {};
   return {
@@ -154,7 +175,7 @@ function detailsAnswer(state: BookingsState, booking: StandInBooking, origin: st
     validationErrors: [],
     message: 'Booking details fetched successfully.',
     data: {
-      customer: pick(customerOf(state, booking), DETAILS_CUSTOMER_KEYS, neverNull),
+      customer: pick(customerOf(standIn, booking, origin), DETAILS_CUSTOMER_KEYS, neverNull),
       vehicle: pick(vehicle, VEHICLE_KEYS),
       vehicleDetail: { make_id: vehicle.manufacturer_id ?? 0, make_logo: vehicle.make_image ?? '', model_id: vehicle.model_id ?? 0, year_id: vehicle.year_id ?? 0 },
       booking: served(origin, pick(booking, DETAILS_BOOKING_KEYS), ['customer_signature_url', 'report_link']),
@@ -177,8 +198,8 @@ function pageNumber(c: Context): number | undefined {
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const notFound = (message: string) => jsonReply({ message }, 404);
 
-function ownBooking(state: BookingsState, id: unknown, technicianId: number): StandInBooking | undefined {
-  const booking = isWhole(id) && Object.hasOwn(state.records, String(id)) ? state.records[String(id)] : undefined;
+function ownBooking(state: StandInState, id: unknown, technicianId: number): StandInBooking | undefined {
+  const booking = bookingById(state, id);
   return booking?.agent_id === technicianId ? booking : undefined;
 }
 
@@ -215,7 +236,7 @@ export function addBookingRoutes(app: Hono<StandInEnv>, { state }: BookingDeps):
         per_age: limit,
         current_page: page,
         last_page: Math.ceil(matching.length / limit),
-        data: matching.slice((page - 1) * limit, page * limit).map((booking) => workListBooking(bookings(), booking, origin)),
+        data: matching.slice((page - 1) * limit, page * limit).map((booking) => workListBooking(state, booking, origin)),
       });
     }),
   );
@@ -224,9 +245,9 @@ export function addBookingRoutes(app: Hono<StandInEnv>, { state }: BookingDeps):
     '/api/tech/v1/booking/:id/details',
     signedIn(state, (c, { technician }) => {
       const id = c.req.param('id') ?? '';
-      const booking = /^\d+$/.test(id) ? ownBooking(bookings(), Number(id), technician.id) : undefined;
+      const booking = /^\d+$/.test(id) ? ownBooking(state, Number(id), technician.id) : undefined;
       if (booking === undefined) return notFound('No booking was found with this number.');
-      return jsonReply(detailsAnswer(bookings(), booking, new URL(c.req.url).origin));
+      return jsonReply(detailsAnswer(state, booking, new URL(c.req.url).origin));
     }),
   );
 
@@ -304,13 +325,14 @@ export function addBookingRoutes(app: Hono<StandInEnv>, { state }: BookingDeps):
       const input = isPlainObject(body) ? body : {};
       const stickerId = typeof input.sticker_id === 'string' ? input.sticker_id.trim() : '';
       if (!isWhole(input.booking_id) || stickerId === '') return jsonReply({ data: 'The booking id and the sticker id are required.' }, 400);
-      const booking = ownBooking(bookings(), input.booking_id, technician.id);
+      const booking = ownBooking(state, input.booking_id, technician.id);
       if (booking === undefined) return jsonReply({ data: 'No booking was found with this number.' }, 404);
       if (booking.status !== 'Completed') return jsonReply({ data: 'Only a completed booking can be linked to a sticker.' }, 400);
       if (booking.qrScanned) return jsonReply({ data: 'This booking is already linked to a sticker.' }, 400);
       if (Object.hasOwn(bookings().stickers, stickerId)) return jsonReply({ data: 'This sticker is already linked to another booking.' }, 400);
       booking.qrScanned = true;
       bookings().stickers[stickerId] = booking.id;
+      touch(booking);
       return jsonReply({ success: true, message: 'Sticker linked successfully.', data: { booking_id: booking.id, sticker_id: stickerId } });
     }),
   );
@@ -321,13 +343,13 @@ export function addBookingRoutes(app: Hono<StandInEnv>, { state }: BookingDeps):
       const body = await readJson(c);
       const cartId = isPlainObject(body) ? body.cart_id : undefined;
       const booking = Object.values(bookings().records).find((entry) => isWhole(cartId) && entry.cart_id === cartId && entry.agent_id === technician.id);
-      if (booking === undefined) return notFound('No cart was found with this id.');
+      if (booking?.cart_id === undefined || booking.cart_id === null) return notFound('No cart was found with this id.');
       const issued = (bookings().paymentLinksIssued ?? 0) + 1;
       bookings().paymentLinksIssued = issued;
       return jsonReply({
         status: true,
         message: 'Payment link created successfully.',
-        data: { payment_link: `https://pay.vantorel.example/cart/${booking.cart_id}/${issued}` },
+        data: { payment_link: servedAddress(new URL(c.req.url).origin, paymentLinkPath(booking.cart_id, issued)) },
       });
     }),
   );
@@ -345,7 +367,7 @@ export function addBookingRoutes(app: Hono<StandInEnv>, { state }: BookingDeps):
       if (receipt === undefined || !/^\d+(\.\d+)?$/.test(fields.amount ?? '')) {
         return jsonReply({ errors: [{ code: 'receipt', message: 'The receipt and the amount are required.' }] }, 422);
       }
-      if (booking.status === 'Awaiting_Payment') booking.status = 'Paid';
+      payBooking(booking);
       return jsonReply({ success: true, message: 'Payment saved successfully.' });
     }),
   );
@@ -413,7 +435,10 @@ export function saveVehicle(state: StandInState, input: Record<string, unknown>)
     record.plate = `${record.plate_number} ${record.plate_text}`;
     record.plate_en = record.plate;
   }
-  record.updated_at = new Date().toISOString().replace(/Z$/, '000Z');
+  // The Arabic plate as the plate preview shows it, from what the save sent.
+  if (typeof input.plate_num === 'string') record.plate_number_ar = arabicIndicDigits(input.plate_num);
+  if (typeof input.plate_letter === 'string') record.plate_text_ar = arabicPlateLetters(input.plate_letter);
+  record.updated_at = timestamp();
   if (creating) record.created_at = record.updated_at;
   bookings.vehicles[String(id)] = record;
   return { status: creating ? 201 : 200, vehicle: record };
@@ -433,6 +458,13 @@ function catalogueNames(state: StandInState, v: JsonRecord): JsonRecord {
   if (trim) Object.assign(names, { trim: trim.name, trim_name: trim.name, trim_image: trim.trim_image });
   if (isPlainObject(colour) && typeof colour.color === 'string') names.color = colour.color;
   return names;
+}
+
+/** The score obtained as a share of the total, in hundredths; 0 for a booking without a score. */
+function percentageOf(score: StandInBooking['score']): number {
+  if (Array.isArray(score)) return 0;
+  const [obtained, total] = [Number(score.obtained_score), Number(score.total_score)];
+  return total > 0 ? Math.round((obtained / total) * 10_000) / 100 : 0;
 }
 
 function customerBookingRow(standIn: StandInState, booking: StandInBooking, origin: string): JsonRecord {
@@ -463,9 +495,9 @@ function customerBookingRow(standIn: StandInState, booking: StandInBooking, orig
     discount: 0,
     inspection_type_title: booking.inspection_type_title,
     inspection_type_title_arabic: booking.inspection_type_title_arabic,
-    percentage_score: 0,
+    percentage_score: percentageOf(booking.score),
     is_approved: booking.status === 'Completed' ? 1 : 0,
-    completed_at: '',
+    completed_at: Array.isArray(booking.score) ? '' : String(booking.score.completed_at ?? ''),
     make: vehicle.make ?? '',
     make_arabic: make?.name_arabic ?? vehicle.make ?? '',
     model: vehicle.model ?? '',
@@ -487,6 +519,12 @@ function customerBookingRow(standIn: StandInState, booking: StandInBooking, orig
     mojaz_pdf_link: '',
   };
 }
+
+/**
+ * The seeded booking to open first for a whole inspection: paid, not signed, its vehicle complete, so that the
+ * hub starts with the terms and every step of the day follows.
+ */
+export const WHOLE_INSPECTION_BOOKING = 42;
 
 /** The first number of the bookings made by `makeBookings`, well above the fixture's. */
 export const MADE_BOOKINGS_FROM = 100_000;

@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { FaultError, parseFault, type FaultQueue } from './faults';
+import { FaultError, parseFault, parseRelease, ReleaseError, type FaultQueue } from './faults';
 import type { RecordedRequest } from './recorder';
 import { jsonReply } from './reply';
 import { resetState, SeedError, seedState, type StandInState } from './state';
@@ -66,6 +66,17 @@ export function testControls({ state, log, faults, uploads }: ControlDeps): Hono
   controls.delete('/faults', () => {
     faults.clear();
     return done();
+  });
+
+  // Lets the requests of a hold (a fault with "hold": true) go on: {"method", "path", "waitMs"}; answers how many.
+  controls.post('/release', async (c) => {
+    try {
+      return jsonReply({ released: await faults.release(parseRelease(await readJson(c))) });
+    } catch (error) {
+      if (error instanceof FaultError) return jsonReply({ message: error.message }, 400);
+      if (error instanceof ReleaseError) return jsonReply({ message: error.message }, 409);
+      throw error;
+    }
   });
 
   return controls;

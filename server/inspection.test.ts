@@ -71,7 +71,7 @@ describe('the inspection stand-in', () => {
   it('finishes only a booking whose every step is answered', async () => {
     expect(await call('POST', '/api/tech/v1/ppi/finish', { booking_id: 41 })).toMatchObject({ status: 422, body: { message: expect.any(String) } });
     expect((await call('POST', '/api/tech/v1/ppi/finish', { booking_id: 52 })).status).toBe(200);
-    expect(state.inspection.bookings['52'].status).toBe('Completed');
+    expect(state.bookings.records['52'].status).toBe('Completed');
   });
 
   it('keeps recommendations per booking: 404 with "status" false before a save, [] after an empty one', async () => {

@@ -9,14 +9,8 @@ import { multipartParts, objectBody, origin, textFields, timestamp } from './req
 import { signedIn } from './sessions';
 import type { StandInState } from './state';
 import { imageExtension, type UploadStore } from './uploads';
-
-export interface InspectionBooking {
-  /** The booking-details number: answers, media, recommendations, the finish and status posts name it. */
-  id: number;
-  /** The number of the checklist summary. */
-  booking_id: number;
-  status: string;
-}
+import { bookingById, bookingByNumber, checklistOf, finishBooking, passingScore, touch } from './booking_store';
+import type { StandInBooking } from './bookings';
 
 export interface StepOption {
   id: number;
@@ -94,12 +88,10 @@ export interface ScanEntry {
 }
 
 export interface InspectionState {
-  /** Keyed by the booking's `id`. */
-  bookings: Record<string, InspectionBooking>;
-  /** Keyed by the booking's `id`. */
-  road_tested: Record<string, boolean>;
-  /** The checklist every booking is inspected by. */
+  /** The template checklist: each booking gets a copy of it on its first visit. */
   stages: StageSeed[];
+  /** The booking's `id` to its own checklist. */
+  checklists: Record<string, StageSeed[]>;
   /** Booking `id` to question id to the saved answer. */
   answers: Record<string, Record<string, SavedAnswer>>;
   status_posts: Array<{ booking_id: number; status: string }>;
@@ -139,13 +131,8 @@ function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-function questions(inspection: InspectionState): Array<{ stage: StageSeed; question: QuestionSeed; index: number }> {
-  return inspection.stages.flatMap((stage) => stage.steps.map((question) => ({ stage, question }))).map((entry, index) => ({ ...entry, index }));
-}
-
-function bookingById(inspection: InspectionState, id: unknown): InspectionBooking | undefined {
-  if (!isInt(id) || !Object.hasOwn(inspection.bookings, String(id))) return undefined;
-  return inspection.bookings[String(id)];
+function questions(checklist: StageSeed[]): Array<{ stage: StageSeed; question: QuestionSeed; index: number }> {
+  return checklist.flatMap((stage) => stage.steps.map((question) => ({ stage, question }))).map((entry, index) => ({ ...entry, index }));
 }
 
 /** The question in the service's 28 keys and order. */
@@ -159,7 +146,7 @@ function questionRecord(stage: StageSeed, question: QuestionSeed, index: number,
     image: servedAddress(at, question.image),
     tools: 'Torch, gloves',
     score: question.score,
-    passing_score: Math.floor(question.score / 2),
+    passing_score: passingScore(question),
     is_mandatory: question.is_mandatory,
     sorting: index + 1,
     vito: 0,
@@ -188,16 +175,17 @@ function answerRecord(answer: SavedAnswer, at: string): Record<string, JsonValue
   return { ...(answer as unknown as Record<string, JsonValue>), step_answer_images_urls: urls };
 }
 
-function summaryReply(inspection: InspectionState, booking: InspectionBooking, at: string): Record<string, JsonValue> {
-  const saved = inspection.answers[String(booking.id)] ?? {};
+function summaryReply(state: StandInState, booking: StandInBooking, at: string): Record<string, JsonValue> {
+  const saved = state.inspection.answers[String(booking.id)] ?? {};
+  const checklist = checklistOf(state, booking);
   let unanswered = 0;
-  const summary = inspection.stages.map((stage) => ({
+  const summary = checklist.map((stage) => ({
     stage: {
       id: stage.id,
       name: stage.name,
       name_ar: stage.name_ar,
       step: stage.steps.map((question) => {
-        const index = questions(inspection).find((entry) => entry.question === question)?.index ?? 0;
+        const index = questions(checklist).find((entry) => entry.question === question)?.index ?? 0;
         const answer = saved[String(question.id)];
         // Unanswered steps come with "answer" null and "" in turn, as the service sends both.
         const empty = unanswered++ % 2 === 0 ? null : '';
@@ -205,17 +193,21 @@ function summaryReply(inspection: InspectionState, booking: InspectionBooking, a
       }),
     },
   }));
-  return envelope('Inspection summary loaded.', { road_tested: inspection.road_tested[String(booking.id)] ?? false, summary } as unknown as JsonValue);
+  const roadTested = typeof booking.road_tested === 'string' && booking.road_tested !== '';
+  return envelope('Inspection summary loaded.', { road_tested: roadTested, summary } as unknown as JsonValue);
 }
 
 /** Checks an answer as the service does and answers the errors, in the order of the fields. */
-function answerErrors(inspection: InspectionState, body: Record<string, unknown>): { errors: FieldError[]; question?: QuestionSeed } {
+function answerErrors(state: StandInState, body: Record<string, unknown>): { errors: FieldError[]; booking?: StandInBooking; question?: QuestionSeed } {
   const errors: FieldError[] = [];
-  const entry = questions(inspection).find(({ question }) => question.id === body.step_id);
+  const booking = bookingById(state, body.booking_id);
+  // The steps of an unknown booking are checked against the template, which a visit would give it.
+  const checklist = booking === undefined ? state.inspection.stages : checklistOf(state, booking);
+  const entry = questions(checklist).find(({ question }) => question.id === body.step_id);
   if (!isInt(body.stage_id)) errors.push({ code: 'stage_id', message: 'The stage id field is required.' });
   else if (entry !== undefined && entry.stage.id !== body.stage_id) errors.push({ code: 'stage_id', message: 'The stage id does not match the step.' });
   if (entry === undefined) errors.push({ code: 'step_id', message: 'The selected step id is invalid.' });
-  if (bookingById(inspection, body.booking_id) === undefined) errors.push({ code: 'booking_id', message: 'The selected booking id is invalid.' });
+  if (booking === undefined) errors.push({ code: 'booking_id', message: 'The selected booking id is invalid.' });
   if (!isInt(body.agent_id)) errors.push({ code: 'agent_id', message: 'The agent id field is required.' });
   if (body.not_applicable !== 0 && body.not_applicable !== 1) errors.push({ code: 'not_applicable', message: 'The not applicable field must be 0 or 1.' });
   if (!isInt(body.score)) errors.push({ code: 'score', message: 'The score field must be an integer.' });
@@ -229,7 +221,7 @@ function answerErrors(inspection: InspectionState, body: Record<string, unknown>
   if (urls !== null && !(Array.isArray(urls) && urls.every((url) => typeof url === 'string'))) {
     errors.push({ code: 'step_answer_images_urls', message: 'The step answer images urls field must be a list of addresses.' });
   }
-  return { errors, question: entry?.question };
+  return { errors, booking, question: entry?.question };
 }
 
 function mediaOf(inspection: InspectionState, number: string): MediaEntry[] {
@@ -266,12 +258,13 @@ export function addInspectionRoutes(app: Hono<StandInEnv>, { state, uploads }: I
     '/api/tech/v1/booking/schedule/status/update',
     signedIn(state, async (c) => {
       const body = objectBody(await readJson(c));
-      const booking = bookingById(inspection(), body.booking_id);
+      const booking = bookingById(state, body.booking_id);
       if (booking === undefined) return validationReply([{ code: 'booking_id', message: 'The selected booking id is invalid.' }]);
       if (typeof body.status !== 'string' || !BOOKING_STATUSES.includes(body.status)) {
         return validationReply([{ code: 'status', message: 'The selected status is invalid.' }]);
       }
       booking.status = body.status;
+      touch(booking);
       inspection().status_posts.push({ booking_id: booking.id, status: body.status });
       return jsonReply(envelope('Booking status updated successfully.'));
     }),
@@ -280,10 +273,10 @@ export function addInspectionRoutes(app: Hono<StandInEnv>, { state, uploads }: I
   app.post(
     '/api/tech/v1/ppi/:number/summary',
     signedIn(state, (c) => {
-      const number = Number(pathNumber(c));
-      const booking = Object.values(inspection().bookings).find((entry) => entry.booking_id === number);
+      const number = pathNumber(c);
+      const booking = /^\d+$/.test(number) ? bookingByNumber(state, Number(number)) : undefined;
       if (booking === undefined) return messageReply('No inspection checklist was found for this booking.', 404);
-      return jsonReply(summaryReply(inspection(), booking, at(c)));
+      return jsonReply(summaryReply(state, booking, at(c)));
     }),
   );
 
@@ -291,9 +284,9 @@ export function addInspectionRoutes(app: Hono<StandInEnv>, { state, uploads }: I
     '/api/tech/v1/ppi/answer',
     signedIn(state, async (c) => {
       const body = objectBody(await readJson(c));
-      const { errors, question } = answerErrors(inspection(), body);
-      if (errors.length > 0 || question === undefined) return refused(errors);
-      const bookingId = body.booking_id as number;
+      const { errors, booking, question } = answerErrors(state, body);
+      if (errors.length > 0 || booking === undefined || question === undefined) return refused(errors);
+      const bookingId = booking.id;
       const saved = (inspection().answers[String(bookingId)] ??= {});
       const previous = saved[String(question.id)];
       const notApplicable = body.not_applicable as number;
@@ -314,6 +307,7 @@ export function addInspectionRoutes(app: Hono<StandInEnv>, { state, uploads }: I
         updated_at: now,
       };
       saved[String(question.id)] = record;
+      touch(booking);
       return jsonReply(envelope('Answer saved successfully.', answerRecord(record, at(c))));
     }),
   );
@@ -339,7 +333,7 @@ export function addInspectionRoutes(app: Hono<StandInEnv>, { state, uploads }: I
     '/api/tech/v1/ppi/recommendations',
     signedIn(state, async (c) => {
       const body = objectBody(await readJson(c));
-      const booking = bookingById(inspection(), body.booking_id);
+      const booking = bookingById(state, body.booking_id);
       const ids = body.recommendation_ids;
       const errors: FieldError[] = [];
       if (booking === undefined) errors.push({ code: 'booking_id', message: 'The selected booking id is invalid.' });
@@ -348,6 +342,7 @@ export function addInspectionRoutes(app: Hono<StandInEnv>, { state, uploads }: I
       }
       if (booking === undefined || errors.length > 0) return refused(errors);
       inspection().saved_recommendations[String(booking.id)] = [...(ids as number[])];
+      touch(booking);
       return jsonReply(envelope('Recommendations saved successfully.'));
     }),
   );
@@ -355,13 +350,14 @@ export function addInspectionRoutes(app: Hono<StandInEnv>, { state, uploads }: I
   app.post(
     '/api/tech/v1/ppi/finish',
     signedIn(state, async (c) => {
-      const booking = bookingById(inspection(), objectBody(await readJson(c)).booking_id);
+      const booking = bookingById(state, objectBody(await readJson(c)).booking_id);
       if (booking === undefined) return messageReply('The selected booking id is invalid.', 422);
       const saved = inspection().answers[String(booking.id)] ?? {};
-      if (questions(inspection()).some(({ question }) => saved[String(question.id)] === undefined)) {
+      const checklist = checklistOf(state, booking);
+      if (questions(checklist).some(({ question }) => saved[String(question.id)] === undefined)) {
         return messageReply('Every step must be answered before the inspection is finished.', 422);
       }
-      booking.status = 'Completed';
+      finishBooking(booking, checklist, saved);
       return jsonReply(envelope('Inspection finished successfully.'));
     }),
   );

@@ -114,6 +114,23 @@ describe('over a real socket', () => {
     ]);
     expect(order).toEqual(['other', 'delayed']);
   });
+
+  it('carries a delayed request out once its delay is over, though its client gave up before: a service that finishes late', async () => {
+    await send(standIn.url, 'POST', '/__test/seed', JSON.stringify({ tokens: { 'late-token': 1 } }));
+    await send(standIn.url, 'POST', '/__test/faults', JSON.stringify({ method: 'POST', path: '/api/tech/v1/customer', delayMs: 1500 }));
+    const headers = { Authorization: 'Bearer late-token', 'Content-Type': 'application/json' };
+    const search = async () => (await fetch(`${standIn.url}/api/tech/v1/customer/search-by-phone/0509990001`, { headers })).status;
+    const given = AbortSignal.timeout(200);
+    const creation = fetch(`${standIn.url}/api/tech/v1/customer`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ first_name: 'Late', last_name: 'Answer', email: 'late@mail.example', phone: '0509990001' }),
+      signal: given,
+    });
+    await expect(creation).rejects.toThrow();
+    expect(await search()).toBe(400);
+    await expect.poll(search, { timeout: 5000, interval: 100 }).toBe(200);
+  });
 });
 
 it('settles `closed` once the server has stopped', async () => {

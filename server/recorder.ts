@@ -19,6 +19,8 @@ export interface RecordedRequest {
   bodyText?: string;
   /** Milliseconds since the epoch. */
   time: number;
+  /** Present while a hold keeps the request waiting for the test to release it. */
+  waiting?: true;
 }
 
 export async function recordRequest(c: Context): Promise<RecordedRequest> {

@@ -73,10 +73,29 @@ describe('StandInClient', () => {
     expect((await fetch(`${standIn.url}/api/v2/cp-popup`)).status).toBe(200);
   });
 
+  it('holds a request until its release, then answers with the rest of the fault', async () => {
+    await client.hold({ method: 'GET', path: '/api/v2/cp-popup', status: 503, body: { message: 'late' } });
+    const popup = fetch(`${standIn.url}/api/v2/cp-popup`);
+    expect(await client.release({ method: 'GET', path: '/api/v2/cp-popup' })).toBe(1);
+    expect((await popup).status).toBe(503);
+    expect(await client.held()).toEqual([]);
+  });
+
+  it('lists the held requests only', async () => {
+    await client.hold({ path: '/api/v2/cp-popup' });
+    const popup = fetch(`${standIn.url}/api/v2/cp-popup`);
+    await fetch(`${standIn.url}/api/tech/v1/general/tc-settings`);
+    await expect.poll(async () => (await client.held()).map((entry) => entry.path)).toEqual(['/api/v2/cp-popup']);
+    expect((await client.held({ method: 'POST' })).length).toBe(0);
+    await client.release({ path: '/api/v2/cp-popup' });
+    expect((await popup).status).toBe(200);
+  });
+
   it.each([
     // @ts-expect-error the typed client refuses unknown sections too; this checks the stand-in's own answer
     ['a refused seed', () => client.seed({ payments: [] }), /POST \/__test\/seed with 400 Bad Request, expected 204: .*Unknown state section: payments/],
     ['a refused fault', () => client.fault({ path: '' }), /POST \/__test\/faults with 400 Bad Request.*A fault needs a path/],
+    ['a release of no hold', () => client.release({ path: '/api/v2/cp-popup' }), /POST \/__test\/release with 409 Conflict, expected 200: .*No hold is set on \/api\/v2\/cp-popup/],
   ])('throws with the reply for %s', async (_case, call, message) => {
     await expect(call()).rejects.toThrow(message);
   });

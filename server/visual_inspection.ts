@@ -8,6 +8,7 @@ import { multipartParts, objectBody, origin, textFields, timestamp } from './req
 import { signedIn } from './sessions';
 import type { StandInState } from './state';
 import { imageExtension, type UploadStore } from './uploads';
+import { bookingById, bookingByNumber, sidesOf, touch } from './booking_store';
 
 export interface DefectTypeRecord {
   id: number;
@@ -33,6 +34,8 @@ export interface SideRecord {
 
 export interface VisualState {
   defect_types: DefectTypeRecord[];
+  /** The bare sides each booking gets on its first visit, in the order they are listed. */
+  template: SideRecord[];
   /** The booking's `id` to its sides, in the order they are listed. */
   sides: Record<string, SideRecord[]>;
 }
@@ -77,8 +80,9 @@ export function addVisualInspectionRoutes(app: Hono<StandInEnv>, { state, upload
     '/api/tech/v1/booking/:number/visual-inspection',
     signedIn(state, (c) => {
       const number = c.req.param('number') ?? '';
-      const sides = Object.hasOwn(visual().sides, number) ? visual().sides[number] : undefined;
-      if (sides === undefined) return messageReply('No visual inspection was found for this booking.', 404);
+      const booking = /^\d+$/.test(number) ? bookingById(state, Number(number)) : undefined;
+      if (booking === undefined) return messageReply('No visual inspection was found for this booking.', 404);
+      const sides = sidesOf(state, booking);
       const at = origin(c);
       return jsonReply({
         status: true,
@@ -96,8 +100,9 @@ export function addVisualInspectionRoutes(app: Hono<StandInEnv>, { state, upload
       const parts = await multipartParts(c);
       const fields = textFields(parts);
       const number = fields.booking_id ?? '';
-      const sides = /^\d+$/.test(number) && Object.hasOwn(visual().sides, number) ? visual().sides[number] : undefined;
-      if (sides === undefined) return messageReply('The selected booking id is invalid.', 404);
+      const booking = /^\d+$/.test(number) ? bookingById(state, Number(number)) : undefined;
+      if (booking === undefined) return messageReply('The selected booking id is invalid.', 404);
+      const sides = sidesOf(state, booking);
       const side = sides.find((candidate) => candidate.vehicle_side === fields.vehicle_side);
       if (side === undefined) return messageReply('The selected vehicle side is invalid.', 422);
       const photo = parts.find((part) => part.filename !== undefined && part.name === 'camera_image');
@@ -118,6 +123,7 @@ export function addVisualInspectionRoutes(app: Hono<StandInEnv>, { state, upload
         return messageReply('The camera image or the marks are required.', 422);
       }
       side.updated_at = timestamp();
+      touch(booking);
       return jsonReply({ status: true, lang: 'en', validationErrors: [], message: 'Visual inspection saved successfully.', data: sideReply(side, origin(c)) });
     }),
   );
@@ -126,10 +132,12 @@ export function addVisualInspectionRoutes(app: Hono<StandInEnv>, { state, upload
     '/api/tech/v1/booking/schedule/customer/signature/save',
     signedIn(state, async (c) => {
       const body = objectBody(await readJson(c));
-      const booking = Object.values(state.bookings.records).find((record) => record.booking_id === body.booking_id);
+      const booking = bookingByNumber(state, body.booking_id);
       if (booking === undefined) return messageReply('Booking not found.', 404);
       if (typeof body.customer_signature_url !== 'string' || body.customer_signature_url === '') return messageReply('The customer signature url field is required.', 422);
-      booking.customer_signature_url = body.customer_signature_url;
+      // Signing is how the customer accepts the terms.
+      Object.assign(booking, { customer_signature: `signatures/${booking.booking_id}.png`, customer_signature_url: body.customer_signature_url, customer_terms_accepted: 1 });
+      touch(booking);
       return jsonReply({ status: true, lang: 'en', validationErrors: [], message: 'Customer signature saved successfully.' });
     }),
   );

@@ -2,34 +2,65 @@ import { expect, test as base, type Locator, type Page } from '@playwright/test'
 import { listen, portInUseMessage, type RunningStandIn } from '../../server/listen';
 import { standInPort, standInUrl } from './ports';
 import { StandInClient } from './standin_client';
+import type { Hooks } from './hooks/test_hooks';
+import type { CroppedImageRecord } from './hooks/test_hooks_media';
+import type { UploadProbe } from './hooks/test_hooks_upload';
+
+export type { Hooks };
 
 /** The stand-in of this worker (the runner sets TEST_PARALLEL_INDEX in each worker before loading the tests). */
 export const STANDIN_URL = standInUrl(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
 
-export interface CrashRecord {
-  message: string;
-  fatal: boolean;
+/** What the end-to-end build (its test hooks) and the tests' own page scripts leave on the window. */
+export interface TestWindow {
+  __vantorel: Hooks;
+  /** The addresses the app opened outside itself (`recordWindowOpen`). */
+  __opened?: string[];
+  /** The sounds the app played. */
+  __played?: string[];
+  /** The camera streams the app was handed. */
+  __cameraStreams?: MediaStream[];
+  /** A crop started and not waited for yet. */
+  __cropped?: Promise<CroppedImageRecord | null>;
+  /** The upload started last through the hooks, as far as it has gone. */
+  __upload?: UploadProbe;
+  /** How many times the app asked to share or copy. */
+  __shares?: number;
+  /** Set by a script that should never have run. */
+  __ran?: string;
 }
 
-export interface AppHooks {
-  stack: () => string[];
-  /** The crash reporter's records of the page that shows. */
-  crashes: () => CrashRecord[];
-  /** The records of every page this tab has shown, reloads included. */
-  sessionCrashes: () => CrashRecord[];
-  /** How many times the home screen's pop-up check has run. */
-  popUpChecks: () => number;
-  /** How many connectivity checks have been answered. */
-  connectivityChecks: () => number;
-  headers: () => Record<string, string>;
-  requestAndCheck: (path: string) => Promise<{ statusCode: number; statusText?: string }>;
-  pushBroken: () => Promise<unknown>;
-  nav: {
-    overlays: { id: number; kind: 'dialog' | 'bottomSheet' }[];
-    toNamed: (name: string, options?: { arguments?: unknown }) => Promise<unknown>;
-    offAllNamed: (name: string) => void;
-    back: (result?: unknown) => void;
-  };
+/**
+ * Runs `fn` in the page on the app's test hooks, typed as the hooks module builds them, so that a renamed or
+ * changed hook fails the type check. Like `page.evaluate`, it sends `fn` as its source: it can use only its
+ * parameters, and what it answers comes back as data.
+ */
+export function hooks<R>(page: Page, fn: (hooks: Hooks) => R | Promise<R>): Promise<R>;
+export function hooks<R, Arg>(page: Page, fn: (hooks: Hooks, arg: Arg) => R | Promise<R>, arg: Arg): Promise<R>;
+export async function hooks<R, Arg>(page: Page, fn: (hooks: Hooks, arg: Arg) => R | Promise<R>, arg?: Arg): Promise<R> {
+  return on(page, () => (window as unknown as TestWindow).__vantorel, fn, arg as Arg);
+}
+
+/** Runs `fn` in the page on the window, with the globals of `TestWindow` typed. */
+export function inWindow<R>(page: Page, fn: (win: TestWindow) => R | Promise<R>): Promise<R>;
+export function inWindow<R, Arg>(page: Page, fn: (win: TestWindow, arg: Arg) => R | Promise<R>, arg: Arg): Promise<R>;
+export async function inWindow<R, Arg>(page: Page, fn: (win: TestWindow, arg: Arg) => R | Promise<R>, arg?: Arg): Promise<R> {
+  return on(page, () => window as unknown as TestWindow, fn, arg as Arg);
+}
+
+async function on<T, R, Arg>(page: Page, target: () => T, fn: (on: T, arg: Arg) => R | Promise<R>, arg: Arg): Promise<R> {
+  const handle = await page.evaluateHandle(target);
+  try {
+    return (await handle.evaluate(fn as never, arg)) as R;
+  } finally {
+    // A function that reloads the page takes its objects along.
+    await handle.dispose().catch(() => undefined);
+  }
+}
+
+/** The snackbar shown last. */
+export function lastSnackbar(page: Page): Locator {
+  return page.getByTestId('snackbar').last();
 }
 
 /** The page that shows: Ionic keeps hidden pages in the DOM, and ion-app carries the page class too. */
@@ -37,7 +68,6 @@ export function visiblePage(page: Page): Locator {
   return page.locator('div.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** Waits until every animation that ends has ended (page transitions, overlays coming in); loops go on. */
 /**
  * Pauses the page's installed fake clock a moment after its current time, so that from then on only the test
  * moves time on. On a slow machine the page's time can pass the chosen moment before the pause arrives: then
@@ -54,6 +84,7 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
+/** Waits until every animation that ends has ended (page transitions, overlays coming in); loops go on. */
 export async function animationsEnded(page: Page): Promise<void> {
   // The vector animations a screen shows (.lottie-view) are part of its contents, not of a transition.
   await page.waitForFunction(() =>
@@ -80,11 +111,55 @@ export async function screenshot(page: Page, name: string, options: { fullPage?:
 }
 
 export async function appStack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __vantorel: AppHooks }).__vantorel.stack());
+  return hooks(page, (h) => h.stack());
 }
 
 export async function waitForHooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'stack' in ((window as unknown as { __vantorel?: object }).__vantorel ?? {}));
+  await page.waitForFunction(() => 'stack' in ((window as Partial<TestWindow>).__vantorel ?? {}));
+}
+
+/**
+ * Scrolls a list (its ion-content, or the one of the screen given) to the end of its range, as a fling would. A
+ * windowed list measures the cards it brings in, and its range can grow under the jump: then it jumps again,
+ * until the app has asked for something (a page) or the list rests at the end.
+ */
+export async function scrollToEnd(target: Locator): Promise<void> {
+  const page = target.page();
+  const content = (await target.evaluate((el) => el.localName)) === 'ion-content' ? target : target.locator('ion-content');
+  const sent = () => hooks(page, (h) => h.requestsSent().length);
+  const before = await sent();
+  for (let jump = 0; jump < 10; jump += 1) {
+    const rests = await content.evaluate(async (el: HTMLIonContentElement) => {
+      const scroller = await el.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await frame();
+      scroller.scrollTop = scroller.scrollHeight;
+      await frame();
+      return scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+    });
+    if (rests || (await sent()) !== before) return;
+  }
+}
+
+/** A value an attribute took, with the element's text then and the page's time in milliseconds. */
+export interface AttributeChange {
+  value: string | null;
+  text: string;
+  at: number;
+}
+
+/**
+ * Records from now on the values that an attribute of the element takes; the answer reads the record so far. A
+ * state that stands only a moment is then checked once it has passed, however slow the machine.
+ */
+export async function recordAttribute(target: Locator, name: string): Promise<() => Promise<AttributeChange[]>> {
+  const record = await target.evaluateHandle((el, attribute) => {
+    const seen: AttributeChange[] = [];
+    const observer = new MutationObserver(() => seen.push({ value: el.getAttribute(attribute), text: el.textContent ?? '', at: performance.now() }));
+    observer.observe(el, { attributeFilter: [attribute] });
+    return seen;
+  }, name);
+  return () => record.jsonValue();
 }
 
 /** Presses the device's back button as Capacitor reports it. */
@@ -124,7 +199,7 @@ export async function seedStorage(page: Page, values: { box?: Record<string, unk
 export async function recordWindowOpen(page: Page, fails: string[] = []): Promise<void> {
   await page.addInitScript((failing) => {
     const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
+    Object.assign(window, { __opened: opened });
     window.open = ((url?: string | URL) => {
       opened.push(String(url));
       return failing.some((f) => String(url).includes(f)) ? null : ({} as Window);
@@ -133,7 +208,22 @@ export async function recordWindowOpen(page: Page, fails: string[] = []): Promis
 }
 
 export async function openedAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  return inWindow(page, (win) => win.__opened ?? []);
+}
+
+/** The token of the technician `signedInHome` signs in, for a test that calls the stand-in as the app does. */
+export const SIGNED_IN_TOKEN = 'home-token';
+
+/**
+ * Signed in as technician 1 with a complete profile, on the home route, its pop-up seen just now; `box` adds to
+ * what the app finds stored (a language, a theme, a search history).
+ */
+export async function signedInHome(page: Page, standIn: StandInClient, box: Record<string, unknown> = {}): Promise<void> {
+  await standIn.seed({ tokens: { [SIGNED_IN_TOKEN]: 1 } });
+  await seedStorage(page, { credentials: { vantorel_token: SIGNED_IN_TOKEN }, box: { lastSeenTimestamp: Date.now(), ...box } });
+  await page.goto('/');
+  await expectScreen(page, 'home-screen');
+  await waitForHooks(page);
 }
 
 /**
@@ -141,18 +231,9 @@ export async function openedAddresses(page: Page): Promise<string[]> {
  * after the API client's 10 s time-out (on the page's clock, fake or not), and the app then reacts as to a lost
  * connection: keep what follows well within that.
  */
-/** Signed in as technician 1 with a complete profile, on the home route, its pop-up seen just now. */
-export async function signedInHome(page: Page, standIn: StandInClient, box: Record<string, unknown> = {}, token = 'home-token'): Promise<void> {
-  await standIn.seed({ tokens: { [token]: 1 } });
-  await seedStorage(page, { credentials: { vantorel_token: token }, box: { lastSeenTimestamp: Date.now(), ...box } });
-  await page.goto('/');
-  await expectScreen(page, 'home-screen');
-  await waitForHooks(page);
-}
-
 export async function holdSplash(standIn: StandInClient): Promise<void> {
   // Every splash of the test waits (a test that opens "/splash" again starts a second decision).
-  await standIn.fault({ path: '/api/tech/v1/general/tc-settings', delayMs: 120_000, times: 5 });
+  await standIn.hold({ path: '/api/tech/v1/general/tc-settings', times: 5 });
 }
 
 async function listenOnWorkerPort(parallelIndex: number): Promise<RunningStandIn> {
@@ -174,8 +255,8 @@ async function fatalRecords(page: Page): Promise<string[]> {
   if (page.isClosed()) return [];
   const read = () =>
     page.evaluate(() => {
-      const hooks = (window as unknown as { __vantorel?: Partial<AppHooks> }).__vantorel;
-      return (hooks?.sessionCrashes?.() ?? []).filter((record) => record.fatal).map((record) => record.message);
+      const installed = (window as Partial<TestWindow>).__vantorel;
+      return (installed?.sessionCrashes() ?? []).filter((record) => record.fatal).map((record) => record.message);
     });
   try {
     return await read();
@@ -216,7 +297,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   context: async ({ context, standInUrl }, use) => {
     await context.addInitScript((url) => {
-      (globalThis as unknown as { __vantorelApiBase: string }).__vantorelApiBase = url;
+      Object.assign(globalThis, { __vantorelApiBase: url });
     }, standInUrl);
     await use(context);
   },

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectScreen } from './app';
+import { expect, expectScreen, hooks } from './app';
 import { openSeededCustomer } from './customer_data';
 import type { StandInClient, StandInSeed } from './standin_client';
 
@@ -8,6 +8,19 @@ export const CART = '/api/tech/v1/cart/create';
 export const PRICES = '/api/tech/v1/vehicle/calculate-price';
 export const SLOTS = /^\/api\/tech\/v1\/booking\/get_schedule_slots\//;
 export const PROMO = /^\/api\/tech\/v1\/customer\/\d+\/promo-code\//;
+
+/** The booking details hub that shows. */
+export const hub = (page: Page): Locator => page.locator('#booking-details-screen:not(.ion-page-hidden)');
+
+/**
+ * Opens the hub as the booking cards do: the customer, the booking's `id` and the vehicle picture; with `loaded`
+ * it waits for the booking's details to show as well.
+ */
+export async function openHub(page: Page, id: unknown, { loaded = true } = {}): Promise<void> {
+  await hooks(page, (h, bookingId) => void h.nav.toNamed('/bookingDetails', { arguments: { customer_id: 7, booking_id: bookingId, image: '' } }), id);
+  await expectScreen(page, 'booking-details-screen');
+  if (loaded) await expect(hub(page).getByTestId('hub-title')).toBeVisible();
+}
 
 /** Monday 5 February 2024, 09:00 in Riyadh. */
 export const MONDAY_9 = new Date('2024-02-05T09:00:00+03:00');

@@ -4,6 +4,7 @@ import { chromium, expect, type Browser, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../../scripts/chromium_path.mjs';
 import { APP_PORT } from './ports';
+import { inWindow } from './app';
 
 const WIDTH = 320;
 const HEIGHT = 240;
@@ -78,9 +79,9 @@ export async function launchWithCamera(standInUrl: string, name: string, codes: 
   });
   if (cameraAllowed) await context.grantPermissions(['camera'], { origin: appOrigin });
   await context.addInitScript((url) => {
-    (globalThis as unknown as { __vantorelApiBase: string }).__vantorelApiBase = url;
+    Object.assign(globalThis, { __vantorelApiBase: url });
     const streams: MediaStream[] = [];
-    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
+    Object.assign(window, { __cameraStreams: streams });
     const devices = navigator.mediaDevices;
     if (!devices) return;
     const open = devices.getUserMedia.bind(devices);
@@ -106,8 +107,8 @@ export async function launchWithCamera(standInUrl: string, name: string, codes: 
 
 /** The camera tracks the app has opened, and how many of them are still live. */
 export async function cameraTracks(page: Page): Promise<{ opened: number; live: number }> {
-  return page.evaluate(() => {
-    const tracks = (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams.flatMap((stream) => stream.getTracks());
+  return inWindow(page, (win) => {
+    const tracks = (win.__cameraStreams ?? []).flatMap((stream) => stream.getTracks());
     return { opened: tracks.length, live: tracks.filter((track) => track.readyState === 'live').length };
   });
 }

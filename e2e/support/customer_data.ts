@@ -1,21 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInClient } from './standin_client';
-import { expect, expectScreen, signedInHome as signedInAtHome } from './app';
-import type { VehicleWin } from './vehicle';
+import { expect, expectScreen, hooks, signedInHome } from './app';
 
 export const CUSTOMER_VEHICLES = /^\/api\/tech\/v1\/customer\/\d+\/vehicles$/;
 export const CUSTOMER_BOOKINGS = /^\/api\/tech\/v1\/customer\/\d+\/bookings$/;
 export const SAVE = '/api/tech/v1/vehicle/create-update';
 export const DETAILS = '/api/tech/v1/vehicle/details';
 
-/** Signed in on the home route with the customers' token, which the tests also send to the stand-in themselves. */
-export function signedInHome(page: Page, standIn: StandInClient, box: Record<string, unknown> = {}): Promise<void> {
-  return signedInAtHome(page, standIn, box, 'data-token');
-}
-
 /** The customer found by this phone number, confirmed: the data screen opens on the bookings tab. */
 export async function openCustomerData(page: Page, phone = '0551234567', { waitForScreen = true } = {}): Promise<Locator> {
-  await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openServiceTile('add_customer'));
+  await hooks(page, (h) => h.openServiceTile('add_customer'));
   await page.locator('[data-testid="search-customer-sheet"] [data-testid="customer-phone"] input').fill(phone);
   await page.getByTestId('search-customer-sheet').getByTestId('check-customer').click();
   await page.getByTestId('customer-info-dialog').locator('button').last().click();
@@ -29,14 +23,6 @@ export async function openSeededCustomer(page: Page, standIn: StandInClient, box
   const screen = await openCustomerData(page);
   await expect(screen.locator('[data-testid^="booking-card-"]').first()).toBeVisible();
   return screen;
-}
-
-/** Scrolls a tab's list to its end, as a finger would. */
-export async function scrollToEnd(panel: Locator): Promise<void> {
-  await panel.evaluate(async (el) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
-    await (el as HTMLIonContentElement).scrollToPoint(0, scroller.scrollHeight, 0);
-  });
 }
 
 /**

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from './standin_client';
-import { expect } from './app';
-
-type Win = Window & { __vantorel: { openServiceTile: (key: string) => void } };
+import { expect, hooks } from './app';
 
 export const REQUEST_OTP = '/api/v2/request-otp';
 export const UNKNOWN = '509998887';
@@ -14,7 +12,7 @@ export const phoneInput = (page: Page) => searchSheet(page).locator('[data-testi
 export const codeInput = (page: Page) => verifySheet(page).locator('input[data-input-otp]');
 
 export async function openSearch(page: Page) {
-  await page.evaluate(() => (window as unknown as Win).__vantorel.openServiceTile('add_customer'));
+  await hooks(page, (h) => h.openServiceTile('add_customer'));
   await expect(searchSheet(page)).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { animationsEnded } from './app';
 
 /** One element or text that breaks the layout, named so that a failure shows where. */
@@ -125,3 +125,120 @@ export const EVERY_LOOK = [
   { language: 'ar', dark: false },
   { language: 'ar', dark: true },
 ].map((look) => ({ ...look, look: `${look.dark ? 'dark' : 'light'}-${look.language}` }));
+
+/** The four windows every screen is used in: a phone and a tablet, each held upright and turned sideways. */
+export const SCREEN_SIZES = [
+  { name: 'phone', width: 412, height: 915 },
+  { name: 'tablet', width: 800, height: 1280 },
+  { name: 'phone-landscape', width: 915, height: 412 },
+  { name: 'tablet-landscape', width: 1280, height: 800 },
+] as const;
+
+/** A control the technician must reach; one that shows as the screen opens is not scrolled to first. */
+export interface NamedControl {
+  name: string;
+  locator: Locator;
+  asOpened?: boolean;
+}
+
+/**
+ * Every element of each control lies whole inside the viewport (once scrolled to, where its screen scrolls) and
+ * is what a tap at its centre reaches, so that nothing covers it.
+ */
+export async function expectControlsUsable(controls: NamedControl[]): Promise<void> {
+  const faults: string[] = [];
+  for (const { name, locator, asOpened = false } of controls) {
+    const elements = await locator.all();
+    if (elements.length === 0) faults.push(`${name}: not shown`);
+    for (const [index, element] of elements.entries()) {
+      if (!asOpened) await element.scrollIntoViewIfNeeded();
+      const fault = await element.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const where = `${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}x${Math.round(box.height)}`;
+        if (box.width === 0 || box.height === 0) return `has no size`;
+        if (box.left < -1 || box.top < -1 || box.right > innerWidth + 1 || box.bottom > innerHeight + 1) return `reaches past the viewport (${where})`;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit === null || (hit !== el && !el.contains(hit))) {
+          const what = hit === null ? 'nothing' : `${hit.tagName.toLowerCase()}${hit.getAttribute('data-testid') ? `[${hit.getAttribute('data-testid')}]` : ''} "${(hit.textContent ?? '').trim().slice(0, 20)}"`;
+          return `is covered by ${what} (${where})`;
+        }
+        return undefined;
+      });
+      if (fault !== undefined) faults.push(`${name} #${index}: ${fault}`);
+    }
+  }
+  expect(faults, 'controls out of reach').toEqual([]);
+}
+
+/** A text the technician must read whole: cut only with an ellipsis where that is allowed, on one line where asked. */
+export interface NamedText {
+  name: string;
+  locator: Locator;
+  ellipsis?: boolean;
+  oneLine?: boolean;
+}
+
+/**
+ * No text of each element is cut: every line of it lies inside its box and inside every element around it that
+ * hides its overflow, or (where allowed) the box ends it with an ellipsis, on one line or by a line clamp. A line
+ * counts by its line height around its middle, as in the layout checks above.
+ */
+export async function expectTextsWhole(texts: NamedText[]): Promise<void> {
+  const faults: string[] = [];
+  for (const { name, locator, ellipsis = false, oneLine = false } of texts) {
+    const elements = await locator.all();
+    if (elements.length === 0) faults.push(`${name}: not shown`);
+    for (const [index, element] of elements.entries()) {
+      const fault = await element.evaluate(
+        (el, rules) => {
+          const text = (el.textContent ?? '').trim().slice(0, 30);
+          const style = getComputedStyle(el);
+          const lineHeight = style.lineHeight === 'normal' ? parseFloat(style.fontSize) * 1.2 : parseFloat(style.lineHeight);
+          const lines: DOMRect[] = [];
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            lines.push(...[...range.getClientRects()].filter((line) => line.width > 0 && line.height > 0));
+          }
+          const box = el.getBoundingClientRect();
+          const upright = (line: DOMRect) => {
+            const middle = (line.top + line.bottom) / 2;
+            const half = Math.min(line.height, lineHeight) / 2;
+            return { left: line.left, right: line.right, top: middle - half, bottom: middle + half };
+          };
+          const beyond = (shown: Array<{ left: number; right: number; top: number; bottom: number }>, edge: DOMRect, sideways = true, upright = true) =>
+            shown.some(
+              (part) =>
+                (sideways && (part.left < edge.left - 1 || part.right > edge.right + 1)) || (upright && (part.top < edge.top - 1 || part.bottom > edge.bottom + 1)),
+            );
+          let shown = lines.map(upright);
+          if (beyond(shown, box)) {
+            const hides = style.overflowX === 'hidden' || style.overflowX === 'clip';
+            const oneLineEllipsis = hides && style.textOverflow === 'ellipsis' && style.whiteSpace.startsWith('nowrap');
+            const clamp = hides && style.getPropertyValue('-webkit-line-clamp') !== 'none';
+            if (!rules.ellipsis || (!oneLineEllipsis && !clamp)) return `"${text}" does not fit its box${rules.ellipsis ? ' and shows no ellipsis' : ''}`;
+            // What shows of an ended text is its box.
+            shown = [box];
+          }
+          for (let at = el.parentElement; at !== null && !at.matches('ion-content, .ion-page, body'); at = at.parentElement) {
+            const around = getComputedStyle(at);
+            // Only a side that hides its overflow cuts; one that scrolls keeps the rest within reach.
+            const cutsX = around.overflowX === 'hidden' || around.overflowX === 'clip';
+            const cutsY = around.overflowY === 'hidden' || around.overflowY === 'clip';
+            if ((cutsX || cutsY) && beyond(shown, at.getBoundingClientRect(), cutsX, cutsY)) return `"${text}" is cut by the ${at.tagName.toLowerCase()}.${at.className} around it`;
+          }
+          if (rules.oneLine) {
+            const middles = lines.map((line) => (line.top + line.bottom) / 2).sort((a, b) => a - b);
+            const count = middles.filter((middle, i) => i === 0 || middle - middles[i - 1] > lineHeight / 2).length;
+            if (count > 1) return `"${text}" takes ${count} lines`;
+          }
+          return undefined;
+        },
+        { ellipsis, oneLine },
+      );
+      if (fault !== undefined) faults.push(`${name} #${index}: ${fault}`);
+    }
+  }
+  expect(faults, 'texts cut').toEqual([]);
+}

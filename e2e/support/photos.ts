@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { hooks } from './app';
 
 /** The size of a stored photo and the colour at a few points of it, as fractions of its size. */
 export async function storedPhoto(page: Page, url: string, points: Array<[number, number]>) {
@@ -15,3 +16,13 @@ export async function storedPhoto(page: Page, url: string, points: Array<[number
   );
 }
 
+/** The JPEG bytes of a camera-like photo drawn in the page (see `e2e/fixtures/draw_photo.ts`). */
+export async function drawnPhoto(page: Page, photo: { width: number; height: number; orientation: number; noise: boolean }): Promise<Buffer> {
+  const base64 = await hooks(page, async (h, args) => {
+    const bytes = new Uint8Array(await (await h.drawTaggedJpeg(args)).arrayBuffer());
+    let binary = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return btoa(binary);
+  }, photo);
+  return Buffer.from(base64, 'base64');
+}

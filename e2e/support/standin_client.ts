@@ -1,6 +1,6 @@
-import type { FaultInput, RecordedRequest, StandInSeed } from '../../server/app';
+import type { FaultInput, RecordedRequest, ReleaseInput, StandInSeed } from '../../server/app';
 
-export type { FaultInput, RecordedBody, RecordedRequest, StandInSeed } from '../../server/app';
+export type { FaultInput, RecordedBody, RecordedRequest, ReleaseInput, StandInSeed } from '../../server/app';
 
 export interface RequestFilter {
   /** Compared without regard to case. */
@@ -51,8 +51,31 @@ export class StandInClient {
     await this.#call('POST', '/__test/faults', fault);
   }
 
+  /** Forgets the queued faults and ends the held requests unanswered. */
   async clearFaults(): Promise<void> {
     await this.#call('DELETE', '/__test/faults');
+  }
+
+  /**
+   * Keeps the next matching request (the next `times` of them) waiting until `release`, so that a test can watch
+   * what the app shows meanwhile; the rest of the fault (a status, a body) is the answer after the release.
+   */
+  async hold(fault: Omit<FaultInput, 'hold'>): Promise<void> {
+    await this.fault({ ...fault, hold: true });
+  }
+
+  /** The requests a hold keeps waiting now. */
+  async held(filter: RequestFilter = {}): Promise<RecordedRequest[]> {
+    return (await this.requests(filter)).filter((entry) => entry.waiting === true);
+  }
+
+  /**
+   * Lets the requests of the hold set with this path (and method) go on, once at least one has come to it, and
+   * ends the hold; answers how many went on. Throws when no hold has that path or no request came to it.
+   */
+  async release(hold: ReleaseInput): Promise<number> {
+    const res = await this.#call('POST', '/__test/release', hold, 200);
+    return ((await res.json()) as { released: number }).released;
   }
 
   async #call(method: string, path: string, body?: unknown, expected = 204): Promise<Response> {

@@ -1,15 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest, StandInClient } from './standin_client';
-import { expect, expectScreen, seedStorage, waitForHooks, type AppHooks } from './app';
-
-export interface VehicleHooks extends AppHooks {
-  openAddNewCar: () => Promise<void>;
-  openEditVehicle: (vehicleId: number) => Promise<void>;
-  openMakeSheet: (vehicleId: number, makeId: number, make: string, customerId?: number) => Promise<void>;
-  openServiceTile: (key: string) => void;
-  vehicleSelection: () => { make: number | null; model: number | null; year: number | null; trim: number | null; colour: number | null; bodyType: number | null; modelsLoading: boolean };
-}
-export type VehicleWin = Window & { __vantorel: VehicleHooks };
+import { expect, expectScreen, hooks, seedStorage, waitForHooks } from './app';
 
 export const MODELS = /^\/api\/v2\/models\/manufacturer\//;
 
@@ -23,20 +14,19 @@ export async function openAddScreen(page: Page, standIn: StandInClient, box: Rec
   await page.goto('/');
   await expectScreen(page, 'home-screen');
   await waitForHooks(page);
-  await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openServiceTile('add_customer'));
+  await hooks(page, (h) => h.openServiceTile('add_customer'));
   await page.locator('[data-testid="search-customer-sheet"] [data-testid="customer-phone"] input').fill('0551234567');
   await page.getByTestId('search-customer-sheet').getByTestId('check-customer').click();
   await page.getByTestId('customer-info-dialog').locator('button').last().click();
   await expectScreen(page, 'customer-vehicle-booking-screen');
-  await page.evaluate(() => (window as unknown as VehicleWin).__vantorel.openAddNewCar());
+  await hooks(page, (h) => h.openAddNewCar());
   await expectScreen(page, 'add-new-car-screen');
   const screen = page.locator('#add-new-car-screen');
   if (waitForMakes) await expect(screen.getByTestId('make-strip')).toBeVisible();
   return screen;
 }
 
-export const selection = (page: Page) => page.evaluate(() => (window as unknown as VehicleWin).__vantorel.vehicleSelection());
-export const snackbar = (page: Page) => page.getByTestId('snackbar').last();
+export const selection = (page: Page) => hooks(page, (h) => h.vehicleSelection());
 
 export function asked(requests: RecordedRequest[]): string[] {
   return requests.map((r) => `${r.path}?${new URLSearchParams(r.query)}`);
@@ -75,4 +65,15 @@ export async function fillVehicleForm(screen: Locator, v: FormValues) {
   await screen.getByTestId(`colour-chip-${v.colour}`).click();
   await screen.getByTestId(`body-type-chip-${v.bodyType}`).click();
   await field('plate-number-field').fill(v.plateNumber);
+}
+
+/** A walk-in customer's vehicle on the add screen, opened from the data screen's "add_new_vehicle": every field filled by taps and typing, Toyota Camry 2023 GL, plate 4821 KSA; not saved yet. */
+export async function fillNewVehicle(page: Page, dataScreen: Locator): Promise<Locator> {
+  await dataScreen.getByTestId('add-new-vehicle').click();
+  await expectScreen(page, 'add-new-car-screen');
+  const add = page.locator('#add-new-car-screen');
+  await expect(add.getByTestId('make-strip')).toBeVisible();
+  await fillVehicleForm(add, { vin: '5YJSA1E26HF000337', serial: '9876543', mileage: '15200', colour: 2, bodyType: 1, plateNumber: '4821' });
+  await add.locator('[data-testid="plate-letters-field"] input').fill('KSA');
+  return add;
 }

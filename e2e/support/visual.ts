@@ -1,26 +1,6 @@
 import visualFixture from '../../server/fixtures/visual_inspection.json' with { type: 'json' };
 import type { Page } from '@playwright/test';
-import { animationsEnded, expect, expectScreen } from './app';
-
-export interface VisualState {
-  isVisualLoading: boolean;
-  isVisualInspectionDone: boolean;
-  isUploadingCameraImage: boolean;
-  isEditImage: boolean;
-  isLoadingAnswerPayload: boolean;
-  isSavingSignature: boolean;
-  drawTypeId: number;
-  summaryBookingId?: number;
-  sides: Array<{ side?: string; markedImage?: string; cameraImage?: string }>;
-}
-
-type VisualWin = Window & {
-  __vantorel: {
-    openTerms: (id: number, bookingId: number) => void;
-    openVisualStep: (id: number, bookingId: number) => void;
-    visual: () => VisualState;
-  };
-};
+import { animationsEnded, expect, expectScreen, hooks } from './app';
 
 /** The stand-in's booking with sides: its `id` names the requests, its `booking_id` the screens. */
 export const SIDES_BOOKING = { id: 41, bookingId: 1041 };
@@ -28,19 +8,19 @@ export const VISUAL_PATH = '/api/tech/v1/booking/visual-inspection';
 export const SIDES_PATH = `/api/tech/v1/booking/${SIDES_BOOKING.id}/visual-inspection`;
 
 export async function openTerms(page: Page, booking = SIDES_BOOKING): Promise<void> {
-  await page.evaluate(({ id, bookingId }) => (window as unknown as VisualWin).__vantorel.openTerms(id, bookingId), booking);
+  await hooks(page, (h, { id, bookingId }) => h.openTerms(id, bookingId), booking);
   await expectScreen(page, 'inspection-signature-view');
 }
 
 /** Opens the vehicle sides and waits until they have loaded. */
 export async function openVisualStep(page: Page, booking = SIDES_BOOKING): Promise<void> {
-  await page.evaluate(({ id, bookingId }) => (window as unknown as VisualWin).__vantorel.openVisualStep(id, bookingId), booking);
+  await hooks(page, (h, { id, bookingId }) => h.openVisualStep(id, bookingId), booking);
   await expectScreen(page, 'inspection-visual-step-view');
   await expect.poll(async () => (await visualState(page)).isVisualLoading).toBe(false);
 }
 
-export async function visualState(page: Page): Promise<VisualState> {
-  return page.evaluate(() => (window as unknown as VisualWin).__vantorel.visual());
+export async function visualState(page: Page) {
+  return hooks(page, (h) => h.visual());
 }
 
 export const sideCard = (page: Page, side: string) => page.locator('#inspection-visual-step-view').getByTestId(`side-${side}`);

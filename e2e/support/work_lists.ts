@@ -1,17 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expectScreen, seedStorage, waitForHooks, type AppHooks } from './app';
+import { expectScreen, hooks, seedStorage, waitForHooks } from './app';
 import type { StandInClient } from './standin_client';
 
 export type WorkListKind = 'myWork' | 'onGoing' | 'finishedWork';
-
-export type WorkListWin = Window & {
-  __vantorel: AppHooks & {
-    openWorkList: (kind: WorkListKind, title?: string) => void;
-    inspectionBookingId: () => number | null;
-    workListState: (kind: WorkListKind) => { page: number; isLoading: boolean; isPaging: boolean; length: number };
-  };
-};
 
 export const WORK_LIST = '/api/tech/v1/booking/agent';
 
@@ -42,7 +34,7 @@ export async function signedInAs(page: Page, standIn: StandInClient, options: { 
 
 /** Opens a work list through its route builder, as its home tile does (null: without a title), and waits for its page. */
 export async function openWorkList(page: Page, kind: WorkListKind, title: string | null = 'Work'): Promise<Locator> {
-  await page.evaluate(([k, t]) => (window as unknown as WorkListWin).__vantorel.openWorkList(k as WorkListKind, t ?? undefined), [kind, title] as const);
+  await hooks(page, (h, [k, t]) => h.openWorkList(k as WorkListKind, t ?? undefined), [kind, title] as const);
   await expectScreen(page, SCREEN_IDS[kind]);
   return page.locator(`#${SCREEN_IDS[kind]}`);
 }
@@ -50,28 +42,6 @@ export async function openWorkList(page: Page, kind: WorkListKind, title: string
 /** The pages of the work-list requests received, in order. */
 export async function pagesAsked(standIn: StandInClient): Promise<string[]> {
   return (await standIn.requests({ method: 'POST', path: WORK_LIST })).map((r) => r.query.page ?? '1');
-}
-
-/**
- * Scrolls the screen's content to the end of its scroll range, as a fling would. The windowed list measures the
- * cards it brings in, and its range can grow under the jump: then it jumps again, until the list has asked for a
- * page or rests at the end without asking.
- */
-export async function scrollToEnd(screen: Locator): Promise<void> {
-  const id = await screen.getAttribute('id');
-  const kind = (Object.keys(SCREEN_IDS) as WorkListKind[]).find((k) => SCREEN_IDS[k] === id);
-  await screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement, k) => {
-    const scroller = await el.getScrollElement();
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const pageNow = () => (k === undefined ? 0 : (window as unknown as WorkListWin).__vantorel.workListState(k).page);
-    const before = pageNow();
-    for (let jump = 0; jump < 10; jump += 1) {
-      await frame();
-      scroller.scrollTop = scroller.scrollHeight;
-      await frame();
-      if (pageNow() !== before || scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1) return;
-    }
-  }, kind);
 }
 
 /** Scrolls the screen's content to this distance from the end of its scroll range. */
@@ -88,10 +58,10 @@ export function cardsOf(screen: Locator): Locator {
 
 /** The list's page counter and flags once the scroll changes made so far have been handled. */
 export async function listState(page: Page, kind: WorkListKind) {
-  return page.evaluate(async (k) => {
+  return hooks(page, async (h, k) => {
     // Scroll events are dispatched before the next frame is drawn.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    return (window as unknown as WorkListWin).__vantorel.workListState(k);
+    return h.workListState(k);
   }, kind);
 }
 

@@ -9,13 +9,13 @@ import { Get } from '../helper/registry';
 import { Ui } from '../helper/ui';
 import { makeHarness } from '../test/app_harness';
 import type { RecordedRequest } from '../test/fixtures';
-import { configBody, json, profileBody } from '../test/replies';
+import { configBody, json, profileBody, silent } from '../test/replies';
 import { ConfigModel } from '../data/model/response/config_model';
 import { SplashController } from './splash_controller';
 import { cssColor } from '../util/app_colors';
 import { BookingController, CUSTOMER_SCREEN_DELAY_MS } from './booking_controller';
 import { bookLaterBooking, bookNowBooking, openBookLater, pressPromoButton, tapDay, tapSlot } from './booking_flows';
-import { bookNowTimes, checkoutPrices, priceLines, promoAction, scrollsStrip, slotText } from './booking_checkout_rules';
+import { bookNowTimes, checkoutPrices, priceLines, promoAction, scrollsStrip, slotText, vinLine } from './booking_checkout_rules';
 import { CouponController } from './coupon_controller';
 import { CustomerController } from './customer_controller';
 import { UserController } from './user_controller';
@@ -32,13 +32,15 @@ const ppi = (pricePpi: number, homeServiceCharges: number, pricePpiWithVat: numb
 
 describe('checkout prices', () => {
   it.each([
-    { name: 'no home service', p: ppi(200, 50, 230, 57.5), home: false, discount: 0, want: { inspectionPrice: 200, totalPrice: 200, totalWithVat: 230 }, total: true },
-    { name: '200 + 50 with VAT 230 + 57.5', p: ppi(200, 50, 230, 57.5), home: true, discount: 0, want: { inspectionPrice: 200, totalPrice: 250, totalWithVat: 287.5 }, total: true },
-    { name: 'Fixed 30 on 250', p: ppi(250, 0, 287.5, 0), home: false, discount: 30, want: { inspectionPrice: 220, totalPrice: 250, totalWithVat: 287.5 }, total: true },
-    { name: 'a discount equal to the price hides "total"', p: ppi(250, 0, 287.5, 0), home: false, discount: 250, want: { inspectionPrice: 0, totalPrice: 250, totalWithVat: 287.5 }, total: false },
-    { name: 'a discount above the total is not taken off', p: ppi(250, 0, 287.5, 0), home: false, discount: 300, want: { inspectionPrice: 250, totalPrice: 250, totalWithVat: 287.5 }, total: true },
-    { name: 'the inspection line may go negative', p: ppi(200, 50, 230, 57.5), home: true, discount: 240, want: { inspectionPrice: -40, totalPrice: 250, totalWithVat: 287.5 }, total: true },
-    { name: 'the total with VAT to two decimals', p: ppi(99.99, 0, 114.98849, 0), home: false, discount: 0, want: { inspectionPrice: 99.99, totalPrice: 99.99, totalWithVat: 114.99 }, total: true },
+    { name: 'no home service', p: ppi(200, 50, 230, 57.5), home: false, discount: 0, want: { inspectionPrice: 200, totalPrice: 200, totalWithVat: 230, discountTaken: 0, payablePrice: 200, amount: 230 }, total: true },
+    { name: '200 + 50 with VAT 230 + 57.5', p: ppi(200, 50, 230, 57.5), home: true, discount: 0, want: { inspectionPrice: 200, totalPrice: 250, totalWithVat: 287.5, discountTaken: 0, payablePrice: 250, amount: 287.5 }, total: true },
+    { name: 'Fixed 30 on 250', p: ppi(250, 0, 287.5, 0), home: false, discount: 30, want: { inspectionPrice: 220, totalPrice: 250, totalWithVat: 287.5, discountTaken: 30, payablePrice: 220, amount: 253 }, total: true },
+    { name: '10 % of 200 with home service', p: ppi(200, 50, 230, 57.5), home: true, discount: 20, want: { inspectionPrice: 180, totalPrice: 250, totalWithVat: 287.5, discountTaken: 20, payablePrice: 230, amount: 264.5 }, total: true },
+    { name: 'a discount charged to two decimals', p: ppi(99.99, 0, 114.99, 0), home: false, discount: 10, want: { inspectionPrice: 89.99, totalPrice: 99.99, totalWithVat: 114.99, discountTaken: 10, payablePrice: 89.99, amount: 103.49 }, total: true },
+    { name: 'a discount equal to the price hides "total"', p: ppi(250, 0, 287.5, 0), home: false, discount: 250, want: { inspectionPrice: 0, totalPrice: 250, totalWithVat: 287.5, discountTaken: 250, payablePrice: 0, amount: 0 }, total: false },
+    { name: 'a discount above the total is not taken off', p: ppi(250, 0, 287.5, 0), home: false, discount: 300, want: { inspectionPrice: 250, totalPrice: 250, totalWithVat: 287.5, discountTaken: 0, payablePrice: 250, amount: 287.5 }, total: true },
+    { name: 'the inspection line may go negative', p: ppi(200, 50, 230, 57.5), home: true, discount: 240, want: { inspectionPrice: -40, totalPrice: 250, totalWithVat: 287.5, discountTaken: 240, payablePrice: 10, amount: 11.5 }, total: true },
+    { name: 'the total with VAT to two decimals', p: ppi(99.99, 0, 114.98849, 0), home: false, discount: 0, want: { inspectionPrice: 99.99, totalPrice: 99.99, totalWithVat: 114.99, discountTaken: 0, payablePrice: 99.99, amount: 114.99 }, total: true },
   ])('$name', ({ p, home, discount, want, total }) => {
     const prices = checkoutPrices(p, home, discount);
     expect(prices).toEqual(want);
@@ -46,6 +48,14 @@ describe('checkout prices', () => {
     expect(lines.total).toBe(total);
     expect(lines.discount).toBe(discount !== 0);
     expect(lines.homeService).toBe(home);
+  });
+
+  it.each([
+    { vin: '', line: 'no_vin_avaiable' },
+    { vin: undefined, line: 'VIN: ' },
+    { vin: '1FADP3F20NL123458', line: 'VIN: 1FADP3F20NL123458' },
+  ])('the VIN line of $vin reads "$line"', ({ vin, line }) => {
+    expect(vinLine(vin, (key) => key)).toBe(line);
   });
 
   it('"Free" shows its line only for an inspection price of 0, and sets no discount line', () => {
@@ -77,18 +87,18 @@ describe('the promo-code path', () => {
   });
 });
 
-type Answer = Response | (() => Response | Promise<Response>);
+type Answer = Response | ((request: RecordedRequest) => Response | Promise<Response>);
 function service(homeService: number, ...answers: Answer[]) {
   return (request: RecordedRequest): Response | Promise<Response> => {
     if (request.url.endsWith('/api/v2/profile')) return json(profileBody({ id: 1 }, homeService));
     if (request.url.includes('/tech-language-label') || request.url.includes('/cp-popup')) return json({}, 400);
     const next = answers.shift() ?? json({ message: 'unexpected' }, 599);
-    return typeof next === 'function' ? next() : next;
+    return typeof next === 'function' ? next(request) : next;
   };
 }
 
 async function start(answers: Answer[] = [], options: { homeService?: number; opened?: number[] } = {}) {
-  const harness = await makeHarness({ answer: service(options.homeService ?? 1, ...answers), openCustomerData: (id) => options.opened?.push(id) });
+  const harness = await makeHarness({ answer: service(options.homeService ?? 1, ...answers), openCustomerData: (id) => options.opened?.push(id), requestTimeoutMs: 200 });
   const user = Get.find(UserController);
   await vi.waitFor(() => expect(user.userId).toBe(1));
   Get.find(CustomerController).customerId = 12;
@@ -209,7 +219,7 @@ describe('book later', () => {
     await c.getTimeSlotList('2024-02-06');
     expect(c.isTimeSlotsLoading).toBe(false);
     expect(h.calls()[0]).toBe('GET /api/tech/v1/booking/get_schedule_slots/1/2024-02-06');
-    await vi.waitFor(() => expect(h.snackbars()).toEqual(['red Server down', 'red customer_request_failed']));
+    await vi.waitFor(() => expect(h.snackbars()).toEqual(['red Server down', 'red reply_could_not_be_read']));
   });
 
   it('an answer for a day no longer chosen is dropped, and only the latest request ends the loading', async () => {
@@ -335,6 +345,8 @@ describe('createBookingSchedule', () => {
   it.each([
     { name: 'refused', cart: () => json({ message: 'cart down' }, 500) },
     { name: 'unreadable', cart: () => new Response('{"success":', { status: 200 }) },
+    { name: 'empty (200 {})', cart: () => json({}) },
+    { name: 'data-less', cart: () => json({ success: true, message: 'Cart created successfully.' }, 201) },
   ])('a $name cart still goes home and then says the payment link was not made', async ({ cart }) => {
     const h = await creating([json(created(41)), cart()]);
     await h.c.createBookingSchedule(booking, 287.5);
@@ -349,6 +361,56 @@ describe('createBookingSchedule', () => {
     expect(h.c.isCreatingBooking).toBe(false);
     vi.advanceTimersByTime(CUSTOMER_SCREEN_DELAY_MS);
     expect(h.opened).toEqual([]);
+  });
+
+  describe('answered too late', () => {
+    /** The customer's page of bookings: the booking of 605 on 2024-02-05 at 10:00 when `made`, another one always. */
+    const customerBookings = (made: boolean) =>
+      json({
+        success: true,
+        code: '200',
+        message: 'ok',
+        data: {
+          total: 2,
+          perPage: 10,
+          currentPage: 1,
+          lastPage: 1,
+          bookings: [
+            { id: 70, vehicle_id: 605, agent_id: 1, appointment_date: '2024-02-05', appointment_from: '09:00:00', status: 'Awaiting_Payment' },
+            ...(made ? [{ id: 77, vehicle_id: 605, agent_id: 1, appointment_date: '2024-02-05', appointment_from: '10:00:00', status: 'Awaiting_Payment' }] : []),
+          ],
+        },
+      });
+    const detailsWithCart = (cartId: number | null) => json({ status: true, data: { booking: { id: 77, booking_id: 5077, cart_id: cartId, amount: 287.5, amount_without_vat: 250 } } });
+
+    it('a creation found made among the customer\'s bookings goes on to its cart and home, and is sent once', async () => {
+      const h = await creating([silent, customerBookings(true), json({ success: true, data: { cart_id: 9 } })]);
+      await h.c.createBookingSchedule(booking, 287.5);
+      expect(h.calls().map((call) => call.split(' {')[0])).toEqual(['POST /api/v2/booking/schedule', 'GET /api/tech/v1/customer/12/bookings?page=1', 'POST /api/tech/v1/cart/create']);
+      expect(h.calls()[2]).toContain('{"booking_id":77,');
+      expect([h.nav.stack.map((e) => e.name), h.snackbars(), h.c.isCreatingBooking]).toEqual([['/home'], [], false]);
+      vi.advanceTimersByTime(CUSTOMER_SCREEN_DELAY_MS);
+      expect(h.opened).toEqual([12]);
+    });
+
+    it('a creation not found says it may still be under way; a tap at once only looks again, and finds it', async () => {
+      const h = await creating([silent, customerBookings(false), customerBookings(true)], { corporate: true });
+      await h.c.createBookingSchedule(booking, 287.5);
+      expect([h.nav.stack.map((e) => e.name), h.snackbars(), h.c.isCreatingBooking]).toEqual([['/splash', '/bookingDetails'], ['red request_may_still_be_under_way'], false]);
+      await h.c.createBookingSchedule(booking, 287.5);
+      expect(h.calls().filter((call) => call.startsWith('POST'))).toHaveLength(1);
+      expect(h.nav.stack.map((e) => e.name)).toEqual(['/home']);
+    });
+
+    it.each([
+      { name: 'found in the booking\'s details', details: detailsWithCart(901), said: [] },
+      { name: 'not in the booking\'s details yet', details: detailsWithCart(null), said: ['red payment_link_not_created'] },
+    ])('a cart $name is never sent again', async ({ details, said }) => {
+      const h = await creating([json(created(77)), silent, details]);
+      await h.c.createBookingSchedule(booking, 287.5);
+      expect(h.calls().map((call) => call.split(' {')[0])).toEqual(['POST /api/v2/booking/schedule', 'POST /api/tech/v1/cart/create', 'GET /api/tech/v1/booking/77/details']);
+      expect([h.nav.stack.map((e) => e.name), h.snackbars()]).toEqual([['/home'], said]);
+    });
   });
 
   it('ignores a second call while one runs', async () => {

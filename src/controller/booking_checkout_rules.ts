@@ -40,26 +40,47 @@ export interface CheckoutPrices {
   inspectionPrice: number;
   /** The total without VAT: the inspection price, plus the home-service charges for a home-service technician. */
   totalPrice: number;
-  /** The total with VAT from the price list, to two decimals: the booking's amount. */
+  /** The total with VAT from the price list, to two decimals. */
   totalWithVat: number;
+  /** The discount taken off: the coupon's, when the total covers it, else none. */
+  discountTaken: number;
+  /** The total without VAT less the discount taken off: the bold total, shown with VAT as the total is. */
+  payablePrice: number;
+  /**
+   * What the booking and its cart charge: the total with VAT less the discount taken off, the discount bearing the
+   * VAT the price list puts on the total, to two decimals.
+   */
+  amount: number;
 }
 
-/** The checkout's three numbers; the discount enters only the inspection price, and only when the total covers it. */
+const twoDecimals = (value: number) => Number(value.toFixed(2));
+
+/**
+ * The checkout's numbers. The discount is taken off only when the total covers it; it then enters the inspection
+ * price and what is charged, so that the booking carries the price the screen shows.
+ */
 export function checkoutPrices(ppi: PpiDetails, homeService: boolean, discount: number): CheckoutPrices {
-  let inspectionPrice = ppi.pricePpi;
   const totalPrice = homeService ? ppi.pricePpi + ppi.homeServiceCharges : ppi.pricePpi;
-  const withVat = homeService ? ppi.pricePpiWithVat + ppi.homeServiceChargesWithVat : ppi.pricePpiWithVat;
-  if (totalPrice >= discount) inspectionPrice -= discount;
-  return { inspectionPrice, totalPrice, totalWithVat: Number(withVat.toFixed(2)) };
+  const totalWithVat = twoDecimals(homeService ? ppi.pricePpiWithVat + ppi.homeServiceChargesWithVat : ppi.pricePpiWithVat);
+  const discountTaken = totalPrice >= discount ? discount : 0;
+  const payablePrice = totalPrice - discountTaken;
+  // A total of 0 takes off nothing but a discount of 0, so the ratio is never needed then.
+  const amount = discountTaken === 0 ? totalWithVat : twoDecimals((totalWithVat * payablePrice) / totalPrice);
+  return { inspectionPrice: ppi.pricePpi - discountTaken, totalPrice, totalWithVat, discountTaken, payablePrice, amount };
 }
 
 export interface PriceLines {
   homeService: boolean;
   discount: boolean;
   total: boolean;
-  /** The total struck through beside the total with VAT. */
+  /** The total before the discount struck through beside the total to pay. */
   struckTotal: boolean;
   free: boolean;
+}
+
+/** The checkout's VIN line: an empty VIN is said missing; an absent one leaves the prefix alone. */
+export function vinLine(vin: string | undefined, tr: (key: string) => string): string {
+  return vin === '' ? tr('no_vin_avaiable') : `VIN: ${vin ?? ''}`;
 }
 
 /** Which of the checkout's price lines show. */

@@ -104,8 +104,8 @@ describe('a work list\'s first page', () => {
   it.each([
     ['a refusal', () => json({ message: 'Server Error' }, 500), [1, 2], 'red 5s Server Error'],
     ['a refusal without a message', () => json({ error: 'x' }, 503), [1, 2], 'red 5s customer_request_failed'],
-    ['an unreadable page, which is not "no bookings"', malformed, [1, 2], 'red 5s customer_request_failed'],
-    ['a page with "id": 12.0', () => new Response('{"validationErrors":[],"data":[{"id":12.0,"user":{},"customer":{"is_user_new":true},"vehicle":{}}]}', { status: 200 }), [1, 2], 'red 5s customer_request_failed'],
+    ['an unreadable page, which is not "no bookings"', malformed, [1, 2], 'red 5s reply_could_not_be_read'],
+    ['a page with "id": 12.0', () => new Response('{"validationErrors":[],"data":[{"id":12.0,"user":{},"customer":{"is_user_new":true},"vehicle":{}}]}', { status: 200 }), [1, 2], 'red 5s reply_could_not_be_read'],
   ])('%s says so and clears the flag', async (_case, failure, kept, message) => {
     const { c, snackbars, seen } = await start([json(page([1, 2])), failure]);
     await c.getFinishedWorkList();
@@ -142,7 +142,7 @@ describe("a work list's further page", () => {
   it.each([
     ['a refusal', () => json({ message: 'Server Error' }, 500), 'red 5s Server Error'],
     ['no answer', () => Promise.reject(new TypeError('fetch failed')), 'red 5s no_internet_connection'],
-    ['an unreadable page', malformed, 'red 5s customer_request_failed'],
+    ['an unreadable page', malformed, 'red 5s reply_could_not_be_read'],
   ])('that fails by %s steps its counter back, so the next end asks for it again', async (_case, failure, message) => {
     const { c, snackbars, calls } = await start([json(page([1])), failure, json(page([2]))]);
     await c.getMyWorkList();
@@ -178,7 +178,7 @@ describe("a customer's bookings", () => {
     ['400', () => json({ message: 'none' }, 400), []],
     ['404', () => json({ message: 'none' }, 404), []],
     ['500', () => json({ message: 'Server Error' }, 500), ['red 5s Server Error']],
-    ['an unreadable page', malformed, ['red 5s customer_request_failed']],
+    ['an unreadable page', malformed, ['red 5s reply_could_not_be_read']],
   ])('a first page failing by %s empties the list, so that no other customer\'s bookings show', async (_case, failure, messages) => {
     const { c, snackbars, seen } = await start([json(customerPage([1, 2])), failure]);
     await c.getCustomerBookingsList(301);
@@ -263,7 +263,7 @@ describe('one booking\'s details', () => {
   it('an unreadable answer clears the flag and keeps the details held', async () => {
     const { c, snackbars } = await start([json(detailsOf(41)), malformed]);
     const held = await c.getBookingMoreDetails(41);
-    expect([await c.getBookingMoreDetails(42), c.isBookingDetailsLoading, snackbars()]).toEqual([held, false, ['red 5s customer_request_failed']]);
+    expect([await c.getBookingMoreDetails(42), c.isBookingDetailsLoading, snackbars()]).toEqual([held, false, ['red 5s reply_could_not_be_read']]);
   });
 });
 
@@ -273,7 +273,7 @@ describe('a vehicle', () => {
   it.each([
     ['found', () => json(vehicleAnswer), 'Toyota', []],
     ['unknown (404)', () => json({ message: 'No vehicle was found with this id.' }, 404), undefined, ['red 5s No vehicle was found with this id.']],
-    ['unreadable', malformed, undefined, ['red 5s customer_request_failed']],
+    ['unreadable', malformed, undefined, ['red 5s reply_could_not_be_read']],
   ])('%s completes with its record or nothing, the flag cleared', async (_case, answer, make, messages) => {
     const { c, calls, snackbars, seen } = await start([answer]);
     expect((await c.getVehicleDetailsOnly(501))?.make).toBe(make);
@@ -379,17 +379,28 @@ describe('the payment link', () => {
     expect([c.paymentLink, c.paymentLinkCountdown, snackbars().at(-1)]).toEqual([undefined, 0, 'red 5s payment_link_not_created']);
   });
 
-  it('sharing: without a link it says so in red; with one the text, a blank, two line breaks, a blank and the link, then the thanks', async () => {
+  it('sharing: without a link it says so in red; with one the text, a blank, two line breaks, a blank and the link', async () => {
     const { c, platform, snackbars } = await start([json(awaiting(43)), linkReply('https://pay.example/7')]);
     await c.getBookingMoreDetails(43);
     await c.sharePaymentLink();
     expect(snackbars()).toEqual(['red 5s payment_link_not_created_yet']);
     await c.generatePaymentLinkTapped();
     await c.sharePaymentLink();
-    platform.shareSheet.answer = false;
+    expect(platform.shareSheet.shared).toEqual(['share_payment_link_text \n\n https://pay.example/7']);
+  });
+
+  it.each([
+    { outcome: 'shared' as const, said: ['#3c4097 5s thank_you_share_payment_link'] },
+    { outcome: 'dismissed' as const, said: [] },
+    { outcome: 'failed' as const, said: ['red 5s payment_link_not_shared'] },
+  ])('a share that ends $outcome says $said', async ({ outcome, said }) => {
+    const { c, platform, snackbars } = await start([json(awaiting(43)), linkReply('https://pay.example/7')]);
+    await c.getBookingMoreDetails(43);
+    await c.generatePaymentLinkTapped();
+    const before = snackbars().length;
+    platform.shareSheet.answer = outcome;
     await c.sharePaymentLink();
-    expect(platform.shareSheet.shared).toEqual(['share_payment_link_text \n\n https://pay.example/7', 'share_payment_link_text \n\n https://pay.example/7']);
-    expect(snackbars().filter((s) => s.includes('thank_you'))).toEqual(['#3c4097 5s thank_you_share_payment_link']);
+    expect(snackbars().slice(before)).toEqual(said);
   });
 
   it("a link and its countdown are their cart's: another booking shows none and may generate at once, which restarts the countdown for it", async () => {

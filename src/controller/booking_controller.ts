@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../data/api/api_client';
 import { responseJson } from '../data/api/api_client';
-import { asObject, isJsonObject } from '../data/model/json_reader';
+import { asObject, isJsonObject, readObject } from '../data/model/json_reader';
 import { BookingDataModel, type BookingDetails } from '../data/model/response/booking_data_model';
 import { BookingMoreDetailsModel } from '../data/model/response/booking_more_details_model';
 import { CustomerBookingModel, type Bookings } from '../data/model/response/customer_booking_model';
@@ -11,7 +11,7 @@ import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
 import { RefreshController } from '../helper/refresh_controller';
 import { Get } from '../helper/registry';
-import { reportException, reportRequestFailure, reportUnreadableAnswer, REQUEST_FAILED_LABEL } from '../helper/api_failure';
+import { noAnswerText, reportException, reportRequestFailure, reportUnreadableAnswer, REQUEST_FAILED_LABEL } from '../helper/api_failure';
 import { getPlatform } from '../platform/platform';
 import { blobImageFile, type ImageFile } from '../platform/image_picker';
 import { ResendCountdown } from '../helper/resend_countdown';
@@ -30,6 +30,7 @@ import { TimeSlotModel } from '../data/model/response/time_slots_model';
 import { BookingScheduleModel } from '../data/model/response/booking_schedule_model';
 import { BOOK_LATER_DAYS } from './booking_checkout_rules';
 import { CustomerController } from './customer_controller';
+import { findInPages, tellStillUnderWay, UnansweredCreation, type LookUp } from './unanswered_creation';
 
 /** The views the controller opens; the registry hands them over, so that the controller imports no view. */
 export interface BookingOpeners {
@@ -143,6 +144,9 @@ export class BookingController extends Controller {
   private timeSlotRequest = 0;
   isCreatingBooking = false;
   bookingScheduleModel?: BookingScheduleModel;
+  /** The bookings and the carts sent without an answer in time, looked up before anything is sent again. */
+  private readonly bookingCreation = new UnansweredCreation<number>();
+  private readonly cartCreation = new UnansweredCreation<true>();
 
   private readonly workLists: Record<WorkListName, WorkListState> = {
     myWork: new WorkListState(),
@@ -545,26 +549,42 @@ export class BookingController extends Controller {
    * Creates the booking with its amount, then its cart (not for a corporate customer), takes the app home and, 300
    * ms later, opens the customer's data screen. A 2xx answer that cannot be read still means the booking exists:
    * there is no cart (no `id`), the app goes home all the same and says the payment link could not be made, as it
-   * does after a cart that failed. Any other answer leaves the technician on the checkout. Calls made while one
-   * runs are ignored.
+   * does after a cart that failed. Any other answer leaves the technician on the checkout. A creation that got no
+   * answer in time is looked up among the customer's bookings (that vehicle, day and hour) and, when it was made,
+   * goes on as after a success; it is sent again only when it was not and can no longer be under way. Calls made
+   * while one runs are ignored.
    */
   async createBookingSchedule(booking: BookingCreateBodyModel, amount: number): Promise<void> {
     if (this.isCreatingBooking) return;
     this.isCreatingBooking = true;
     this.update();
     try {
-      const response = await this.bookingRepo.postInspectionBookingSchedule({ ...booking, amount });
-      if (!isSuccess(response)) {
-        void reportRequestFailure(response);
+      const outcome = await this.bookingCreation.attempt(
+        [booking.customerId, booking.vehicleId, booking.appointmentDate, booking.appointmentFrom].join(' '),
+        () => this.bookingRepo.postInspectionBookingSchedule({ ...booking, amount }),
+        () => this.lookUpCreatedBooking(booking),
+      );
+      if ('unsure' in outcome) {
+        await tellStillUnderWay(outcome.failedLookUp);
         return;
       }
       let createdId: number | undefined;
-      try {
-        this.bookingScheduleModel = BookingScheduleModel.fromJson(responseJson(response));
-        createdId = this.bookingScheduleModel.data.bookingSchedule.id;
-        console.debug(`------------- Inspection ${createdId} Created Successfully --------------`);
-      } catch (error) {
-        reportException('createBookingSchedule', error, { silent: true });
+      if ('made' in outcome) {
+        createdId = outcome.made;
+        console.debug(`------------- Inspection ${createdId} found made --------------`);
+      } else {
+        const response = outcome.answered;
+        if (!isSuccess(response)) {
+          void reportRequestFailure(response);
+          return;
+        }
+        try {
+          this.bookingScheduleModel = BookingScheduleModel.fromJson(responseJson(response));
+          createdId = this.bookingScheduleModel.data.bookingSchedule.id;
+          console.debug(`------------- Inspection ${createdId} Created Successfully --------------`);
+        } catch (error) {
+          reportException('createBookingSchedule', error, { silent: true });
+        }
       }
       let cartMade = true;
       if (!Get.find(CustomerController).isCorporate) {
@@ -586,16 +606,55 @@ export class BookingController extends Controller {
     }
   }
 
+  /** The booking of this vehicle, day and hour that the technician made for the customer: its `id`. */
+  private async lookUpCreatedBooking(booking: BookingCreateBodyModel): Promise<LookUp<number>> {
+    const found = await findInPages(
+      (page) => this.bookingRepo.getCustomerBookingsList(booking.customerId, page),
+      (response) => {
+        const { data } = CustomerBookingModel.fromJson(responseJson(response));
+        return { entries: data.bookings, lastPage: data.lastPage };
+      },
+      (row) =>
+        row.vehicleId === booking.vehicleId &&
+        row.agentId === booking.agentId &&
+        row.appointmentDate === booking.appointmentDate &&
+        row.appointmentFrom === booking.appointmentFrom &&
+        !row.status.startsWith('Cancelled'),
+    );
+    return 'made' in found ? { made: found.made.id } : found;
+  }
+
+  /** Whether the booking with this `id` has its cart, by its details. */
+  private async lookUpCart(bookingId: number): Promise<LookUp<true>> {
+    const response = await this.bookingRepo.getCustomerBookingsMoreDetails(bookingId);
+    if (!isSuccess(response)) return { failed: response };
+    try {
+      return BookingMoreDetailsModel.fromJson(responseJson(response)).data.booking.cartId === undefined ? { notMade: true } : { made: true };
+    } catch (error) {
+      reportException('lookUpCart', error, { silent: true });
+      return { failed: response };
+    }
+  }
+
   /**
    * The payment cart of a created booking: 'made' on a readable 200 or 201, 'failed' otherwise, 'ended' when the failure check
-   * ended the session or opened the no-connection screen. It never fails towards its caller.
+   * ended the session or opened the no-connection screen. A cart that got no answer in time is looked up in the
+   * booking's details and never sent again: when it is not there yet, the hub offers the link once the service has made
+   * it. It never fails towards its caller.
    */
   async createCartByBookingId(agentId: number, bookingId: number, totalPayable: number, serviceAmount: number): Promise<'made' | 'failed' | 'ended'> {
     try {
-      const response = await this.bookingRepo.createCartByBooking(agentId, bookingId, totalPayable, serviceAmount);
+      const outcome = await this.cartCreation.attempt(
+        String(bookingId),
+        () => this.bookingRepo.createCartByBooking(agentId, bookingId, totalPayable, serviceAmount),
+        () => this.lookUpCart(bookingId),
+      );
+      if ('made' in outcome) return 'made';
+      if ('unsure' in outcome) return 'failed';
+      const response = outcome.answered;
       if (isSuccess(response)) {
-        // An answer that cannot be read is not taken for a cart made.
-        asObject(responseJson(response), 'the cart answer');
+        // An answer that cannot be read, or one without the cart's "data", is not taken for a cart made.
+        readObject(asObject(responseJson(response), 'the cart answer'), 'data');
         console.debug(`createCartByBookingId ==> ${response.statusCode}`);
         return 'made';
       }
@@ -684,8 +743,10 @@ export class BookingController extends Controller {
       showCustomSnackBar(tr('payment_link_not_created_yet'), { isError: true });
       return;
     }
-    const shared = await getPlatform().shareSheet.shareText(`${tr('share_payment_link_text')} \n\n ${link}`);
-    if (shared) showCustomSnackBar(tr('thank_you_share_payment_link'));
+    const outcome = await getPlatform().shareSheet.shareText(`${tr('share_payment_link_text')} \n\n ${link}`);
+    if (outcome === 'shared') showCustomSnackBar(tr('thank_you_share_payment_link'));
+    // A dismissed share sheet is the technician's choice; a refused share would otherwise pass unnoticed.
+    else if (outcome === 'failed') showCustomSnackBar(tr('payment_link_not_shared'), { isError: true });
   }
 
   /**
@@ -780,7 +841,7 @@ export class BookingController extends Controller {
         this.isUploadingReceipt = false;
         this.update();
         if ((await ApiChecker.checkApi(response)) === 'none') {
-          showCustomSnackBar(tr(response.statusCode === 1 ? 'no_internet_connection' : 'error_while_uplaoding_image'), { isError: true });
+          showCustomSnackBar(response.statusCode === 1 ? noAnswerText(response) : tr('error_while_uplaoding_image'), { isError: true });
         }
       }
     } catch (error) {

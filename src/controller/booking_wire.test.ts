@@ -39,9 +39,10 @@ async function signIn(): Promise<string> {
   return ((await reply.json()) as { data: { token: string } }).data.token;
 }
 
-async function start() {
+async function start(requestTimeoutMs?: number) {
   const harness = await makeHarness({
     baseUrl: standIn.url,
+    requestTimeoutMs,
     credentials: { vantorel_token: await signIn() },
     initialRoute: '/',
     bookingOpeners: { stickerLinkedDialog: () => getNav().dialog(() => null), paymentLinkSheet: () => getNav().bottomSheet(() => null) },
@@ -226,21 +227,33 @@ const FAMILIES: Family[] = [
   },
 ];
 
-const FAULTS: { name: string; fault: (family: Family) => Omit<FaultInput, 'path'>; message: (s: Started) => string | undefined }[] = [
+/** A service that answers after the client has given up; the client waits this long in that row. */
+const LATE_MS = 1500;
+
+const FAULTS: {
+  name: string;
+  fault: (family: Family) => Omit<FaultInput, 'path'>;
+  message: (s: Started, family: Family) => string | undefined;
+  timeoutMs?: number;
+  /** Only the families whose answer is read. */
+  only?: (family: Family) => boolean;
+}[] = [
   { name: 'a dropped connection', fault: () => ({ drop: true }), message: (s) => s.tr('no_internet_connection') },
+  { name: 'a time-out', fault: () => ({ delayMs: LATE_MS * 2 }), message: (s) => s.tr('service_did_not_answer'), timeoutMs: LATE_MS },
   { name: 'a 500', fault: () => ({ status: 500, body: { message: 'Server Error' } }), message: () => 'Server Error' },
-  { name: 'a malformed body', fault: (family) => ({ malformed: true, status: family.malformedStatus ?? 200 }), message: (s) => s.tr('customer_request_failed') },
+  { name: 'a malformed body', fault: (family) => ({ malformed: true, status: family.malformedStatus ?? 200 }), message: (s, family) => s.tr(family.malformedStatus === undefined ? 'reply_could_not_be_read' : 'customer_request_failed') },
   { name: 'a 401', fault: () => ({ status: 401, body: { message: 'Unauthenticated.' } }), message: () => undefined },
+  { name: 'a 200 without "data"', fault: () => ({ status: 200, body: { success: true, message: 'ok' } }), message: (s) => s.tr('reply_could_not_be_read'), only: (family) => family.malformedStatus === undefined },
 ];
 
 describe.each(FAMILIES)('$name', (family) => {
-  it.each(FAULTS)('with $name says so, leaves no flag set and loses nothing held', async ({ fault, message, name }) => {
-    const s = await start();
+  it.each(FAULTS.filter((row) => row.only?.(family) ?? true))('with $name says so, leaves no flag set and loses nothing held', async ({ fault, message, name, timeoutMs }) => {
+    const s = await start(timeoutMs);
     await family.prepare(s);
     const held = family.held(s);
     await control.fault({ path: family.path, ...fault(family) });
     await family.run(s);
-    const expected = message(s);
+    const expected = message(s, family);
     if (expected === undefined) {
       await until(() => expect(s.nav.stack.map((entry) => entry.route)).toEqual(['/sign-in-email']));
       expect(s.snackbars()).toEqual([]);
@@ -250,6 +263,7 @@ describe.each(FAMILIES)('$name', (family) => {
       expect(s.nav.stack.map((entry) => entry.route)).toEqual(['/']);
     }
     expect([family.held(s), family.busy(s).some(Boolean)]).toEqual([held, false]);
-    if (family.name === "a booking's details") expect(s.c.isBookingDetailsLoading).toBe(name === 'a malformed body' ? false : true);
+    // An answer that came but cannot be read ends the details' loading; a refusal leaves the hub on its placeholder.
+    if (family.name === "a booking's details") expect(s.c.isBookingDetailsLoading).toBe(!['a malformed body', 'a 200 without "data"'].includes(name));
   });
 });

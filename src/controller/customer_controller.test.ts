@@ -5,7 +5,7 @@ import { MemoryBackend } from '../platform/key_value';
 import { StorageBox } from '../platform/storage_box';
 import { makeHarness, type Harness } from '../test/app_harness';
 import type { RecordedRequest } from '../test/fixtures';
-import { json } from '../test/replies';
+import { json, silent } from '../test/replies';
 import { CustomerController, SEARCH_HISTORY_KEY } from './customer_controller';
 import { checkNewCustomer } from './customer_rules';
 
@@ -26,7 +26,7 @@ let opened: number[];
 
 async function setUp(answer: Answer = () => json(customerBody()), box: Record<string, string> = {}): Promise<CustomerController> {
   opened = [];
-  harness = await makeHarness({ answer, box, credentials: { vantorel_token: 't' }, openCustomerData: (id) => opened.push(id) });
+  harness = await makeHarness({ answer, box, credentials: { vantorel_token: 't' }, openCustomerData: (id) => opened.push(id), requestTimeoutMs: 50 });
   return Get.find(CustomerController);
 }
 
@@ -137,6 +137,25 @@ describe('the search', () => {
     expect(customerRequests()).toHaveLength(1);
   });
 
+  it('a tap after a quick reply, while its outcome is still being shown, sends nothing; once it has closed, one does', async () => {
+    const customers = await setUp(() => json(customerBody()));
+    customers.phoneController.text = '0551234567';
+    let closeDialog = () => {};
+    const shown: string[] = [];
+    const show = (outcome: string) => {
+      shown.push(outcome);
+      return new Promise<void>((resolve) => (closeDialog = resolve));
+    };
+    const first = customers.searchCustomer(show);
+    await vi.waitFor(() => expect(shown).toEqual(['found']));
+    expect([customers.isLoading, await customers.searchCustomer(show)]).toEqual([false, undefined]);
+    closeDialog();
+    expect(await first).toBe('found');
+    void customers.searchCustomer(show);
+    await vi.waitFor(() => expect(shown).toEqual(['found', 'found']));
+    expect(customerRequests()).toHaveLength(2);
+  });
+
   it.each([
     { name: '"individual"', type: 'individual', corporate: false },
     { name: 'the empty text', type: '', corporate: true },
@@ -156,6 +175,7 @@ describe('the search', () => {
     { name: 'a body that is not JSON', reply: () => new Response('<html>', { status: 200 }), message: 'customer_request_failed' },
     { name: 'a 500', reply: () => json({ message: 'Server Error' }, 500), message: 'customer_request_failed' },
     { name: 'no connection', reply: offline, message: 'no_internet_connection' },
+    { name: 'a time-out', reply: silent, message: 'service_did_not_answer' },
   ])('$name is a failed search that keeps the current customer', async ({ reply, message }) => {
     let answer: Answer = () => json(customerBody({ id: 5, customer_type: 'corporate' }));
     const customers = await setUp((request) => answer(request));
@@ -205,6 +225,7 @@ describe('the code verification', () => {
     { name: 'a body that is not JSON', reply: () => new Response('oops', { status: 502 }), message: 'incorrect_otp' },
     { name: 'a 200 that is not JSON', reply: () => new Response('{"success": tr', { status: 200 }), message: 'customer_request_failed' },
     { name: 'no connection', reply: offline, message: 'no_internet_connection' },
+    { name: 'a time-out', reply: silent, message: 'service_did_not_answer' },
   ])('$name fails with "$message"', async ({ reply, message }) => {
     const customers = await setUp(reply);
     expect(await customers.verifyCode('0551234567', '1234')).toBe(false);
@@ -244,6 +265,7 @@ describe('asking for a code', () => {
   it.each([
     { name: 'a refusal with a message', reply: () => json({ message: 'Too many requests.' }, 429), message: 'Too many requests.' },
     { name: 'no connection', reply: offline, message: 'no_internet_connection' },
+    { name: 'a time-out', reply: silent, message: 'service_did_not_answer' },
     { name: 'a 200 that is not JSON', reply: () => new Response('<html>', { status: 200, statusText: 'OK' }), message: 'customer_request_failed' },
   ])('reports $name', async ({ reply, message }) => {
     const customers = await setUp(otp(reply));
@@ -295,6 +317,24 @@ describe('the creation', () => {
     expect(await customers.createNewCustomer('0551234567')).toBe(false);
     expect([harness.nav.overlays.length, opened, customers.customerId, customers.isLoading]).toEqual([1, [], -1, false]);
     expect(snackbars()).toEqual([{ message, red: true }]);
+  });
+
+  it.each([
+    { name: 'found by its phone: the data screen opens', found: true, opened: [44], overlays: 0, said: [] },
+    { name: 'not found yet: the sheet stays, saying the first may still be under way', found: false, opened: [], overlays: 1, said: [{ message: 'request_may_still_be_under_way', red: true }] },
+  ])('a creation that got no answer in time is looked up, $name; a tap at once sends nothing again', async ({ found, opened: openedIds, overlays, said }) => {
+    const customers = await setUp((request) =>
+      request.method === 'POST' ? silent(request) : found ? json(customerBody({ id: 44 })) : json({ message: 'No customer is registered with this phone number.' }, 400),
+    );
+    harness.nav.bottomSheet(() => null);
+    fill(customers, 'Sami', 'Al-Otaibi', 'sami@example.com');
+    expect(await customers.createNewCustomer('0551234567')).toBe(found);
+    expect([opened, harness.nav.overlays.length, snackbars(), customers.isLoading]).toEqual([openedIds, overlays, said, false]);
+    if (!found) await customers.createNewCustomer('0551234567');
+    expect(customerRequests().map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'POST /api/tech/v1/customer',
+      ...Array<string>(found ? 1 : 2).fill('GET /api/tech/v1/customer/search-by-phone/0551234567'),
+    ]);
   });
 
   it('checks the fields first and sends nothing when one fails', async () => {

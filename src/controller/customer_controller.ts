@@ -5,6 +5,7 @@ import { jsonValueText } from '../data/model/json_text';
 import { CustomerSearchModel } from '../data/model/response/customer_search_model';
 import { ResponseModel } from '../data/model/response/response_model';
 import { CustomerRepo } from '../data/repository/customer_repo';
+import { noAnswerText } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
@@ -15,6 +16,7 @@ import type { StorageBox } from '../platform/storage_box';
 import { AuthController } from './auth_controller';
 import { checkNewCustomer } from './customer_rules';
 import { TranslationService } from './translation_service';
+import { tellStillUnderWay, UnansweredCreation, type LookUp } from './unanswered_creation';
 import { startOptions } from '../helper/start_options';
 import { getAppStores } from '../helper/app_stores';
 
@@ -25,7 +27,7 @@ const CODE_LENGTH = 4;
 /** How a search ended: only "notFound" (the service's 400) leads on to creating the customer. */
 export type SearchOutcome = 'found' | 'notFound' | 'failed';
 
-export type VerificationResult = ResponseModel & { statusCode: number };
+export type VerificationResult = ResponseModel & { statusCode: number; timedOut?: true };
 
 const tr = (key: string): string => Get.find(TranslationService).tr(key);
 
@@ -41,6 +43,8 @@ export class CustomerController extends Controller {
   isLoading = false;
   /** True while a code verification is outstanding. */
   isVerifying = false;
+  /** From a search's tap until its outcome has been dealt with. */
+  private isSearching = false;
   customerSearchModel: CustomerSearchModel | null = null;
   readonly phoneController = new TextEditingController();
   readonly phoneFocusNode = new FocusNode();
@@ -53,6 +57,8 @@ export class CustomerController extends Controller {
   /** Numbers of customers found, newest first, no repeats. */
   searchHistory: string[] = [];
   isCorporate = false;
+  /** The creations sent without an answer in time, by phone number, looked up before one is sent again. */
+  private readonly creation = new UnansweredCreation<CustomerSearchModel>();
 
   constructor(
     public readonly customerRepo: CustomerRepo,
@@ -85,12 +91,23 @@ export class CustomerController extends Controller {
     return checkPhoneText(this.phoneController.text, 'invalid_zero_phone_number');
   }
 
-  /** The search sheet's "check_customer": the phone check, then the search; nothing while one runs. */
-  async searchCustomer(): Promise<SearchOutcome | undefined> {
-    if (this.isLoading) return undefined;
-    const phone = this.checkPhone();
-    if (phone === '') return undefined;
-    return this.getCustomerInfo(phone);
+  /**
+   * The search sheet's "check_customer": the phone check, the search, then its outcome shown by `show` (a dialog,
+   * settled when it closes). A tap from the first until that outcome has been dealt with starts nothing: a reply
+   * quicker than a double tap would otherwise let the second tap search again and show a second dialog.
+   */
+  async searchCustomer(show?: (outcome: SearchOutcome) => Promise<unknown> | void): Promise<SearchOutcome | undefined> {
+    if (this.isLoading || this.isSearching) return undefined;
+    this.isSearching = true;
+    try {
+      const phone = this.checkPhone();
+      if (phone === '') return undefined;
+      const outcome = await this.getCustomerInfo(phone);
+      await show?.(outcome);
+      return outcome;
+    } finally {
+      this.isSearching = false;
+    }
   }
 
   async getCustomerInfo(phone: string): Promise<SearchOutcome> {
@@ -175,7 +192,10 @@ export class CustomerController extends Controller {
       const readable = body !== undefined;
       const message = jsonValueText(body?.message);
       // A 200 whose answer cannot be read is no verification.
-      return Object.assign(new ResponseModel(response.statusCode === 200 && readable, message), { statusCode: response.statusCode });
+      return Object.assign(new ResponseModel(response.statusCode === 200 && readable, message), {
+        statusCode: response.statusCode,
+        ...(response.timedOut ? { timedOut: response.timedOut } : {}),
+      });
     } finally {
       this.isVerifying = false;
       this.update();
@@ -194,7 +214,7 @@ export class CustomerController extends Controller {
     }
     const result = await this.sendOtp(phone, code);
     if (result.isSuccess) return true;
-    if (result.statusCode === 1) showError(tr('no_internet_connection'));
+    if (result.statusCode === 1) showError(noAnswerText(result));
     else if (result.statusCode === 401) void ApiChecker.checkApi({ statusCode: 401 });
     else showError(tr(result.statusCode === 200 ? 'customer_request_failed' : 'incorrect_otp'));
     return false;
@@ -216,19 +236,28 @@ export class CustomerController extends Controller {
     return this.creatCustomerInfo(email, firstName, lastName, phone);
   }
 
+  /**
+   * Creates the customer; success closes the creation sheet and opens the customer's data screen. A creation that got
+   * no answer in time is looked up by the phone number and, when the customer is there, goes on as after a success;
+   * it is sent again only when the customer is not and the first can no longer be under way.
+   */
   async creatCustomerInfo(email: string, firstName: string, lastName: string, phone: string): Promise<boolean> {
     if (this.isLoading) return false;
     this.isLoading = true;
     this.update();
     try {
-      const response = await this.customerRepo.postCustomerData(email, firstName, lastName, phone);
-      if (response.statusCode === 200) {
-        this.takeCustomer(CustomerSearchModel.fromJson(response.body));
-        // The creation sheet is the top-most overlay; the data screen opens over the search sheet.
-        getNav().back();
-        this.openCustomerData(this.customerId);
-        return true;
+      const outcome = await this.creation.attempt(
+        phone,
+        () => this.customerRepo.postCustomerData(email, firstName, lastName, phone),
+        () => this.lookUpCreatedCustomer(phone),
+      );
+      if ('unsure' in outcome) {
+        await tellStillUnderWay(outcome.failedLookUp);
+        return false;
       }
+      if ('made' in outcome) return this.openCreated(outcome.made);
+      const response = outcome.answered;
+      if (response.statusCode === 200) return this.openCreated(CustomerSearchModel.fromJson(response.body));
       if (response.statusCode === 400) {
         showError(jsonValueText(isJsonObject(response.body) ? response.body.validation_errors : undefined));
         return false;
@@ -244,6 +273,27 @@ export class CustomerController extends Controller {
     }
   }
 
+  /** The customer created becomes the current one: the creation sheet closes and the customer's data screen opens. */
+  private openCreated(model: CustomerSearchModel): true {
+    this.takeCustomer(model);
+    // The creation sheet is the top-most overlay; the data screen opens over the search sheet.
+    getNav().back();
+    this.openCustomerData(this.customerId);
+    return true;
+  }
+
+  /** The customer of this phone number, as the search finds it. */
+  private async lookUpCreatedCustomer(phone: string): Promise<LookUp<CustomerSearchModel>> {
+    const response = await this.customerRepo.getCustomerData(phone);
+    if (response.statusCode === 400) return { notMade: true };
+    if (response.statusCode !== 200) return { failed: response };
+    try {
+      return { made: CustomerSearchModel.fromJson(response.body) };
+    } catch {
+      return { failed: response };
+    }
+  }
+
   private takeCustomer(model: CustomerSearchModel): void {
     this.customerSearchModel = model;
     this.customerId = model.customer.id;
@@ -253,7 +303,7 @@ export class CustomerController extends Controller {
 
   /** No answer says so, a 401 ends the session, anything else is a failure of the request. */
   private reportFailure(response: ApiResponse): void {
-    if (response.statusCode === 1) showError(tr('no_internet_connection'));
+    if (response.statusCode === 1) showError(noAnswerText(response));
     else if (response.statusCode === 401) void ApiChecker.checkApi(response);
     else showError(tr('customer_request_failed'));
   }

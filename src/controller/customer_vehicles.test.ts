@@ -3,7 +3,7 @@ import type { JsonValue } from '../data/model/json_reader';
 import { getNav } from '../helper/navigation';
 import { Get } from '../helper/registry';
 import { makeHarness } from '../test/app_harness';
-import { json, profileBody } from '../test/replies';
+import { json, profileBody, silent } from '../test/replies';
 import { vehicleService, type Handler } from '../test/vehicle_service';
 import { cssColor } from '../util/app_colors';
 import { CustomerController } from './customer_controller';
@@ -36,6 +36,7 @@ async function start(options: { pages?: ((page: number) => Response)[]; saves?: 
   const saves = [...(options.saves ?? [])];
   const harness = await makeHarness({
     credentials: { vantorel_token: 't' },
+    requestTimeoutMs: 200,
     answer: vehicleService({
       'GET /api/tech/v1/customer/': (_r, url) => (pages.shift() ?? (() => json({ message: 'none' }, 404)))(Number(url.searchParams.get('page'))),
       'POST /api/tech/v1/vehicle/create-update': () => saves.shift() ?? json({ message: 'unexpected' }, 599),
@@ -66,7 +67,7 @@ describe("a customer's vehicles", () => {
 
   it.each([
     ['a 404', () => json({ message: 'none' }, 404), []],
-    ['a page that cannot be read', () => json({ status: true }), ['red customer_request_failed']],
+    ['a page that cannot be read', () => json({ status: true }), ['red reply_could_not_be_read']],
     ['a 500', () => json({ message: 'Server error' }, 500), ['red Server error']],
   ])('page 1 answered with %s empties the list of the customer shown before', async (_case, reply, said) => {
     const { c, snackbars } = await start({ pages: [() => json(vehiclesPage([1, 2])), reply] });
@@ -141,6 +142,34 @@ describe('saving a vehicle', () => {
     await c.addCustomerVehicle(new AddUpdateVehicleModelBody({ customerId: 55 }));
     await vi.waitFor(() => expect(snackbars()).toEqual([said]));
     expect([c.isSavingVehicle, nav.stack.map((e) => e.path), paths().some((p) => VEHICLES.test(p))]).toEqual([false, ['/splash', '/settings'], false]);
+  });
+
+  it.each([
+    { name: 'found by its VIN on a later page: the list reloads and the screen closes', found: true, stack: ['/splash'], said: [] },
+    { name: 'not found yet: the screen stays, saying the first may still be under way', found: false, stack: ['/splash', '/settings'], said: ['red request_may_still_be_under_way'] },
+  ])('a new vehicle whose save got no answer in time is looked up, $name; a tap at once sends nothing again', async ({ found, stack, said }) => {
+    const vin = 'JTDBR32E720999001';
+    const rows = [[vehicleRow(9, { vin: 'JTDBR32E720999009' })], [vehicleRow(8, { vin: found ? vin : 'JTDBR32E720999008' })]];
+    const page = (number: number) => {
+      const answer = vehiclesPage([], { last_page: 2 }) as { vehicles: Record<string, JsonValue> };
+      return json({ ...answer, vehicles: { ...answer.vehicles, current_page: number, data: rows[number - 1] } });
+    };
+    const { c, snackbars, nav, paths } = await start({ routes: { 'POST /api/tech/v1/vehicle/create-update': silent, 'GET /api/tech/v1/customer/': (_r, url) => page(Number(url.searchParams.get('page'))) } });
+    void getNav().toNamed('/settings');
+    const body = new AddUpdateVehicleModelBody({ customerId: 55, vinNumber: vin });
+    await c.addCustomerVehicle(body);
+    await vi.waitFor(() => expect(c.isCustomerVehiclesLoading).toBe(false));
+    expect([c.isSavingVehicle, nav.stack.map((e) => e.path), snackbars()]).toEqual([false, stack, said]);
+    if (!found) await c.addCustomerVehicle(body);
+    expect(paths().filter((p) => p.endsWith('/create-update'))).toEqual(['POST /api/tech/v1/vehicle/create-update']);
+    expect(paths().filter((p) => VEHICLES.test(p)).slice(0, 2)).toEqual(['GET /api/tech/v1/customer/55/vehicles?page=1', 'GET /api/tech/v1/customer/55/vehicles?page=2']);
+  });
+
+  it('an update that got no answer in time says so and is not looked up', async () => {
+    const { c, snackbars, paths } = await start({ routes: { 'POST /api/tech/v1/vehicle/create-update': silent } });
+    await c.addCustomerVehicle(new AddUpdateVehicleModelBody({ id: 812, customerId: 55, vinNumber: 'JTDBR32E720123456' }));
+    await vi.waitFor(() => expect(snackbars()).toEqual(['red service_did_not_answer']));
+    expect(paths().some((p) => VEHICLES.test(p))).toBe(false);
   });
 
   it('the make sheet sends the 15 keys, 8 of them null, with the opener\'s customer, and takes no second tap while saving', async () => {

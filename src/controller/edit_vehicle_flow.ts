@@ -116,13 +116,6 @@ export class EditVehicleFlow extends Controller {
     if (this.onUpdated) void this.onUpdated();
   }
 
-  /** "check_vin": the lookup of the VIN as typed; then, whatever came of it, the plate the lookup last kept. */
-  async checkVin(): Promise<void> {
-    const c = this.form.vehicle;
-    await c.getVehicleVinData(c.vinNumberController.text);
-    this.form.setPlate(c.lookupPlateNumber ?? '', c.lookupPlateText ?? '');
-  }
-
   /** The view has closed: a fetch or a filling still under way changes nothing more. */
   close(): void {
     this.closed = true;

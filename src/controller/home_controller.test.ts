@@ -4,7 +4,7 @@ import { AppServices, ServicesModel } from '../data/model/response/services_mode
 import { Get } from '../helper/registry';
 import { makeHarness } from '../test/app_harness';
 import type { RecordedRequest } from '../test/fixtures';
-import { json } from '../test/replies';
+import { json, silent } from '../test/replies';
 import { HomeController } from './home_controller';
 
 const tile = (id: number, key: string, sort: number): JsonObject => ({
@@ -45,7 +45,7 @@ describe('the tile reader', () => {
 });
 
 async function start(reply: (request: RecordedRequest) => Response | Promise<Response>) {
-  const harness = await makeHarness({ answer: reply, credentials: { vantorel_token: 't' }, initialRoute: '/' });
+  const harness = await makeHarness({ answer: reply, credentials: { vantorel_token: 't' }, initialRoute: '/', requestTimeoutMs: 50 });
   const c = Get.find(HomeController);
   await vi.waitFor(() => expect(c.isLoading).toBe(false));
   return { ...harness, c, snackbars: () => harness.nav.snackbars.map((s) => s.message) };
@@ -79,13 +79,14 @@ describe('getMainServices', () => {
     { name: 'a 500', reply: () => json({ message: 'Server Error' }, 500), route: '/', said: ['Server Error'] },
     { name: 'a 500 without a message', reply: () => json({}, 500), route: '/', said: ['customer_request_failed'] },
     { name: 'no answer', reply: () => Promise.reject(new TypeError('network down')), route: '/', said: ['no_internet_connection'] },
+    { name: 'a time-out', reply: silent, route: '/', said: ['service_did_not_answer'] },
     { name: 'a 401', reply: () => json({ message: 'Unauthenticated.' }, 401), route: '/sign-in-email', said: [] },
-    { name: 'a body that is not JSON', reply: () => new Response('<html>oops</html>', { status: 200 }), route: '/', said: ['customer_request_failed'] },
-    { name: 'a tile without "id"', reply: () => json(answer([TILES[0], { key: 'qr_scanner' }])), route: '/', said: ['customer_request_failed'] },
-    { name: 'a list that is not a list', reply: () => json({ success: true, app_services: {} }), route: '/', said: ['customer_request_failed'] },
+    { name: 'a body that is not JSON', reply: () => new Response('<html>oops</html>', { status: 200 }), route: '/', said: ['reply_could_not_be_read'] },
+    { name: 'a tile without "id"', reply: () => json(answer([TILES[0], { key: 'qr_scanner' }])), route: '/', said: ['reply_could_not_be_read'] },
+    { name: 'a list that is not a list', reply: () => json({ success: true, app_services: {} }), route: '/', said: ['reply_could_not_be_read'] },
   ])('$name leaves no tile, clears the flag and says so', async ({ reply, route, said }) => {
     let failing = false;
-    const { c, nav, snackbars } = await start(() => (failing ? reply() : json(answer())));
+    const { c, nav, snackbars } = await start((request) => (failing ? reply(request) : json(answer())));
     failing = true;
     await c.getMainServices();
     await vi.waitFor(() => expect(nav.current?.route).toBe(route));

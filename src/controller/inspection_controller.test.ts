@@ -107,6 +107,8 @@ describe('the checklist and the position', () => {
     { name: 'a 500', reply: () => json({ message: 'Server Error' }, 500), message: 'Server Error', tree: 'kept' },
     { name: 'a 404', reply: () => json({ message: 'No checklist for this booking.' }, 404), message: 'No checklist for this booking.', tree: 'dropped' },
     { name: 'an unreadable 200', reply: () => json(envelope({ summary: 'none' })), message: 'reply_could_not_be_read', tree: 'kept' },
+    { name: 'a 200 without "data"', reply: () => json(envelope()), message: 'reply_could_not_be_read', tree: 'kept' },
+    { name: 'a 200 with "data" null', reply: () => json({ ...envelope(), data: null }), message: 'reply_could_not_be_read', tree: 'kept' },
   ])('a reload answered with $name shows "$message" and the tree is $tree', async ({ reply, message, tree }) => {
     const next: { reply?: Route } = {};
     const { c, snackbars } = await openedInspection(TREE, { 'POST /api/tech/v1/ppi/{n}/summary': (r) => (next.reply ? next.reply(r) : json(summaryBody(TREE))) });
@@ -320,6 +322,24 @@ describe('recommendations', () => {
     c.clearRecommendationSelection();
     await c.postRecommendationsList();
     expect(sent('POST /api/tech/v1/ppi/recommendations').map(bodyOf)[1]).toEqual({ booking_id: 41, recommendation_ids: [] });
+  });
+
+  const choiceOf = (ids: number[]) => ids.map((id) => ({ id, provide_title: '', provider_title_ar: '', item_title: '', item_title_ar: '', price: 1, price_to: 2 }));
+  it.each([
+    { name: '200 with "status" true', reply: () => json(envelope(choiceOf([5]))), ticks: [5], flag: true, said: [] },
+    { name: '404 with "status" false', reply: () => json({ ...envelope([]), status: false }, 404), ticks: [], flag: false, said: [] },
+    { name: '404 without a "status"', reply: () => json({ message: 'none' }, 404), ticks: [], flag: false, said: [] },
+    { name: '200 with "status" as a text', reply: () => json({ ...envelope(choiceOf([5])), status: 'true' }), ticks: [3], flag: false, said: [] },
+    { name: '404 with "status" as a text', reply: () => json({ ...envelope([]), status: 'no' }, 404), ticks: [3], flag: false, said: [] },
+    { name: '500 with "status" as a number', reply: () => json({ status: 1, message: 'Server Error' }, 500, 'Internal Server Error'), ticks: [3], flag: false, said: [] },
+    { name: '500 without a "status"', reply: () => json({ message: 'Server Error' }, 500, 'Internal Server Error'), ticks: [3], flag: false, said: ['Server Error'] },
+  ])("the booking's saved choice answered $name: the flag, then the ticks $ticks", async ({ reply, ticks, flag, said }) => {
+    const { c, snackbars } = await openedInspection(TREE, { 'GET /api/tech/v1/ppi/recommendations?booking_id': () => reply() });
+    c.isRecommendationsSaved = true;
+    c.updateRecommendationSelected(3);
+    const before = snackbars().length;
+    await c.getMyRecommendationsList();
+    expect([c.isRecommendationsSaved, c.selectedRecommendationIds, snackbars().slice(before)]).toEqual([flag, ticks, said]);
   });
 
   it('keeps the ticks and the sheet open when the save is refused', async () => {

@@ -1,7 +1,7 @@
 import { ApiChecker } from '../data/api/api_checker';
 import type { ApiResponse } from '../data/api/api_client';
 import { AnswerPayload } from '../data/model/body/answer_payload';
-import { asObject, isJsonObject, type JsonObject } from '../data/model/json_reader';
+import { asObject, isJsonObject, JsonReader, type JsonObject } from '../data/model/json_reader';
 import { BookingUploadImageMediaModel } from '../data/model/response/booking_upload_image_media_model';
 import { InspectionSummaryModel, StepData, type Step } from '../data/model/response/inspection_summary_model';
 import { ObdMessagesModel, ObdSelected, type ObdData } from '../data/model/response/obd_messages_model';
@@ -79,6 +79,21 @@ class NoBookingError extends Error {
 
 const STAGE_CELL_WIDTH = 160;
 const CLICK_SOUND = 'audio/click.wav';
+
+/**
+ * Whether `key` of the reply is a flag, or absent: a value of another kind ends the operation that reads it, with
+ * only a log line naming the operation, the key and the kind.
+ */
+function readsAsFlag(body: unknown, key: string, operation: string): boolean {
+  if (!isJsonObject(body)) return true;
+  try {
+    JsonReader.lenient.readOptional(body, key, 'flag');
+    return true;
+  } catch (error) {
+    reportException(operation, error, { silent: true });
+    return false;
+  }
+}
 
 /** The whole working state of one booking's inspection, shared by every inspection screen. */
 export class InspectionController extends Controller {
@@ -596,6 +611,8 @@ export class InspectionController extends Controller {
       const status = isJsonObject(body) ? body.status : undefined;
       this.isRecommendationsSaved = status === true;
       this.update();
+      // A "status" of another kind ends the read here: the ticks stay as they were and the checker is not asked.
+      if (!readsAsFlag(body, 'status', 'getMyRecommendationsList')) return;
       if (isSuccess(response)) {
         this.selectedRecommendationIds = RecommendationsDataModel.fromJson(body).data.map((entry) => entry.id);
       } else if (response.statusCode === 404) {

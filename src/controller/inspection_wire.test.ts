@@ -81,7 +81,7 @@ describe('the booking named on the wire', () => {
       'GET /api/tech/v1/ppi/recommendations?booking_id=52',
     ]);
     expect([log[0].body, log[3].body]).toEqual([{ booking_id: 52, status: 'Resumed' }, { booking_id: 52, recommendation_ids: [2, 4] }]);
-    expect(standIn.state.inspection.bookings['52'].status).toBe('Resumed');
+    expect(standIn.state.bookings.records['52'].status).toBe('Resumed');
   });
 
   it('sends an answer with the booking id and reloads the checklist of the booking_id, which then holds it', async () => {

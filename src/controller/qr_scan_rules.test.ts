@@ -30,25 +30,26 @@ const reportOf = (text: string) => `POST /api/v2/user-scan ${JSON.stringify({ bo
 
 describe('the booking scanner sheet reads a code', () => {
   it.each([
-    { name: 'the service address with booking_id', text: `https://${DOMAIN}/booking?booking_id=1234`, closes: true, opens: 1234, reports: true },
-    { name: 'the service address with booking_id among other parameters', text: `https://${DOMAIN}/b?x=1&booking_id=88#top`, closes: true, opens: 88, reports: true },
-    { name: 'the service address naming booking_id without the parameter', text: `https://${DOMAIN}/booking_id/5`, closes: false, opens: undefined, reports: true },
-    { name: 'a PPI code ending in a dash and 77', text: 'x-PPI-2024-77', closes: true, opens: 77, reports: true },
-    { name: 'a PPI code without a dash', text: 'PPI', closes: true, opens: undefined, reports: true },
-    { name: 'a PPI code whose number is not whole', text: 'PPI-7x', closes: true, opens: undefined, reports: true },
-    { name: 'the word vantorel alone', text: 'vantorel', closes: false, opens: undefined, reports: false },
-    { name: 'the service domain alone', text: `https://${DOMAIN}/about`, closes: false, opens: undefined, reports: false },
-    { name: 'a bare number', text: '12345', closes: true, opens: 12345, reports: true },
-    { name: 'plain letters', text: 'abc', closes: true, opens: undefined, reports: true },
-    { name: 'a number in exponent form', text: '1e3', closes: true, opens: undefined, reports: true },
-    { name: 'a number beyond a safe integer', text: '9007199254740993', closes: true, opens: undefined, reports: true },
-    { name: 'a booking_id that is not whole', text: `https://${DOMAIN}/b?booking_id=12.5`, closes: true, opens: undefined, reports: false },
-  ])('$name', async ({ text, closes, opens, reports }) => {
+    { name: 'the service address with booking_id', text: `https://${DOMAIN}/booking?booking_id=1234`, closes: true, opens: 1234, reports: true, invalid: false },
+    { name: 'the service address with booking_id among other parameters', text: `https://${DOMAIN}/b?x=1&booking_id=88#top`, closes: true, opens: 88, reports: true, invalid: false },
+    { name: 'the service address naming booking_id without the parameter', text: `https://${DOMAIN}/booking_id/5`, closes: false, opens: undefined, reports: true, invalid: false },
+    { name: 'a PPI code ending in a dash and 77', text: 'x-PPI-2024-77', closes: true, opens: 77, reports: true, invalid: false },
+    { name: 'a PPI code without a dash', text: 'PPI', closes: true, opens: undefined, reports: true, invalid: true },
+    { name: 'a PPI code whose number is not whole', text: 'PPI-7x', closes: true, opens: undefined, reports: true, invalid: true },
+    { name: 'the word vantorel alone', text: 'vantorel', closes: false, opens: undefined, reports: false, invalid: false },
+    { name: 'the service domain alone', text: `https://${DOMAIN}/about`, closes: false, opens: undefined, reports: false, invalid: false },
+    { name: 'a bare number', text: '12345', closes: true, opens: 12345, reports: true, invalid: false },
+    { name: 'plain letters', text: 'abc', closes: true, opens: undefined, reports: true, invalid: true },
+    { name: 'a number in exponent form', text: '1e3', closes: true, opens: undefined, reports: true, invalid: true },
+    { name: 'a number beyond a safe integer', text: '9007199254740993', closes: true, opens: undefined, reports: true, invalid: true },
+    { name: 'a booking_id that is not whole', text: `https://${DOMAIN}/b?booking_id=12.5`, closes: true, opens: undefined, reports: false, invalid: true },
+  ])('$name', async ({ text, closes, opens, reports, invalid }) => {
     const { close, closed, opened, sent, snackbars } = await start();
     expect(handleScannedBookingCode(text, close, DOMAIN)).toBe(true);
     await vi.waitFor(() => expect(sent()).toEqual(reports ? [reportOf(text)] : []));
     expect([closed.length > 0, opened()]).toEqual([closes, opens === undefined ? [] : [{ customer_id: 0, booking_id: opens, image: '' }]]);
-    expect(snackbars()).toEqual([]);
+    // A code whose booking number is not digits says so, as an empty code does, instead of closing silently.
+    expect(snackbars()).toEqual(invalid ? ['#f44336 invalid_qr_code'] : []);
   });
 
   it('an empty code says "invalid_qr_code" in red, closes and reports nothing', async () => {

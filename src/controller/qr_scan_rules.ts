@@ -80,12 +80,24 @@ function tr(key: string): string {
   return Get.find(TranslationService).tr(key);
 }
 
-function openBooking(bookingText: string): void {
+function sayInvalidCode(): void {
+  showCustomSnackBar(tr(INVALID_QR_CODE), { isError: true });
+}
+
+/**
+ * Opens the hub of the booking number in `bookingText`; a text that is not one opens nothing and says
+ * "invalid_qr_code", as an empty code does, rather than leaving the technician with a sheet that just closed.
+ * Answers whether a booking opened.
+ */
+function openBooking(bookingText: string): boolean {
   const bookingId = bookingNumberOf(bookingText);
-  // A number that is not whole opens nothing: the sheet has closed already.
-  if (bookingId === undefined) return;
+  if (bookingId === undefined) {
+    sayInvalidCode();
+    return false;
+  }
   const args: BookingRouteArguments = { customer_id: 0, booking_id: bookingId, image: '' };
   void getNav().toNamed(RouteHelper.bookingDetails, { arguments: args });
+  return true;
 }
 
 function reportScan(text: string): void {
@@ -112,9 +124,7 @@ export function handleScannedBookingCode(text: string, close: () => void, domain
         return true;
       }
       close();
-      if (bookingNumberOf(bookingId) === undefined) return true;
-      openBooking(bookingId);
-      reportScan(text);
+      if (openBooking(bookingId)) reportScan(text);
       return true;
     }
     if (text.includes('PPI')) {
@@ -126,7 +136,7 @@ export function handleScannedBookingCode(text: string, close: () => void, domain
     return true;
   }
   if (text === '') {
-    showCustomSnackBar(tr(INVALID_QR_CODE), { isError: true });
+    sayInvalidCode();
     close();
     return true;
   }
@@ -152,7 +162,7 @@ export interface StickerScanContext {
  */
 export function handleScannedStickerCode(text: string, { bookingId, close, confirm, domain = serviceDomain() }: StickerScanContext): boolean {
   if (!((domain !== '' && text.includes(domain)) || text.includes('report') || text.includes('sticker'))) {
-    showCustomSnackBar(tr(INVALID_QR_CODE), { isError: true });
+    sayInvalidCode();
     close();
     return true;
   }

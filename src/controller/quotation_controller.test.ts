@@ -4,7 +4,7 @@ import type { JsonValue } from '../data/model/json_reader';
 import { Get } from '../helper/registry';
 import { makeHarness, type Harness } from '../test/app_harness';
 import type { RecordedRequest } from '../test/fixtures';
-import { json } from '../test/replies';
+import { json, silent } from '../test/replies';
 import { QuotationController } from './quotation_controller';
 
 const PRICE = 'https://api.vantorel.test/api/tech/v1/vehicle/calculate-price';
@@ -55,7 +55,7 @@ type Answer = (request: RecordedRequest) => Response | Promise<Response>;
 let harness: Harness;
 
 async function setUp(answer: Answer, { vehicle = VEHICLE as QuotationVehicleDataModel | null } = {}) {
-  harness = await makeHarness({ answer, credentials: { vantorel_token: 't' } });
+  harness = await makeHarness({ answer, credentials: { vantorel_token: 't' }, requestTimeoutMs: 50 });
   const c = Get.find(QuotationController);
   if (vehicle) c.updateQuotationVehicleData(vehicle);
   const busy: boolean[] = [];
@@ -155,6 +155,7 @@ describe.each(LOADS)('the price list of $name', (load) => {
     { name: 'a 500 with a message', answer: () => json({ message: 'Service trouble' }, 500), shown: ['red Service trouble'], routes: [], failure: 'Service trouble' },
     { name: 'a 500 without one', answer: () => json({ error: 1 }, 500), shown: ['red customer_request_failed'], routes: [], failure: 'customer_request_failed' },
     { name: 'no answer', answer: offline, shown: ['red no_internet_connection'], routes: [], failure: 'no_internet_connection' },
+    { name: 'a time-out', answer: silent, shown: ['red service_did_not_answer'], routes: [], failure: 'service_did_not_answer' },
     { name: 'a 401', answer: () => json({ message: 'Unauthenticated.' }, 401), shown: [], routes: ['root /sign-in-email'], failure: 'Unauthenticated.' },
   ])('hands $name to the checker and says what it did not', async ({ answer, shown, routes, failure }) => {
     const { c } = await setUp(answer);
@@ -246,6 +247,7 @@ describe('sending a quotation', () => {
     { name: '500 with a message', answer: () => json({ message: 'Service trouble' }, 500), shown: ['red Service trouble'], closes: false, routes: [] },
     { name: '500 with a body that is no object', answer: () => new Response('<html>', { status: 500 }), shown: ['red customer_request_failed'], closes: false, routes: [] },
     { name: 'no answer', answer: offline, shown: ['red no_internet_connection'], closes: false, routes: [] },
+    { name: 'a time-out', answer: silent, shown: ['red service_did_not_answer'], closes: false, routes: [] },
     { name: '401', answer: () => json({ message: 'Unauthenticated.' }, 401), shown: [], closes: false, routes: ['root /sign-in-email'] },
   ])('$name', async ({ answer, shown, closes, routes }) => {
     const { c, busy } = await setUp(answer);

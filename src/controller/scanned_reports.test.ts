@@ -35,12 +35,17 @@ describe('the scanned-report list', () => {
     expect([asked(), scanner.offset, scanner.scannerList.length]).toEqual([['1', '2', '3', '4'], 4, 25]);
   });
 
-  it('does not ask while a page is under way', async () => {
+  it('does not ask while a page is under way, nor while page 1 loads again', async () => {
     const { scanner, asked } = await start();
     const first = pageScannedReports(scanner, 500, 500);
     expect(pageScannedReports(scanner, 500, 500)).toBeUndefined();
     await first;
-    expect(asked()).toEqual(['1', '2']);
+    const refresh = refreshScannedReports(scanner);
+    // Rows short of the screen (no scroll range) ask as the end does, once page 1 is in.
+    expect(pageScannedReports(scanner, 0, 0)).toBeUndefined();
+    await refresh;
+    await pageScannedReports(scanner, 0, 0);
+    expect(asked()).toEqual(['1', '2', '1', '2']);
   });
 
   it('the pull-down asks page 1 again and resets the counter; the start asks only when nothing is held', async () => {

@@ -13,9 +13,13 @@ export async function refreshScannedReports(scanner: ScannerController): Promise
   scanner.setOffest();
 }
 
-/** Whether a scroll to `offset` of `maxOffset` asks for the next page: the finished list's end-of-list rule. */
+/**
+ * Whether a scroll to `offset` of `maxOffset` (0 for rows short of the screen) asks for the next page: the finished
+ * list's end-of-list rule, and never while page 1 loads.
+ */
 export function shouldPageScannedReports(scanner: ScannerController, offset: number, maxOffset: number): boolean {
   const scan = scanner.myScannerModel?.scan;
+  if (scanner.isLoading) return false;
   return shouldLoadMore('finishedWork', {
     offset,
     maxOffset,
@@ -27,7 +31,7 @@ export function shouldPageScannedReports(scanner: ScannerController, offset: num
   });
 }
 
-/** On every scroll of the list: at its end, step the counter and ask for that page. */
+/** On every scroll of the list and change of its size: at its end, step the counter and ask for that page. */
 export function pageScannedReports(scanner: ScannerController, offset: number, maxOffset: number): Promise<void> | undefined {
   if (!shouldPageScannedReports(scanner, offset, maxOffset)) return undefined;
   scanner.increaseOffest();

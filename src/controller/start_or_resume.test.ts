@@ -157,3 +157,16 @@ describe('startOrResumeInspection', () => {
     expect([screens, decision.isDeciding, decision.isBusy]).toEqual([['visual step 1041 fromPpi=false'], false, false]);
   });
 });
+
+describe('openChecklist', () => {
+  it.each([
+    ['on the screen it was asked from', false, ['checklist 1041']],
+    ['after that screen was left', true, []],
+  ])('loads the photos and the summary of the booking_id, and opens the checklist only %s', async (_case, leave, opened) => {
+    details = detailsWith({ status: 'Paused', customer_signature_url: 'https://x/s.png' });
+    const asked = decision.openChecklist(getNav().current?.id);
+    if (leave) void getNav().toNamed('/myWork?&title=x');
+    await asked;
+    expect([inspection.log, screens]).toEqual([['reset', 'images all', 'summary 1041'], opened]);
+  });
+});

@@ -116,6 +116,15 @@ export class StartOrResumeInspection extends Controller {
       void screens.visualStepView(bookingAtStart.bookingId, false);
       return;
     }
+    await this.openChecklist(hub);
+  }
+
+  /** The way into the checklist: the step photos, then the summary, then the step screen if the hub still shows. */
+  async openChecklist(hub: number | undefined): Promise<void> {
+    const hubShown = () => hub !== undefined && getNav().current?.id === hub;
+    const { inspection, screens } = this.options;
+    const bookingAtStart = this.booking();
+    if (!bookingAtStart) return;
     inspection.resetAllVaules();
     await inspection.getImagesList();
     await inspection.getInspectionQuestionList(this.booking()?.bookingId ?? bookingAtStart.bookingId);

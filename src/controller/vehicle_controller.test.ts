@@ -315,8 +315,8 @@ describe('the vehicle-history lookup', () => {
 
   it.each([
     { name: '"success" false', reply: () => answer({ manufacturer_id: 3 }, { success: false }), shown: ['error'] },
-    { name: 'a 200 without "json"', reply: () => json({ success: true, message: 'ok', data: {} }), shown: ['customer_request_failed'] },
-    { name: 'a trim the trim list lacks', reply: () => answer({ manufacturer_id: 3, model_id: 32, year_id: 3202, trim_id: 5 }), shown: ['customer_request_failed'] },
+    { name: 'a 200 without "json"', reply: () => json({ success: true, message: 'ok', data: {} }), shown: ['reply_could_not_be_read'] },
+    { name: 'a trim the trim list lacks', reply: () => answer({ manufacturer_id: 3, model_id: 32, year_id: 3202, trim_id: 5 }), shown: ['reply_could_not_be_read'] },
     { name: 'a 500', reply: () => json({ message: 'Server Error' }, 500), shown: ['Server Error'] },
     { name: 'no answer', reply: () => Promise.reject(new TypeError('Failed to fetch')), shown: ['no_internet_connection'] },
   ])('$name says so, ends the veil and keeps no new plate', async ({ reply, shown }) => {

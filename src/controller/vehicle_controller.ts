@@ -33,6 +33,7 @@ import { lookupScrollsTrim, STRIP_SCROLL, stripTapScrolls } from './vehicle_cata
 import { CustomerController } from './customer_controller';
 import { pageOnScroll } from './customer_vehicle_rules';
 import { UserController } from './user_controller';
+import { findInPages, tellStillUnderWay, UnansweredCreation, type LookUp } from './unanswered_creation';
 import { startOptions } from '../helper/start_options';
 
 export type CatalogueKind = 'make' | 'model' | 'year' | 'trim';
@@ -127,6 +128,8 @@ export class VehicleController extends Controller {
   readonly mileageController = new TextEditingController();
   readonly mileageFocus = new FocusNode();
   isSavingVehicle = false;
+  /** The vehicles created without an answer in time, by customer and VIN, looked up before one is sent again. */
+  private readonly vehicleCreation = new UnansweredCreation<true>();
   isVinDataLoading = false;
   selectedColorId?: number;
   selectedBodyTypeId?: number;
@@ -298,15 +301,29 @@ export class VehicleController extends Controller {
     );
   }
 
+  /**
+   * A save that creates a vehicle and got no answer in time is looked up among the customer's vehicles by its VIN and,
+   * when it is there, goes on as after a success; it is sent again only when it is not and the first can no longer be
+   * under way. An update is sent as it comes: sent twice, it changes nothing more.
+   */
   private async saveVehicle(body: AddUpdateVehicleModelBody, operation: string, readsRefusal: boolean): Promise<void> {
     const nav = getNav();
     const asker = getNav().topId;
+    const customerId = body.fields.customerId ?? Get.find(CustomerController).customerId;
+    const vin = body.fields.vinNumber ?? '';
+    const send = () => this.vehicleRepo.addUpdateCustomerVehicle(body);
     this.isSavingVehicle = true;
     this.update();
     try {
-      const response = await this.vehicleRepo.addUpdateCustomerVehicle(body);
-      if (isSuccess(response)) {
-        void this.getCustomerVehiclesList(body.fields.customerId ?? Get.find(CustomerController).customerId);
+      const outcome =
+        body.fields.id === undefined ? await this.vehicleCreation.attempt(`${customerId} ${vin}`, send, () => this.lookUpCreatedVehicle(customerId, vin)) : { answered: await send() };
+      if ('unsure' in outcome) {
+        await tellStillUnderWay(outcome.failedLookUp);
+        return;
+      }
+      const response = 'answered' in outcome ? outcome.answered : undefined;
+      if (response === undefined || isSuccess(response)) {
+        void this.getCustomerVehiclesList(customerId);
         this.isSavingVehicle = false;
         this.update();
         if (getNav().topId === asker) nav.back();
@@ -324,6 +341,19 @@ export class VehicleController extends Controller {
       this.isSavingVehicle = false;
       this.update();
     }
+  }
+
+  /** Whether the customer has a vehicle of this VIN, the one a creation sent; a VIN is held by one vehicle only. */
+  private async lookUpCreatedVehicle(customerId: number, vin: string): Promise<LookUp<true>> {
+    const found = await findInPages(
+      (page) => this.vehicleRepo.getCustomerVehicleList(page, customerId),
+      (response) => {
+        const { vehicles } = VehiclesModel.fromJson(responseJson(response));
+        return { entries: vehicles.data, lastPage: vehicles.lastPage };
+      },
+      (vehicle) => vin !== '' && vehicle.vin === vin,
+    );
+    return 'made' in found ? { made: true } : found;
   }
 
   // ----- catalogue loads -----

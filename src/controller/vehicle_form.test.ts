@@ -40,6 +40,7 @@ describe('the form fields', () => {
   it.each([
     { name: 'lower case turns capital', keys: '1hgcm8', text: '1HGCM8', caret: 6 },
     { name: 'I, O and Q are dropped, the caret kept at most at the end', keys: 'abiOq', text: 'AB', caret: 2 },
+    { name: 'Arabic-Indic digits turn Western, as in the phone field', keys: 'jt٣٤٥٦d٠٩', text: 'JT3456D09', caret: 9 },
   ])('VIN: $name', async ({ keys, text, caret }) => {
     const { vehicle, form } = await start();
     type(vehicle.vinNumberController, (v) => form.onVinChanged(v), keys);

@@ -65,7 +65,8 @@ export class VehicleFormState extends Controller {
   // ----- change handlers -----
 
   onVinChanged(value: string): void {
-    this.rewrite(this.vehicle.vinNumberController, value, VIN_ALPHABET);
+    // Arabic-Indic digits become Western ones, one character for one, so the selection stays where it was.
+    this.rewrite(this.vehicle.vinNumberController, Ui.replaceEnglishNumber(value), VIN_ALPHABET);
     if (this.vehicle.vinNumberController.text.length === 17) this.vehicle.vinNumberFocus.unfocus();
   }
 

@@ -77,11 +77,23 @@ describe('loading the sides', () => {
   it.each([
     { name: 'a 500', reply: () => json({ message: 'Server Error' }, 500), snackbar: 'Server Error' },
     { name: 'an unreadable reply', reply: () => new Response('{"data":', { status: 200 }), snackbar: 'reply_could_not_be_read' },
-    { name: 'a reply without sides', reply: () => json(envelope()), snackbar: undefined },
+    { name: 'a reply without "data"', reply: () => json(envelope()), snackbar: 'reply_could_not_be_read' },
+    { name: 'a reply whose data lists no sides', reply: () => json(envelope({ defect_types: DEFECT_TYPES } as never)), snackbar: undefined },
   ])('$name: not done, not loading', async ({ reply, snackbar }) => {
     const { c, snackbars } = await visual({ [VISUAL]: reply });
     expect([c.isVisualLoading, c.isVisualInspectionDone]).toEqual([false, false]);
     expect(snackbars().at(-1)).toBe(snackbar);
+  });
+
+  it.each([
+    { name: 'without "data"', body: envelope() },
+    { name: 'with "data" null', body: { ...envelope(), data: null } },
+  ])('a 200 $name keeps the sides shown and says the reply could not be read', async ({ body }) => {
+    const next: { reply?: Route } = {};
+    const { c, snackbars } = await visual({ [VISUAL]: (r) => (next.reply ? next.reply(r) : sidesReply([side('front'), side('rear')])) });
+    next.reply = () => json(body);
+    await c.getVisualInspectionList();
+    expect([c.visualInspectionModel?.sides?.map((s) => s.vehicleSide), c.isVisualLoading, snackbars().at(-1)]).toEqual([['front', 'rear'], false, 'reply_could_not_be_read']);
   });
 });
 

@@ -41,12 +41,14 @@ const page = (from: number, count: number, total: number, lastPage: number): Jso
   data: Array.from({ length: count }, (_, i) => booking(from + i)),
 });
 
-async function start(answers: Response[]) {
+/** The work-list requests are answered in turn; an answer made by a function comes when it settles. */
+async function start(answers: (Response | (() => Promise<Response>))[]) {
   const harness = await makeHarness({
     answer: (request: RecordedRequest) => {
       if (request.url.endsWith('/api/v2/profile')) return json(profileBody({ id: 1 }));
       if (request.url.includes('/tech-language-label')) return json({}, 400);
-      return answers.shift() ?? json({ message: 'unexpected' }, 599);
+      const answer = answers.shift() ?? json({ message: 'unexpected' }, 599);
+      return typeof answer === 'function' ? answer() : answer;
     },
   });
   await vi.waitFor(() => expect(Get.find(UserController).userId).toBe(1));
@@ -65,6 +67,19 @@ describe('the load-more check on a scroll change', () => {
     expect(pagination(c, kind, 1000, 1000)).toBe(false);
     await vi.waitFor(() => expect(WORK_LISTS[kind].read(c).isPaging).toBe(false));
     expect([pages(), WORK_LISTS[kind].read(c).list.length]).toEqual([['1', '2'], 20]);
+  });
+
+  it('a list short of its screen (no scroll range) asks for its next page, but not while its first page loads again', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { c, pages } = await start([json(page(1, 10, 25, 3)), () => held.then(() => json(page(1, 10, 25, 3))), json(page(11, 10, 25, 3))]);
+    await WORK_LISTS.myWork.loadFirst(c);
+    const reload = WORK_LISTS.myWork.loadFirst(c);
+    expect([WORK_LISTS.myWork.read(c).isLoading, pagination(c, 'myWork', 0, 0)]).toEqual([true, false]);
+    release();
+    await reload;
+    expect(pagination(c, 'myWork', 0, 0)).toBe(true);
+    await vi.waitFor(() => expect(pages()).toEqual(['1', '1', '2']));
   });
 
   it('on-going asks 200 px ahead of the end, the others only at it', async () => {

@@ -70,12 +70,13 @@ export const WORK_LISTS: Record<WorkListKind, WorkListOperations> = {
 };
 
 /**
- * The load-more check of a phone list, run on every change of its scroll offset: when the list should page, it
- * steps the counter and starts the further page without waiting for it. Answers whether it asked.
+ * The load-more check of a list or grid, run on every change of its scroll offset and of its size: when the list
+ * should page, it steps the counter and starts the further page without waiting for it. Nothing is asked while the
+ * first page loads (the shimmer stands in the list's place then). Answers whether it asked.
  */
 export function pagination(c: BookingController, kind: WorkListKind, offset: number, maxOffset: number): boolean {
   const view = WORK_LISTS[kind].read(c);
-  const asks = shouldLoadMore(kind, {
+  const asks = !view.isLoading && shouldLoadMore(kind, {
     offset,
     maxOffset,
     isPaging: view.isPaging,

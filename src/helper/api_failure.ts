@@ -47,7 +47,7 @@ export const REQUEST_FAILED_LABEL = 'customer_request_failed';
 /**
  * The booking and home requests' reaction to a failed request: the checker first (a 401 ends the session, a
  * missing connection opens the no-connection screen); when it did neither, a request that got no answer
- * shows the no-connection text, and a refused answer its body's "message", else the failure label.
+ * shows the no-answer text, and a refused answer its body's "message", else the failure label.
  */
 export async function reportRequestFailure(response: ApiResponse): Promise<CheckOutcome> {
   const outcome = await ApiChecker.checkApi(response);
@@ -62,18 +62,26 @@ export function bodyMessage(response: ApiResponse): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
-/** What a failed request tells the user: the no-connection text, the body's "message", else the failure label. */
+/**
+ * What a request that got no answer tells the user, the same on every screen: a time-out says that the service did
+ * not answer, anything else that there is no connection.
+ */
+export function noAnswerText(response: Pick<ApiResponse, 'timedOut'>): string {
+  return Get.find(TranslationService).tr(response.timedOut ? 'service_did_not_answer' : 'no_internet_connection');
+}
+
+/** What a failed request tells the user: the no-answer text, the body's "message", else the failure label. */
 export function requestFailureText(response: ApiResponse): string {
-  const tr = Get.find(TranslationService);
-  if (response.statusCode === 1) return tr.tr('no_internet_connection');
-  return bodyMessage(response) ?? tr.tr(REQUEST_FAILED_LABEL);
+  if (response.statusCode === 1) return noAnswerText(response);
+  return bodyMessage(response) ?? Get.find(TranslationService).tr(REQUEST_FAILED_LABEL);
 }
 
 /**
- * A successful answer that could not be read: the failure label, so that an unreadable page is not taken
- * for an empty one. The log line names the operation and the reader's message, which names keys, never values.
+ * A successful answer that could not be read (a reply without its "data" included): "reply_could_not_be_read", as
+ * every other request says it, so that an unreadable page is not taken for an empty one. The log line names the
+ * operation and the reader's message, which names keys, never values.
  */
 export function reportUnreadableAnswer(operation: string, error: unknown): void {
   console.warn(`${operation} ===> ${error instanceof Error ? `${error.name}: ${error.message}` : typeof error}`);
-  showCustomSnackBar(Get.find(TranslationService).tr(REQUEST_FAILED_LABEL), { isError: true });
+  showErrorLabel('reply_could_not_be_read');
 }

@@ -27,6 +27,8 @@ export interface InitOptions {
   deviceIsDark: () => boolean;
   loadLocalLabels: (code: 'en' | 'ar') => Promise<JsonValue>;
   fetch?: typeof fetch;
+  /** The JSON requests' time-out; 10 s unless a test needs a shorter one. */
+  requestTimeoutMs?: number;
   /** Opens the promotional pop-up dialog; resolves when it has closed. */
   openPopUpDialog?: () => Promise<unknown>;
   /** The inspection's picker sheets and upload retry dialog. */
@@ -61,6 +63,7 @@ export async function init(platform: Platform, box: StorageBox, options: InitOpt
       new ApiClient(find(PreferencesStore), getAppStores().credentials, {
         baseUrl: options.baseUrl,
         fetch: options.fetch,
+        timeoutMs: options.requestTimeoutMs,
         noInternetLabel: () => find(TranslationService).tr('no_internet_connection'),
         timeOutLabel: () => find(TranslationService).tr('service_did_not_answer'),
       }),

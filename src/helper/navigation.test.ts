@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createElement as h } from 'react';
 import { NavigationService, type RouterPort } from './navigation';
 
 function recordingPort() {
@@ -292,5 +293,83 @@ describe('a route with a drawer', () => {
     void nav.toNamed('/myWork?&title=A%20%26%20B');
     void nav.toNamed('/myWork?&title=Other');
     expect(calls).toEqual(['push /myWork?&title=A%20%26%20B', 'push /myWork?&title=Other']);
+  });
+});
+
+function Screen(_props: { id: number; onDone?: () => void; record?: object }) {
+  return null;
+}
+function Other(_props: { id: number }) {
+  return null;
+}
+
+describe('a second ask for what is on top', () => {
+  type Ask = (nav: NavigationService, id: number, record?: object) => Promise<unknown> | void;
+  const asks: { name: string; ask: Ask; close: (nav: NavigationService, result: unknown) => void }[] = [
+    { name: 'a push', ask: (nav, id, record) => nav.to(() => h(Screen, { id, onDone: () => {}, record })), close: (nav, r) => nav.back(r) },
+    { name: 'a sheet', ask: (nav, id, record) => nav.bottomSheet((close) => h(Screen, { id, onDone: close, record })), close: (nav, r) => nav.back(r) },
+    { name: 'a dialog', ask: (nav, id, record) => nav.dialog((close) => h(Screen, { id, onDone: close, record })), close: (nav, r) => nav.back(r) },
+  ];
+  const shown = (nav: NavigationService) => layers(nav).length;
+
+  it.each(asks)('$name asked twice opens one, and both asks resolve with its result', async ({ ask, close }) => {
+    const { nav } = started('/');
+    // The record is made anew for each ask, as a button's handler makes its booking.
+    const first = ask(nav, 7, { vehicle: 605, hours: ['10:00:00'] });
+    const second = ask(nav, 7, { vehicle: 605, hours: ['10:00:00'] });
+    expect(shown(nav)).toBe(2);
+    close(nav, 'done');
+    expect([await first, await second, shown(nav)]).toEqual(['done', 'done', 1]);
+  });
+
+  it.each(asks)('$name of another one, or of the same once it has closed, opens again', async ({ ask, close }) => {
+    const { nav } = started('/');
+    void ask(nav, 7, { vehicle: 605 });
+    void ask(nav, 7, { vehicle: 606 });
+    void ask(nav, 8);
+    expect(shown(nav)).toBe(4);
+    for (let step = 0; step < 3; step += 1) close(nav, undefined);
+    void ask(nav, 7);
+    expect(shown(nav)).toBe(2);
+  });
+
+  it('the same screen under something else opened over it opens again; another component with the same values too', () => {
+    const { nav } = started('/');
+    void nav.to(() => h(Screen, { id: 7 }));
+    void nav.bottomSheet(() => h(Other, { id: 1 }));
+    void nav.to(() => h(Screen, { id: 7 }));
+    void nav.to(() => h(Other, { id: 7 }));
+    expect(layers(nav).map((l) => (l.startsWith('/screen/') ? 'screen' : l))).toEqual(['/', 'screen', 'bottomSheet', 'screen', 'screen']);
+  });
+
+  it('replacing the top by the screen it already shows does nothing', () => {
+    const { nav, calls } = started('/');
+    void nav.to(() => h(Screen, { id: 1 }));
+    nav.off(() => h(Screen, { id: 2 }));
+    nav.off(() => h(Screen, { id: 2 }));
+    expect(calls.map((c) => c.split(' ')[0])).toEqual(['push', 'replace']);
+  });
+
+  it.each([
+    { name: 'two files', values: [new Blob(['a']), new Blob(['b'])], same: false },
+    { name: 'one file', values: [new Blob(['a'])], same: true },
+    { name: 'two dates', values: [new Date(1), new Date(1)], same: false },
+    { name: 'lists alike', values: [[1, { a: 'x' }], [1, { a: 'x' }]], same: true },
+    { name: 'lists apart', values: [[1, 2], [1, 2, 3]], same: false },
+  ])('$name as a property: the same sheet is $same', ({ values, same }) => {
+    const { nav } = started('/');
+    void nav.bottomSheet(() => h(Screen, { id: 1, record: values[0] }));
+    void nav.bottomSheet(() => h(Screen, { id: 1, record: values.at(-1) }));
+    expect(nav.overlays.length).toBe(same ? 1 : 2);
+  });
+
+  it('a screen that cannot be built is pushed every time it is asked for', () => {
+    const { nav } = started('/');
+    const broken = () => {
+      throw new Error('broken');
+    };
+    void nav.to(broken);
+    void nav.to(broken);
+    expect(nav.stack).toHaveLength(3);
   });
 });

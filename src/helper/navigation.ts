@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { resolveRoute } from './router_helper';
 
 /** What the navigation layer asks of the router underneath (Ionic's, or a recording fake in tests). */
@@ -27,6 +27,8 @@ export interface RouteEntry {
   arguments?: unknown;
   /** Builds a screen pushed without a route name. */
   build?: () => ReactNode;
+  /** What the screen pushed without a name shows, to tell a second ask for the same one (`sameOpening`). */
+  opening?: ReactElement;
   settle: (result: unknown) => void;
 }
 
@@ -43,6 +45,8 @@ interface OverlayBase {
   sheetHeight?: number;
   /** How dark the barrier behind the overlay is, from 0 to 1; left out, the overlay's default. */
   barrierOpacity?: number;
+  /** What a dialog or sheet shows, to tell a second ask for the same one (`sameOpening`). */
+  opening?: ReactElement;
   settle: (result: unknown) => void;
 }
 
@@ -90,6 +94,42 @@ export type SystemBackOutcome = 'closed' | 'refused' | 'leave';
 
 type Listener = () => void;
 
+/** What a builder shows: the element it makes (made once more, without rendering it), or none when it makes none. */
+export function openingOf(build: () => ReactNode): ReactElement | undefined {
+  try {
+    const node = build();
+    return isValidElement(node) ? node : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const MAX_DEPTH = 6;
+
+/**
+ * Two values alike as a screen's or sheet's properties: the same value, two callbacks (made anew for every ask),
+ * or records, lists and elements alike member by member. An object of a class with no members of its own (a file,
+ * a date) is alike only to itself.
+ */
+function alike(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a === 'function' && typeof b === 'function') return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth > MAX_DEPTH) return false;
+  if (isValidElement(a) || isValidElement(b)) return isValidElement(a) && isValidElement(b) && sameOpening(a, b, depth + 1);
+  const kind = Object.getPrototypeOf(a) as unknown;
+  if (kind !== Object.getPrototypeOf(b)) return false;
+  const keys = Object.keys(a);
+  const plain = kind === Object.prototype || kind === null || Array.isArray(a);
+  if ((!plain && keys.length === 0) || keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key in b && alike((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], depth + 1));
+}
+
+/** Whether two asks open the same screen or sheet: the same component with alike properties. */
+export function sameOpening(a: ReactElement | undefined, b: ReactElement | undefined, depth = 0): boolean {
+  if (a === undefined || b === undefined) return false;
+  return a.type === b.type && a.key === b.key && (Object.is(a.props, b.props) || alike(a.props, b.props, depth));
+}
+
 /**
  * The one navigation service, usable from controllers as well as screens: named routes, unnamed screens,
  * going back with a result, dialogs, bottom sheets, full-screen views and the top snackbar. A dialog or sheet
@@ -102,6 +142,8 @@ export class NavigationService {
   private nextId = 1;
   private listeners = new Set<Listener>();
   private guards = new Map<number, BackGuard[]>();
+  /** The asks that joined an entry or overlay already on top, settled with it. */
+  private joined = new Map<number, ((result: unknown) => void)[]>();
   private drawers = new Map<number, Drawer>();
   stack: RouteEntry[] = [];
   overlays: OverlayEntry[] = [];
@@ -145,15 +187,37 @@ export class NavigationService {
     else this.pending.push(call);
   }
 
-  private entry(name: string, args: unknown, settle: (result: unknown) => void, build?: () => ReactNode): RouteEntry {
+  private entry(name: string, args: unknown, resolve: (result: unknown) => void, build?: () => ReactNode, opening?: ReactElement): RouteEntry {
     const id = this.nextId++;
     const location = `/page/${id}`;
+    const settle = this.settlement(id, resolve);
     if (build) {
       const route = `/screen/${id}`;
-      return { id, name: route, route, path: route, location, query: {}, arguments: args, build, settle };
+      return { id, name: route, route, path: route, location, query: {}, arguments: args, build, opening, settle };
     }
     const { route, query, search } = resolveRoute(name);
     return { id, name, route, path: search ? `${route}?${search}` : route, location, query, arguments: args, settle };
+  }
+
+  /** Settles an entry or overlay, and with it every ask that joined it. */
+  private settlement(id: number, resolve: (result: unknown) => void): (result: unknown) => void {
+    return (result) => {
+      const joined = this.joined.get(id) ?? [];
+      this.joined.delete(id);
+      resolve(result);
+      for (const join of joined) join(result);
+    };
+  }
+
+  /**
+   * A second ask for the screen or sheet that is on top, still opening (a double tap) or open, opens nothing: it
+   * joins the first and resolves with its result. Answers whether it joined.
+   */
+  private joinTop(opening: ReactElement | undefined, resolve: (result: unknown) => void): boolean {
+    const top = this.openOverlays.at(-1) ?? this.current;
+    if (!top || !sameOpening(top.opening, opening)) return false;
+    this.joined.set(top.id, [...(this.joined.get(top.id) ?? []), resolve]);
+    return true;
   }
 
   get current(): RouteEntry | undefined {
@@ -199,10 +263,14 @@ export class NavigationService {
     });
   }
 
-  /** Pushes a screen that has no route name. */
+  /** Pushes a screen that has no route name; asked for while the same screen is on top, it joins that one. */
   to<T = unknown>(build: () => ReactNode, options: NavigateOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.run((port) => this.push(port, this.entry('', options.arguments, resolve as (r: unknown) => void, build)));
+      this.run((port) => {
+        const opening = openingOf(build);
+        if (this.joinTop(opening, resolve as (r: unknown) => void)) return;
+        this.push(port, this.entry('', options.arguments, resolve as (r: unknown) => void, build, opening));
+      });
     });
   }
 
@@ -217,9 +285,16 @@ export class NavigationService {
     this.run((port) => this.replaceTop(port, this.entry(name, options.arguments, () => {})));
   }
 
-  /** Replaces the current route, with the dialogs and sheets open over it, by a screen that has no route name. */
+  /**
+   * Replaces the current route, with the dialogs and sheets open over it, by a screen that has no route name; asked
+   * for while that same screen is on top, it does nothing.
+   */
   off(build: () => ReactNode, options: NavigateOptions = {}): void {
-    this.run((port) => this.replaceTop(port, this.entry('', options.arguments, () => {}, build)));
+    this.run((port) => {
+      const opening = openingOf(build);
+      if (this.joinTop(opening, () => {})) return;
+      this.replaceTop(port, this.entry('', options.arguments, () => {}, build, opening));
+    });
   }
 
   private replaceTop(port: RouterPort, entry: RouteEntry): void {
@@ -322,16 +397,20 @@ export class NavigationService {
     for (const overlay of closing) overlay.settle(undefined);
   }
 
-  private open<T>(make: (base: OverlayBase) => OverlayEntry): Promise<T | undefined> {
+  /** Opens an overlay; a dialog or sheet asked for while the same one is on top joins that one instead. */
+  private open<T>(make: (base: OverlayBase) => OverlayEntry, build?: (close: CloseOverlay) => ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const entry = make({ id: this.nextId++, routeId: this.current?.id ?? 0, barrierDismissible: true, settle: resolve as (r: unknown) => void });
+      const opening = build ? openingOf(() => build(() => {})) : undefined;
+      if (opening && this.joinTop(opening, resolve as (r: unknown) => void)) return;
+      const id = this.nextId++;
+      const entry = make({ id, routeId: this.current?.id ?? 0, barrierDismissible: true, opening, settle: this.settlement(id, resolve as (r: unknown) => void) });
       this.overlays = [...this.overlays, entry];
       this.notify();
     });
   }
 
   dialog<T = unknown>(build: (close: CloseOverlay) => ReactNode, options: { barrierDismissible?: boolean; kind?: 'dialog' | 'bottomSheet' } = {}): Promise<T | undefined> {
-    return this.open((base) => ({ ...base, kind: options.kind ?? 'dialog', build, barrierDismissible: options.barrierDismissible ?? true }));
+    return this.open((base) => ({ ...base, kind: options.kind ?? 'dialog', build, barrierDismissible: options.barrierDismissible ?? true }), build);
   }
 
   bottomSheet<T = unknown>(build: (close: CloseOverlay) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
@@ -342,7 +421,7 @@ export class NavigationService {
       barrierDismissible: options.isDismissible ?? true,
       sheetHeight: options.sheetHeight,
       barrierOpacity: options.barrierOpacity,
-    }));
+    }), build);
   }
 
   /**

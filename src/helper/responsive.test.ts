@@ -24,6 +24,16 @@ describe('breakpoint families', () => {
   });
 
   it.each([
+    { width: 915, height: 412, low: true },
+    { width: 1280, height: 599, low: true },
+    { width: 1280, height: 600, low: false },
+    { width: 412, height: 915, low: false },
+  ])('a window $width x $height is low: $low', ({ width, height, low }) => {
+    at(width, height);
+    expect(ResponsiveHelper.isLowWindow()).toBe(low);
+  });
+
+  it.each([
     { w: 719, screen: 'b', size: 'b' },
     { w: 720, screen: 'c', size: 'b' },
     { w: 735, screen: 'c', size: 'b' },

@@ -5,30 +5,9 @@ import { AppColors, cssColor, type Argb } from '../util/app_colors';
 import { AppClock } from './clock';
 import { showCustomSnackBar } from './custom_snackbar';
 import { checkPhoneText } from './phone_rule';
+import { arabicIndicDigits, arabicPlateLetters, westernDigits } from './plate_text';
 import { Get } from './registry';
 import { ResponsiveHelper } from './responsive_helper';
-
-const ARABIC_INDIC_DIGITS = ['٠', '١', '٢', '٣', '٤', '٥', '٦', '٧', '٨', '٩'] as const;
-
-const PLATE_LETTERS: Readonly<Record<string, string>> = {
-  A: 'ا',
-  B: 'ب',
-  J: 'ح',
-  D: 'د',
-  R: 'ر',
-  S: 'س',
-  X: 'ص',
-  T: 'ط',
-  E: 'ع',
-  G: 'ق',
-  K: 'ك',
-  L: 'ل',
-  Z: 'م',
-  N: 'ن',
-  H: 'ه',
-  U: 'و',
-  V: 'ى',
-};
 
 const GREEN: Argb = 0xff4caf50;
 
@@ -84,16 +63,12 @@ export class Ui {
 
   /** Arabic-Indic digits to Western digits; nothing else changes. */
   static replaceEnglishNumber(text: string): string {
-    let result = text;
-    ARABIC_INDIC_DIGITS.forEach((digit, value) => {
-      result = result.replaceAll(digit, String(value));
-    });
-    return result;
+    return westernDigits(text);
   }
 
   /** Western digits to Arabic-Indic digits. */
   static replaceArabicNumber(text: string): string {
-    return text.replace(/[0-9]/g, (digit) => ARABIC_INDIC_DIGITS[Number(digit)]);
+    return arabicIndicDigits(text);
   }
 
   /** A typed mileage as a whole number grouped by thousands ("12,500"), or the empty text for none. */
@@ -110,14 +85,7 @@ export class Ui {
 
   /** Plate letters in Arabic, last letter first, one space between them ("ABJ" gives "ح ب ا"). */
   static replaceArabicPlateLetter(letters: string): string {
-    return [...letters]
-      .filter((c) => c.trim() !== '')
-      .reverse()
-      .map((c) => {
-        const upper = c.toUpperCase();
-        return PLATE_LETTERS[upper] ?? upper;
-      })
-      .join(' ');
+    return arabicPlateLetters(letters);
   }
 
   static getBookingStatusColor(status: string): Argb {

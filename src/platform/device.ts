@@ -34,7 +34,7 @@ import type { ImageFile, ImagePicker, PickImageOptions } from './image_picker';
 import { WorkerImageCodec } from './image_codec';
 import type { TextRecognizer } from './text_recognizer';
 import { BrowserSoundAndHaptics, type SoundAndHaptics } from './sound_haptics';
-import type { ShareSheet } from './share_sheet';
+import { outcomeOfRejectedShare, type ShareOutcome, type ShareSheet } from './share_sheet';
 import { QrCameraError, type QrScan, type QrScanner, type QrScanOptions } from './qr_scanner';
 import type { ReportWebView, WebViewEvents } from './web_view';
 
@@ -223,15 +223,15 @@ class DeviceSoundAndHaptics extends BrowserSoundAndHaptics implements SoundAndHa
   }
 }
 
-/** Android's own share sheet; a dismissed sheet rejects, which is no share. */
+/** Android's own share sheet; a dismissed sheet rejects ("Share canceled"), which is no failure. */
 class DeviceShareSheet implements ShareSheet {
-  async shareText(text: string): Promise<boolean> {
+  async shareText(text: string): Promise<ShareOutcome> {
     try {
       await Share.share({ text });
-      return true;
+      return 'shared';
     } catch (error) {
       console.debug(`shareText ===> ${error instanceof Error ? error.name : typeof error}`);
-      return false;
+      return outcomeOfRejectedShare(error);
     }
   }
 }
@@ -240,7 +240,7 @@ class DeviceShareSheet implements ShareSheet {
 const SCANNER_ACTIVE_CLASS = 'barcode-scanner-active';
 
 /** ML Kit's scanner with the back camera and every code format; its picture is seen through the web view. */
-class MlKitQrScanner implements QrScanner {
+export class MlKitQrScanner implements QrScanner {
   readonly previewBehindWebView = true;
 
   async start({ onCode }: QrScanOptions): Promise<QrScan> {
@@ -249,7 +249,8 @@ class MlKitQrScanner implements QrScanner {
     const { camera } = await BarcodeScanner.requestPermissions();
     if (camera !== 'granted' && camera !== 'limited') throw new QrCameraError('denied');
     const listener = await BarcodeScanner.addListener('barcodesScanned', (event) => {
-      for (const barcode of event.barcodes) onCode(barcode.rawValue || undefined);
+      // An empty code is passed on as the empty text, for the sheet to say that it is invalid.
+      for (const barcode of event.barcodes) onCode(typeof barcode.rawValue === 'string' ? barcode.rawValue : undefined);
     });
     document.documentElement.classList.add(SCANNER_ACTIVE_CLASS);
     const stop = async () => {

@@ -20,7 +20,7 @@ export interface Harness {
 }
 
 function passThrough(request: RecordedRequest): Promise<Response> {
-  return fetch(request.url, { method: request.method, headers: request.headers, body: request.body });
+  return fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: request.signal });
 }
 
 /**
@@ -44,6 +44,8 @@ export async function makeHarness(
     openCustomerData?: (customerId: number) => void;
     /** The clock of the controllers that take one (the splash controller). */
     now?: () => number;
+    /** The JSON requests' time-out, shorter than 10 s for tests of a service that answers late. */
+    requestTimeoutMs?: number;
   } = {},
 ): Promise<Harness> {
   Get.reset();
@@ -72,6 +74,7 @@ export async function makeHarness(
     bookingOpeners: options.bookingOpeners,
     openCustomerData: options.openCustomerData,
     now: options.now,
+    requestTimeoutMs: options.requestTimeoutMs,
   });
   return { platform, nav, routerCalls, requests, box };
 }

@@ -49,3 +49,8 @@ export function popUpBody(popup: Record<string, JsonValue> = {}): JsonValue {
     popup: { id: 1, button_title: 'Book', button_title_arabic: 'احجز', image: 'https://x/p.png', image_arabic: 'https://x/pa.png', link: 'https://x', duration: 60, ...popup },
   };
 }
+
+/** A service that never answers: the request ends only when the client gives up on it. */
+export function silent(request: { signal?: AbortSignal }): Promise<Response> {
+  return new Promise<Response>((_resolve, reject) => request.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+}

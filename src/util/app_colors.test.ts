@@ -1,39 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors, cssColor } from './app_colors';
-import { darkTheme, lightTheme } from './theme_data';
+import { cssColor } from './app_colors';
 
-describe('colours', () => {
-  it('holds the palette values', () => {
-    expect(AppColors).toMatchObject({
-      darkNavyBlue: 0xff3c4097,
-      lightSkyBlue: 0xff3aace2,
-      darkBackgroundColor: 0xff111111,
-      greenAppColor: 0xff1ebe3b,
-      bgWhiteToGrey: 0xffffffff,
-      blackToWhite: 0xff000000,
-    });
-  });
-
+describe('cssColor', () => {
   it.each([
-    { property: 'primaryColor', light: 0xff3c4097, dark: 0xff3c4097 },
-    { property: 'secondaryHeaderColor', light: 0xff3aace2, dark: 0xff3aace2 },
-    { property: 'disabledColor', light: 0xffbabfc4, dark: 0xff63676b },
-    { property: 'hintColor', light: 0xff9f9f9f, dark: 0xffbebebe },
-    { property: 'cardColor', light: 0xffffffff, dark: 0xff000000 },
-  ] as const)('$property of both themes', ({ property, light, dark }) => {
-    expect(lightTheme[property]).toBe(light);
-    expect(darkTheme[property]).toBe(dark);
-  });
-
-  it('gives the colour schemes of both themes', () => {
-    expect(lightTheme.colorScheme).toMatchObject({ onPrimary: 0xffffffff, onSecondary: 0xff000000, error: 0xffb00020, surface: 0xffffffff, onSurface: 0xff000000 });
-    expect(darkTheme.colorScheme).toMatchObject({ onPrimary: 0xff000000, error: 0xffcf6679, onError: 0xff000000, surface: 0xff121212, onSurface: 0xffffffff });
-    expect([lightTheme.fontFamily, darkTheme.fontFamily]).toEqual(['UniversNextArabic', 'UniversNextArabic']);
-  });
-
-  it('writes colours for CSS, with opacity', () => {
-    expect(cssColor(AppColors.darkNavyBlue)).toBe('#3c4097');
-    expect(cssColor(0xffb3bac5, 0.5)).toBe('rgba(179, 186, 197, 0.5)');
-    expect(cssColor(0x80ffffff)).toBe('rgba(255, 255, 255, 0.502)');
+    { name: 'an opaque colour as hex', argb: 0xff3c4097, opacity: undefined, css: '#3c4097' },
+    { name: 'each channel in two digits', argb: 0xff000a0b, opacity: undefined, css: '#000a0b' },
+    { name: 'the alpha of the colour itself', argb: 0x80ffffff, opacity: undefined, css: 'rgba(255, 255, 255, 0.502)' },
+    { name: 'a clear colour', argb: 0x00112233, opacity: undefined, css: 'rgba(17, 34, 51, 0)' },
+    { name: 'an opacity given over the alpha', argb: 0xffb3bac5, opacity: 0.5, css: 'rgba(179, 186, 197, 0.5)' },
+    { name: 'a full opacity given to a see-through colour as hex', argb: 0x40b3bac5, opacity: 1, css: '#b3bac5' },
+  ])('writes $name', ({ argb, opacity, css }) => {
+    expect(cssColor(argb, opacity)).toBe(css);
   });
 });

@@ -22,6 +22,7 @@ import { quotationTestHooks } from './test_hooks_quotation';
 import { scannerTestHooks } from './test_hooks_scanner';
 import { workListTestHooks } from './test_hooks_work_lists';
 import { homeTestHooks } from './test_hooks_home';
+import { uploadTestHooks } from './test_hooks_upload';
 import { openServiceTile } from '../../../src/view/screens/home/open_service_tile';
 
 /** Where a page leaves its crash records for the next page of the same tab. */
@@ -53,18 +54,36 @@ function countConnectivityChecks(): () => number {
 }
 
 /**
+ * Records the path of every request the app starts, as it starts it: the mark that the app has asked (or has
+ * not) at the moment a test looks, whatever the answer and however soon it comes.
+ */
+function recordRequestsSent(): () => string[] {
+  const sent: string[] = [];
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    sent.push(new URL(input instanceof Request ? input.url : String(input), location.href).pathname);
+    return send(input, init);
+  };
+  return () => [...sent];
+}
+
+/** The confirmation dialog's actions pressed since the last `confirm`. */
+let pressed: string[] = [];
+
+/**
  * Handles for the end-to-end tests, installed only in builds made with VITE_TEST_HOOKS=true: the
  * navigation stack, the crash records, the app's own progress and a way to send a request and hand its
  * result to the checker.
  */
-export function installTestHooks(): void {
-  const hooks = {
+function testHooks() {
+  return {
     nav: getNav(),
     stack: () => getNav().stack.map((e) => e.path),
     crashes: crashRecords,
     sessionCrashes: keepCrashesAcrossPages(),
     popUpChecks: () => Get.find(SplashController).openCount,
     connectivityChecks: countConnectivityChecks(),
+    requestsSent: recordRequestsSent(),
     headers: () => Get.find(ApiClient).headers,
     requestAndCheck: async (path: string) => {
       const response = await Get.find(ApiClient).getData(path);
@@ -72,10 +91,9 @@ export function installTestHooks(): void {
       return { statusCode: response.statusCode, statusText: response.statusText };
     },
     snackbar: (message: string, options?: { color?: number; isError?: boolean; time?: number }) => showCustomSnackBar(message, options),
-    /** Opens a ConfirmationDialog whose actions record what was pressed. */
+    /** Opens a ConfirmationDialog whose actions record what was pressed, for `pressed` to tell. */
     confirm: (props: Omit<ConfirmationDialogProps, 'close' | 'onYesPressed' | 'onNoPressed'> & { withYes?: boolean; withNo?: boolean }) => {
-      const pressed: string[] = [];
-      (window as unknown as { __pressed: string[] }).__pressed = pressed;
+      pressed = [];
       const tr = (key?: string) => (key === undefined ? undefined : Get.find(TranslationService).tr(key));
       return showConfirmationDialog({
         ...props,
@@ -85,6 +103,7 @@ export function installTestHooks(): void {
         onNoPressed: props.withNo ? () => pressed.push('no') : undefined,
       });
     },
+    pressed: () => pressed,
     showGallery: () => getNav().to(() => <WidgetGallery />),
     showFieldGallery: () => getNav().to(() => <FieldGallery />),
     pushBroken: () => getNav().to(() => {
@@ -102,6 +121,13 @@ export function installTestHooks(): void {
     ...scannerTestHooks(),
     ...workListTestHooks(),
     ...homeTestHooks(),
+    ...uploadTestHooks(),
   };
-  (window as unknown as { __vantorel: typeof hooks }).__vantorel = hooks;
+}
+
+/** The handles the end-to-end build leaves on the page as `window.__vantorel`; `hooks` in `e2e/support/app.ts` reaches them. */
+export type Hooks = ReturnType<typeof testHooks>;
+
+export function installTestHooks(): void {
+  Object.assign(window, { __vantorel: testHooks() });
 }

@@ -1,18 +1,22 @@
+import { BookingController } from '../../../src/controller/booking_controller';
 import { InspectionController } from '../../../src/controller/inspection_controller';
+import { StartOrResumeInspection } from '../../../src/controller/start_or_resume';
+import { getNav } from '../../../src/helper/navigation';
 import { Get } from '../../../src/helper/registry';
 import { paintCameraIcon } from '../../../src/view/base/paint/camera_icon_paint';
-import { openInspectionPpiStepView } from '../../../src/view/screens/inspection/inspection_screens';
+import { inspectionScreenOpeners } from '../../../src/view/screens/inspection/inspection_screens';
 
-/** The checklist screens, opened as the booking details hub opens them once every side is done. */
+/** The checklist screens, opened by the hub's own way in once every side is done. */
 export function checklistTestHooks() {
   return {
-    openChecklist: async (id: number, bookingId: number) => {
-      const c = Get.find(InspectionController);
-      c.updateBookingId(id);
-      c.resetAllVaules();
-      await c.getImagesList();
-      await c.getInspectionQuestionList(bookingId);
-      void openInspectionPpiStepView(bookingId);
+    /** Loads the booking's details as the hub does, then takes the hub's road into its checklist from the screen that shows. */
+    openChecklist: async (id: number) => {
+      const bookings = Get.find(BookingController);
+      await bookings.getBookingMoreDetails(id);
+      const inspection = Get.find(InspectionController);
+      inspection.updateBookingId(id);
+      const decision = new StartOrResumeInspection({ inspection, details: () => bookings.currentBookingDetails, screens: inspectionScreenOpeners });
+      await decision.openChecklist(getNav().current?.id);
     },
     checklist: () => {
       const c = Get.find(InspectionController);

@@ -4,6 +4,7 @@ import { Get } from '../../../src/helper/registry';
 
 /** The add-vehicle screen as the customer's data screen opens it, and a look at the shared vehicle state. */
 export function vehicleTestHooks() {
+  let editCallbacks = 0;
   return {
     /** Clears the selection, then pushes the add screen, as the data screen's "add_new_vehicle" does. */
     openAddNewCar: async () => {
@@ -11,15 +12,15 @@ export function vehicleTestHooks() {
       Get.find(VehicleController).clearSelectionIds();
       void getNav().to(() => <AddNewCarScreen id={-1} />);
     },
-    /** The edit view as the booking details open it, with a callback that counts its runs in `editCallbacks`. */
+    /** The edit view as the booking details open it, with a callback whose runs `editCallbacks` counts. */
     openEditVehicle: async (vehicleId: number) => {
       const { openEditCustomerVehicleView } = await import('../../../src/view/screens/customer/customer_screens');
-      const win = window as unknown as { editCallbacks: number };
-      win.editCallbacks = 0;
+      editCallbacks = 0;
       void openEditCustomerVehicleView(vehicleId, () => {
-        win.editCallbacks += 1;
+        editCallbacks += 1;
       });
     },
+    editCallbacks: () => editCallbacks,
     /** The make sheet as the booking details open it: the booked make selected first when it is not 0. */
     openMakeSheet: async (vehicleId: number, makeId: number, make: string, customerId?: number) => {
       const { openSelectVehicelMakeView } = await import('../../../src/view/screens/customer/customer_screens');

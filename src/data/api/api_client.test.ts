@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { handleResponse, MultipartBody, responseJson, uploadFileName } from './api_client';
+import { handleResponse, MultipartBody, responseJson, uploadFileName, type UploadRequest, type UploadSender } from './api_client';
 import { JsonNumber } from '../model/json_reader';
 import { makeApiClient, recordingFetch } from '../../test/fixtures';
 
@@ -166,7 +166,7 @@ describe('ApiClient failures', () => {
     await vi.advanceTimersByTimeAsync(9_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toEqual({ statusCode: 1, statusText: 'The service did not answer in time' });
+    expect(await pending).toEqual({ statusCode: 1, statusText: 'The service did not answer in time', timedOut: true });
   });
 
   it('tells a time-out from a connection dropped before the answer, both with status 1', async () => {
@@ -185,22 +185,9 @@ describe('ApiClient failures', () => {
     // The headers came, the body never did: the answer is not complete within the time, so it timed out.
     const slowBody = (await makeApiClient({ fetch: headersThenSilence })).getData('/api/v2/profile');
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(await slowBody).toEqual({ statusCode: 1, statusText: 'The service did not answer in time' });
+    expect(await slowBody).toEqual({ statusCode: 1, statusText: 'The service did not answer in time', timedOut: true });
   });
 
-  it('gives uploads a long time-out rather than the 10-second one', async () => {
-    vi.useFakeTimers();
-    const client = await makeApiClient({ fetch: silentFetch });
-    let settled = false;
-    const pending = client.postMultipartData('/upload', {}, []).then((r) => {
-      settled = true;
-      return r;
-    });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect((await pending).statusCode).toBe(1);
-  });
 
   it('answers status 1 at once when the connection is refused', async () => {
     const port = await new Promise<number>((resolve) => {
@@ -259,5 +246,166 @@ describe('ApiClient multipart', () => {
     const unreadable = { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob;
     expect((await client.postMultipartData('/up', {}, [new MultipartBody('image', unreadable)])).statusCode).toBe(1);
     expect(requests).toHaveLength(0);
+  });
+});
+
+/**
+ * An upload on a link the test drives: `moves` at the given seconds report bytes going out (or the answer
+ * arriving), and the answer comes at `answersAt`, unless the upload was stopped before.
+ */
+function scriptedSender(script: { moves: number[]; answersAt?: number }): UploadSender & { stoppedAt?: number } {
+  const sender: UploadSender & { stoppedAt?: number } = {
+    seesSending: true,
+    send: ({ signal, onProgress }: UploadRequest) =>
+      new Promise((resolve, reject) => {
+        const timers = script.moves.map((at) => setTimeout(onProgress, at * 1000));
+        if (script.answersAt !== undefined) {
+          timers.push(setTimeout(() => resolve({ status: 200, reasonPhrase: 'OK', contentType: 'application/json', bytes: bytes('{"ok":true}') }), script.answersAt * 1000));
+        }
+        signal.addEventListener('abort', () => {
+          sender.stoppedAt = Date.now() / 1000;
+          for (const timer of timers) clearTimeout(timer);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+      }),
+  };
+  return sender;
+}
+
+describe('an upload', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const every = (step: number, until: number) => Array.from({ length: Math.floor(until / step) }, (_, i) => (i + 1) * step);
+
+  it.each([
+    { name: 'still sending after 2 minutes, and then answered, is never cut', moves: every(20, 290), answersAt: 300, endsAt: 300, statusCode: 200 },
+    { name: 'sending 50 s apart for 10 minutes is never cut', moves: every(50, 600), answersAt: 601, endsAt: 601, statusCode: 200 },
+    { name: 'that has sent nothing from the start ends as not answered after 60 s', moves: [], answersAt: undefined, endsAt: 60, statusCode: 1 },
+    { name: 'that stalls after 90 s of sending ends 60 s after its last bytes', moves: every(10, 90), answersAt: 400, endsAt: 150, statusCode: 1 },
+    { name: 'all sent, whose answer never begins, ends 60 s after its last bytes', moves: [5], answersAt: undefined, endsAt: 65, statusCode: 1 },
+  ])('$name', async ({ moves, answersAt, endsAt, statusCode }) => {
+    vi.useFakeTimers({ now: 0 });
+    const sender = scriptedSender({ moves, answersAt });
+    const client = await makeApiClient({ upload: sender });
+    let endedAt: number | undefined;
+    const pending = client.postMultipartData('/api/tech/v1/booking/41/media', { media_key: '12' }, [new MultipartBody('media[]', new Blob(['photo']))]).then((r) => {
+      endedAt = Date.now() / 1000;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(endsAt * 1000 - 1);
+    expect(endedAt).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    const result = await pending;
+    expect([result.statusCode, endedAt]).toEqual([statusCode, endsAt]);
+    if (statusCode === 1) expect([result.statusText, sender.stoppedAt]).toEqual(['The service did not answer in time', endsAt]);
+  });
+
+  it('through a fetch that cannot see the request go out, is never taken for stalled while it may be sending', async () => {
+    vi.useFakeTimers();
+    const client = await makeApiClient({ fetch: silentFetch });
+    let settled = false;
+    void client.postMultipartData('/upload', {}, []).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(settled).toBe(false);
+  });
+});
+
+/** The XMLHttpRequest of a browser, as far as the upload sender uses it; the test plays the network. */
+class FakeXhr extends EventTarget {
+  static last?: FakeXhr;
+  readonly HEADERS_RECEIVED = 2;
+  readonly upload = new EventTarget();
+  readonly headers: Record<string, string> = {};
+  readyState = 0;
+  status = 0;
+  statusText = '';
+  responseType = '';
+  response: ArrayBuffer | null = null;
+  opened?: string;
+  sent?: FormData;
+  private answerHeaders: Record<string, string> = {};
+
+  constructor() {
+    super();
+    FakeXhr.last = this;
+  }
+
+  open(method: string, url: string): void {
+    this.opened = `${method} ${url}`;
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+  getResponseHeader(name: string): string | null {
+    return this.answerHeaders[name] ?? null;
+  }
+  send(body: FormData): void {
+    this.sent = body;
+  }
+  abort(): void {
+    this.dispatchEvent(new Event('abort'));
+  }
+
+  // The network's side.
+  sends(): void {
+    this.upload.dispatchEvent(new Event('progress'));
+  }
+  answers(status: number, statusText: string, text: string, contentType = 'application/json'): void {
+    this.answerHeaders = { 'Content-Type': contentType };
+    [this.readyState, this.status, this.statusText] = [2, status, statusText];
+    this.dispatchEvent(new Event('readystatechange'));
+    this.response = bytes(text).buffer as ArrayBuffer;
+    this.readyState = 4;
+    this.dispatchEvent(new Event('load'));
+  }
+  fails(): void {
+    this.dispatchEvent(new Event('error'));
+  }
+}
+
+describe('the XMLHttpRequest upload sender', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('is what a client without a fetch of its own sends uploads with: headers, body and the answer as received', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const client = await makeApiClient({ credentials: { vantorel_token: 't' } });
+    const pending = client.postMultipartData('/api/v2/profile', { f_name: 'Sara' }, [new MultipartBody('profile_image', new Blob(['face']))]);
+    await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeDefined());
+    const xhr = FakeXhr.last!;
+    expect([xhr.opened, xhr.responseType, xhr.headers['Content-Type'], xhr.headers.Authorization, [...xhr.sent!.keys()]]).toEqual([
+      'POST https://api.vantorel.test/api/v2/profile', 'arraybuffer', undefined, 'Bearer t', ['f_name', 'profile_image'],
+    ]);
+    xhr.answers(422, 'Unprocessable Entity', '{"errors":[{"code":"image","message":"Too large"}]}');
+    expect(await pending).toMatchObject({ statusCode: 422, statusText: 'Too large', body: { errors: [{ code: 'image', message: 'Too large' }] } });
+  });
+
+  it('a connection that fails is no answer; one that keeps sending is not cut, and one that stops is, 60 s after its last bytes', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    vi.useFakeTimers();
+    const client = await makeApiClient();
+    const failed = client.postMultipartData('/up', {}, []);
+    await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeDefined());
+    FakeXhr.last!.fails();
+    expect(await failed).toEqual({ statusCode: 1, statusText: 'No internet connection' });
+
+    FakeXhr.last = undefined;
+    let result: { statusCode: number; statusText?: string } | undefined;
+    void client.postMultipartData('/up', {}, []).then((r) => (result = r));
+    await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeDefined());
+    const xhr = FakeXhr.last!;
+    for (let minute = 0; minute < 5; minute += 1) {
+      await vi.advanceTimersByTimeAsync(59_000);
+      xhr.sends();
+    }
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ statusCode: 1, statusText: 'The service did not answer in time', timedOut: true });
   });
 });

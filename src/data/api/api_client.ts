@@ -13,6 +13,8 @@ export interface ApiResponse {
   /** The same body with every number kept as written (`JsonNumber`), for readers that judge a number's form. */
   json?: LosslessJson;
   bodyText?: string;
+  /** No answer arrived because the time ran out (status 1): the service may still act on the request. */
+  timedOut?: true;
 }
 
 /** The body for a model's reader: the tree with its numbers as written when the client parsed one. */
@@ -36,6 +38,73 @@ export interface RawResponse {
   bytes: Uint8Array;
 }
 
+/** One upload as the client hands it to the sender that puts it on the wire. */
+export interface UploadRequest {
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  body: FormData;
+  signal: AbortSignal;
+  /** Called whenever something moved: bytes of the request went out, or the answer or bytes of it came in. */
+  onProgress: () => void;
+}
+
+/** Puts an upload on the wire; rejects when no answer came (a failed connection, an abort). */
+export interface UploadSender {
+  /** Whether the sender sees the request's bytes go out; without that, only the answer's arrival counts as moving. */
+  readonly seesSending: boolean;
+  send(request: UploadRequest): Promise<RawResponse>;
+}
+
+/**
+ * The browser's and the web view's sender: fetch cannot tell how much of a request body has gone out, an
+ * XMLHttpRequest can (its upload progress events).
+ */
+export const xhrUploadSender: UploadSender = {
+  seesSending: true,
+  send: ({ url, headers, body, signal, onProgress }) =>
+    new Promise<RawResponse>((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', url);
+      xhr.responseType = 'arraybuffer';
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      xhr.upload.addEventListener('progress', onProgress);
+      xhr.addEventListener('progress', onProgress);
+      xhr.addEventListener('readystatechange', () => {
+        if (xhr.readyState === xhr.HEADERS_RECEIVED) onProgress();
+      });
+      xhr.addEventListener('load', () =>
+        resolve({
+          status: xhr.status,
+          reasonPhrase: xhr.statusText,
+          contentType: xhr.getResponseHeader('Content-Type'),
+          bytes: new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)),
+        }),
+      );
+      xhr.addEventListener('error', () => reject(new TypeError('The upload got no answer')));
+      xhr.addEventListener('abort', () => reject(new DOMException('The upload was stopped', 'AbortError')));
+      signal.addEventListener('abort', () => xhr.abort(), { once: true });
+      xhr.send(body);
+    }),
+};
+
+/** The whole of a fetched response, read. */
+async function rawResponse(response: Response): Promise<RawResponse> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, reasonPhrase: response.statusText, contentType: response.headers.get('Content-Type'), bytes };
+}
+
+/** A sender over `fetch` (the one tests give the client): it sees the answer arrive, never the request go out. */
+export function fetchUploadSender(fetchImpl: typeof fetch): UploadSender {
+  return {
+    seesSending: false,
+    send: async ({ url, headers, body, signal, onProgress }) => {
+      const response = await fetchImpl(url, { method: 'POST', headers: { ...headers }, body, signal });
+      onProgress();
+      return rawResponse(response);
+    },
+  };
+}
+
 export interface ApiClientOptions {
   baseUrl: string;
   /** The label of "no_internet_connection" in the current language. */
@@ -44,7 +113,10 @@ export interface ApiClientOptions {
   timeOutLabel: () => string;
   fetch?: typeof fetch;
   timeoutMs?: number;
-  uploadTimeoutMs?: number;
+  /** How long an upload may go without anything moving before it ends as not answered. */
+  uploadStallMs?: number;
+  /** Puts uploads on the wire; by default an XMLHttpRequest where there is one and no `fetch` was given. */
+  upload?: UploadSender;
   /** The local date and time, for upload file names. */
   now?: () => Date;
 }
@@ -115,7 +187,8 @@ export class ApiClient {
   private mainHeaders: Headers4 = {};
   private readonly fetchImpl: typeof fetch;
   private readonly timeoutMs: number;
-  private readonly uploadTimeoutMs: number;
+  private readonly uploadStallMs: number;
+  private readonly uploadSender: UploadSender;
   private readonly now: () => Date;
   private readonly noInternetLabel: () => string;
   private readonly timeOutLabel: () => string;
@@ -128,7 +201,9 @@ export class ApiClient {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? 10_000;
-    this.uploadTimeoutMs = options.uploadTimeoutMs ?? 120_000;
+    this.uploadStallMs = options.uploadStallMs ?? 60_000;
+    this.uploadSender =
+      options.upload ?? (options.fetch === undefined && typeof XMLHttpRequest !== 'undefined' ? xhrUploadSender : fetchUploadSender(this.fetchImpl));
     this.now = options.now ?? (() => new Date());
     this.noInternetLabel = options.noInternetLabel;
     this.timeOutLabel = options.timeOutLabel;
@@ -187,7 +262,7 @@ export class ApiClient {
 
   /** No answer arrived: status 1 either way, with a text that tells a time-out from a missing connection. */
   private noAnswer(timedOut = false): ApiResponse {
-    return { statusCode: 1, statusText: timedOut ? this.timeOutLabel() : this.noInternetMessage };
+    return timedOut ? { statusCode: 1, statusText: this.timeOutLabel(), timedOut: true } : { statusCode: 1, statusText: this.noInternetMessage };
   }
 
   private async sendJson(method: string, path: string, body?: string): Promise<ApiResponse> {
@@ -196,7 +271,7 @@ export class ApiClient {
 
   private async sendMultipart(path: string, fields: Record<string, string>, files: MultipartBody[]): Promise<ApiResponse> {
     const headers: Record<string, string> = { ...this.mainHeaders };
-    // fetch writes the multipart content type with its boundary itself.
+    // The sender writes the multipart content type with its boundary itself.
     delete headers['Content-Type'];
     try {
       const form = new FormData();
@@ -206,9 +281,35 @@ export class ApiClient {
         const bytes = await part.file.arrayBuffer();
         form.append(part.key, new Blob([bytes], { type: 'application/octet-stream' }), uploadFileName(this.now()));
       }
-      return await this.send(path, { method: 'POST', headers, body: form }, this.uploadTimeoutMs);
+      return await this.upload(path, headers, form);
     } catch {
       return this.noAnswer();
+    }
+  }
+
+  /**
+   * An upload has no time limit while it moves: it ends as not answered only once nothing has gone out or come in
+   * for `uploadStallMs`, so a large photo on a weak link goes on for as long as it is being sent.
+   */
+  private async upload(path: string, headers: Record<string, string>, body: FormData): Promise<ApiResponse> {
+    const controller = new AbortController();
+    let stalled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const moved = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        controller.abort();
+      }, this.uploadStallMs);
+    };
+    // A sender that cannot see the request go out is never taken for stalled while it may be sending.
+    if (this.uploadSender.seesSending) moved();
+    try {
+      return handleResponse(await this.uploadSender.send({ url: this.baseUrl + path, headers, body, signal: controller.signal, onProgress: moved }));
+    } catch {
+      return this.noAnswer(stalled);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -221,13 +322,7 @@ export class ApiClient {
     }, timeoutMs);
     try {
       const response = await this.fetchImpl(this.baseUrl + path, { ...init, signal: controller.signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return handleResponse({
-        status: response.status,
-        reasonPhrase: response.statusText,
-        contentType: response.headers.get('Content-Type'),
-        bytes,
-      });
+      return handleResponse(await rawResponse(response));
     } catch {
       return this.noAnswer(timedOut);
     } finally {

@@ -15,14 +15,27 @@ interface PlateBox {
   letterSpacing: number;
   lineHeight: number;
   centreVertically?: boolean;
-  testId: string;
+  testId: PlateRow;
 }
+
+/**
+ * The Arabic row reads right to left and the Latin row left to right, whatever the page's direction, so that the
+ * Arabic letters (written last letter first) stand over their Latin ones and a plate reads the same on every screen.
+ */
+export const PLATE_ROW_DIRECTION = {
+  'plate-number-ar': 'rtl',
+  'plate-text-ar': 'rtl',
+  'plate-number': 'ltr',
+  'plate-text': 'ltr',
+} as const;
+
+export type PlateRow = keyof typeof PLATE_ROW_DIRECTION;
 
 /** The box's place and size; what every box shares is the class's (`plate_view.css`), so that a list of cards sets little. */
 function PlateText({ text, left, right, top, bottom, height, width, margin, fontSize, letterSpacing, lineHeight, centreVertically = false, testId }: PlateBox) {
   const style: CSSProperties = { left, right, top, bottom, height, width, margin, fontSize, letterSpacing, lineHeight };
   return (
-    <span className={centreVertically ? 'plate-text plate-text-centred' : 'plate-text'} data-testid={testId} style={style}>
+    <span className={centreVertically ? 'plate-text plate-text-centred' : 'plate-text'} data-testid={testId} dir={PLATE_ROW_DIRECTION[testId]} style={style}>
       {text}
     </span>
   );

@@ -8,14 +8,15 @@ export function TitleWidget({ title, linkText, onTap, indentTitle = false }: { t
   const { tr, isDark, theme } = useRoot();
   const fontSize = ResponsiveHelper.isTab() ? Dimensions.fontSizeLarge : Dimensions.fontSizeExtraLarge;
   return (
-    <div className="title-widget" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-      <div style={{ padding: indentTitle ? '0 15px 5px 15px' : 0, ...textCss(robotoBold(), { fontSize }) }}>{title}</div>
+    <div className="title-widget" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
+      {/* A long title takes more lines; the link beside it keeps to one. */}
+      <div style={{ minWidth: 0, padding: indentTitle ? '0 15px 5px 15px' : 0, ...textCss(robotoBold(), { fontSize }) }}>{title}</div>
       {onTap && (
         <button
           type="button"
           className="plain-button"
           onClick={onTap}
-          style={{ padding: '5px 10px', ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeLarge, color: cssColor(isDark ? AppColors.grey : theme.primaryColor) }) }}
+          style={{ flex: 'none', whiteSpace: 'nowrap', padding: '5px 10px', ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeLarge, color: cssColor(isDark ? AppColors.grey : theme.primaryColor) }) }}
         >
           {linkText ?? tr('View_All')}
         </button>

@@ -1,4 +1,4 @@
-import { asObject, FieldKinds, REQUIRED, type FieldKind, type FieldTable, readBool, readList, readOptionalBool, readOptionalList, readOptionalObject, readOptionalString, readString, readStringOr, type JsonObject, type JsonValue } from '../json_reader';
+import { asObject, FieldKinds, REQUIRED, type FieldKind, type FieldTable, readBool, readList, readOptionalBool, readObject, readOptionalList, readOptionalString, readString, readStringOr, type JsonObject, type JsonValue } from '../json_reader';
 
 /** The five keys most inspection replies share: "status", "lang", "validationErrors", "message", "data". */
 export abstract class ReplyEnvelope<T> {
@@ -34,10 +34,13 @@ export function readEnvelope<T>(body: unknown, readData: (json: JsonObject) => T
 
 export type OptionalEnvelope<T> = [status: boolean | undefined, lang: string | undefined, validationErrors: JsonValue[] | undefined, message: string | undefined, data: T | undefined];
 
-/** The envelope's keys in order, each left empty when absent or null; a value of another kind fails. */
+/**
+ * The envelope's keys in order, each left empty when absent or null but "data": a reply without its payload is
+ * not an empty one and cannot be read. A value of another kind fails.
+ */
 export function readOptionalEnvelope<T>(body: unknown, readData: (json: JsonObject) => T): OptionalEnvelope<T> {
   const json = asObject(body);
-  return [readOptionalBool(json, 'status'), readOptionalString(json, 'lang'), readOptionalList(json, 'validationErrors'), readOptionalString(json, 'message'), readOptionalObject(json, 'data', readData)];
+  return [readOptionalBool(json, 'status'), readOptionalString(json, 'lang'), readOptionalList(json, 'validationErrors'), readOptionalString(json, 'message'), readData(readObject(json, 'data'))];
 }
 
 /** Writes an optional envelope back, none as null. */

@@ -44,9 +44,22 @@ export default function SignInEmailScreen() {
   // The number with its country code reads left to right in both languages; the other boxes follow the page.
   const phoneBox = { ...fieldBox, direction: 'ltr' as const };
 
+  // In a low window (a phone turned sideways) the button follows the fields instead of standing under them,
+  // so that the fields have the window's whole height.
+  const low = ResponsiveHelper.isLowWindow();
+  const buttonBand = { padding: '10px 20px calc(10px + env(safe-area-inset-bottom))' };
+  const signInButton = auth.isLoading ? (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <LoadingLottie height={h(50)} isColorUsed color={AppColors.darkNavyBlue} />
+    </div>
+  ) : (
+    <CustomButton buttonText={tr('sign_in')} onPressed={() => void login()} testId="sign-in-button" />
+  );
+
   return (
     <IonPage id="sign-in-screen">
-      <IonContent fullscreen>
+      {/* The content ends above the sign-in button, so that the fields scroll clear of it. */}
+      <IonContent>
         <div onClick={(e) => e.target === e.currentTarget && unfocus()} style={{ minHeight: '100%' }}>
           <CustomAppBarView title="" backgroundColor={0x00000000} titleColor={theme.primaryColor} showLogo />
           <div style={{ padding: Dimensions.fontSizeExtraLarge, display: 'flex', flexDirection: 'column' }} onClick={(e) => e.target === e.currentTarget && unfocus()}>
@@ -131,17 +144,14 @@ export default function SignInEmailScreen() {
               {tr(mode === 'phone' ? 'login_by_email' : 'login_by_phone_number')}
             </button>
           </div>
+          {low && <div style={buttonBand}>{signInButton}</div>}
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border" style={{ padding: '10px 20px calc(10px + env(safe-area-inset-bottom))', background: 'var(--ion-background-color)' }}>
-        {auth.isLoading ? (
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <LoadingLottie height={h(50)} isColorUsed color={AppColors.darkNavyBlue} />
-          </div>
-        ) : (
-          <CustomButton buttonText={tr('sign_in')} onPressed={() => void login()} testId="sign-in-button" />
-        )}
-      </IonFooter>
+      {!low && (
+        <IonFooter className="ion-no-border" style={{ ...buttonBand, background: 'var(--ion-background-color)' }}>
+          {signInButton}
+        </IonFooter>
+      )}
     </IonPage>
   );
 }

@@ -97,10 +97,10 @@ function BookingHub({ details, bookingId, reload }: { details: BookingMoreDetail
     const { value, missing } = catalogueRow(vehicle, row);
     return vehicleRow(icon, row, missing ? <MissingWidget label={value} details={details} /> : value, `hub-${row}`);
   };
-  const bookingRow = (label: string, value: ReactNode, testId: string) => (
+  const bookingRow = (label: string, value: ReactNode, testId: string, dir?: 'ltr' | 'auto') => (
     <div className="hub-row" data-testid={testId}>
       <span style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeDefault })}>{tr(label)}</span>
-      <span className="hub-row-value" data-testid={`${testId}-value`} style={textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault })}>
+      <span className="hub-row-value" data-testid={`${testId}-value`} dir={dir} style={textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault })}>
         {value}
       </span>
     </div>
@@ -183,9 +183,10 @@ function BookingHub({ details, bookingId, reload }: { details: BookingMoreDetail
             <div className="hub-booking-rows">
               {bookingRow('booking_status', <b>{tr(booking.status)}</b>, 'hub-booking-status')}
               {bookingRow('appointment_date', booking.appointmentDate, 'hub-date')}
-              {bookingRow('appointment_time', `${booking.appointmentFrom} - ${booking.appointmentTo}`, 'hub-time')}
-              {bookingRow('inspection_type', ltr ? booking.inspectionTypeTitle : booking.inspectionTypeTitleArabic, 'hub-inspection-type')}
-              {bookingRow('inspection_location', ltr ? branch.branchName : branch.branchNameAr, 'hub-location')}
+              {/* The range reads from its start to its end in both languages, as on the work-list card. */}
+              {bookingRow('appointment_time', `${booking.appointmentFrom} - ${booking.appointmentTo}`, 'hub-time', 'ltr')}
+              {bookingRow('inspection_type', ltr ? booking.inspectionTypeTitle : booking.inspectionTypeTitleArabic, 'hub-inspection-type', 'auto')}
+              {bookingRow('inspection_location', ltr ? branch.branchName : branch.branchNameAr, 'hub-location', 'auto')}
               {bookingRow('terms_conditions_customer', tr(booking.customerTermsAccepted === 1 ? 'yes' : 'no'), 'hub-terms')}
               {bookingRow('road_test_driver', tr(roadTestKey(booking.roadTested)), 'hub-road-test')}
               {booking.customerSignatureUrl !== '' &&

@@ -2,7 +2,7 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { calendarOutline, close as closeIcon, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BookingController } from '../../../controller/booking_controller';
-import { checkoutPrices, priceLines } from '../../../controller/booking_checkout_rules';
+import { checkoutPrices, priceLines, vinLine } from '../../../controller/booking_checkout_rules';
 import { pressPromoButton } from '../../../controller/booking_flows';
 import { CouponController } from '../../../controller/coupon_controller';
 import { UserController } from '../../../controller/user_controller';
@@ -10,6 +10,7 @@ import type { BookingCreateBodyModel } from '../../../data/model/body/booking_cr
 import type { InspectionTypes } from '../../../data/model/response/quotation_price_model';
 import type { Vehicle } from '../../../data/model/response/vehicle_details_model';
 import { PriceConverter } from '../../../helper/price_converter';
+import { ResponsiveHelper } from '../../../helper/responsive_helper';
 import { Get } from '../../../helper/registry';
 import { useRoot } from '../../../helper/root_context';
 import { h } from '../../../helper/screen_size';
@@ -56,10 +57,10 @@ function ShimmerWidget() {
 }
 
 function Summary({ vehicle, type, booking }: { vehicle: Vehicle; type: InspectionTypes; booking: BookingCreateBodyModel }) {
-  const { tr, isDark } = useRoot();
+  const { tr, isDark, languageCode } = useRoot();
   const text = cssColor(isDark ? AppColors.white : 0xff000000);
   const card = { background: cssColor(isDark ? AppColors.darkContainerColor : AppColors.white) };
-  const vin = vehicle.vin ?? '';
+  const vin = vehicle.vin;
   return (
     <div data-testid="checkout-summary">
       <div style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeLarge, color: text })}>{tr('booking_details')}</div>
@@ -76,7 +77,7 @@ function Summary({ vehicle, type, booking }: { vehicle: Vehicle; type: Inspectio
           <PlateView plateNumber={vehicle.plateNumber} plateNumberAr={vehicle.plateNumberAr} plateText={vehicle.plateText} plateTextAr={vehicle.plateTextAr} height={50} testId="checkout-plate" />
         </div>
         <div data-testid="checkout-vin" style={{ marginTop: 8, ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeSmall, color: cssColor(vin === '' ? RED : isDark ? AppColors.white : 0xff000000) }) }}>
-          {vin === '' ? tr('no_vin_avaiable') : `VIN: ${vin}`}
+          {vinLine(vin, tr)}
         </div>
       </div>
       <div className="checkout-card" data-testid="checkout-type" style={{ ...card, display: 'flex', gap: 12, alignItems: 'center' }}>
@@ -84,7 +85,10 @@ function Summary({ vehicle, type, booking }: { vehicle: Vehicle; type: Inspectio
           <CustomImage image={type.image} width={55} height={55} fit="cover" />
         </span>
         <div style={{ minWidth: 0, color: text, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <div className="quotation-title" data-testid="checkout-type-title" style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault, color: text })}>{type.title}</div>
+          <div className="quotation-title" data-testid="checkout-type-title" style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault, color: text })} dir="auto">
+            {/* The type is named as the type list named it. */}
+            {languageCode === 'en' ? type.title : type.titleArabic}
+          </div>
           <div data-testid="checkout-date" style={{ display: 'flex', alignItems: 'center', gap: 6, ...textCss(robotoRegular(), { fontSize: Dimensions.fontSizeSmall, color: text }) }}>
             <AppIcon icon={calendarOutline} />
             <span>
@@ -162,56 +166,82 @@ export default function CheckOutInspectionScreen({ vehicleId, type, booking }: {
   const text = cssColor(isDark ? AppColors.white : 0xff000000);
   const background = isDark ? '#121212' : '#f7f7f9';
   const struck = (value: string) => <s style={{ marginInlineEnd: 6, opacity: 0.7 }}>{value}</s>;
+  const summary = bookings.isVehicleLoading || !vehicle ? <ShimmerWidget /> : <Summary vehicle={vehicle} type={type} booking={booking} />;
+  const promo = (
+    <>
+      <div style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeLarge, color: text })}>{tr('promo_code')}</div>
+      <div className="checkout-promo" data-testid="promo-box" style={{ borderColor: cssColor(fieldEmpty ? GREY : theme.primaryColor), background: cssColor(isDark ? AppColors.darkContainerColor : AppColors.white) }}>
+        <input
+          ref={field}
+          data-testid="promo-field"
+          className="checkout-promo-field"
+          placeholder={tr('enter_promo_code')}
+          readOnly={discount !== 0}
+          enterKeyHint="done"
+          style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeDefault, color: text })}
+        />
+        <button type="button" className="checkout-promo-button" data-testid="promo-button" onClick={() => void applyPromoCode()} style={{ background: cssColor(theme.primaryColor) }}>
+          {discount > 0 ? (
+            <AppIcon icon={closeIcon} style={{ fontSize: 22, color: cssColor(AppColors.white) }} />
+          ) : coupons.isApplying ? (
+            <LoadingLottie height={h(40)} isColorUsed color={AppColors.white} />
+          ) : (
+            <span style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault, color: cssColor(AppColors.white) })}>{tr('apply')}</span>
+          )}
+        </button>
+      </div>
+    </>
+  );
+  const priceRows = (
+    <div data-testid="price-lines" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <hr className="checkout-dots" style={{ color: text }} />
+      {lines.homeService && <Line label={tr('vip_service_fees')} testId="line-home-service">{PriceConverter.convertPrice(type.ppiDetails.homeServiceChargesWithVat)}</Line>}
+      <Line label={tr('inspection')} testId="line-inspection">{PriceConverter.convertPrice(prices.inspectionPrice, { isVatOn: true })}</Line>
+      {lines.discount && <Line label={tr('discount')} bold testId="line-discount">{`- ${PriceConverter.convertPrice(discount)}`}</Line>}
+      {lines.total && (
+        <Line label={tr('total')} bold testId="line-total">
+          {lines.struckTotal && struck(PriceConverter.convertPrice(prices.totalPrice, { isVatOn: true }))}
+          <b>{PriceConverter.convertPrice(prices.payablePrice, { isVatOn: true })}</b>
+        </Line>
+      )}
+      {lines.free && (
+        <Line label={tr('totalService')} testId="line-free">
+          {lines.struckTotal && struck(PriceConverter.convertPrice(prices.inspectionPrice + discount))}
+          {tr('it_is_free')}
+        </Line>
+      )}
+      <CustomPayButton testId="create-booking" text={tr('create_booking')} onPressed={() => void bookings.createBookingSchedule(booking, prices.amount)} />
+    </div>
+  );
+  // A window too low for a panel at the bottom (a phone turned sideways) has the summary scroll beside a panel of
+  // the promo code and the prices, so that neither covers the other.
+  const besideSummary = ResponsiveHelper.isLowWindow();
   return (
     <IonPage id="check-out-inspection-screen">
       <CustomAppBarView title={tr('checkout')} showBackButton showLogo backgroundColor={theme.primaryColor} titleColor={AppColors.white} />
-      <IonContent style={{ '--background': background } as Record<string, string>}>
-        <div style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 12 }}>
-          {bookings.isVehicleLoading || !vehicle ? <ShimmerWidget /> : <Summary vehicle={vehicle} type={type} booking={booking} />}
-          <div style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeLarge, color: text })}>{tr('promo_code')}</div>
-          <div className="checkout-promo" data-testid="promo-box" style={{ borderColor: cssColor(fieldEmpty ? GREY : theme.primaryColor), background: cssColor(isDark ? AppColors.darkContainerColor : AppColors.white) }}>
-            <input
-              ref={field}
-              data-testid="promo-field"
-              className="checkout-promo-field"
-              placeholder={tr('enter_promo_code')}
-              readOnly={discount !== 0}
-              enterKeyHint="done"
-              style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeDefault, color: text })}
-            />
-            <button type="button" className="checkout-promo-button" data-testid="promo-button" onClick={() => void applyPromoCode()} style={{ background: cssColor(theme.primaryColor) }}>
-              {discount > 0 ? (
-                <AppIcon icon={closeIcon} style={{ fontSize: 22, color: cssColor(AppColors.white) }} />
-              ) : coupons.isApplying ? (
-                <LoadingLottie height={h(40)} isColorUsed color={AppColors.white} />
-              ) : (
-                <span style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault, color: cssColor(AppColors.white) })}>{tr('apply')}</span>
-              )}
-            </button>
+      {besideSummary ? (
+        <IonContent scrollY={false} style={{ '--background': background } as Record<string, string>}>
+          <div className="checkout-panes" data-testid="checkout-panes">
+            <div className="checkout-pane checkout-pane-summary">{summary}</div>
+            <div className="checkout-pane checkout-pane-prices" style={{ paddingBottom: 'calc(15px + env(safe-area-inset-bottom))' }}>
+              {promo}
+              {priceRows}
+            </div>
           </div>
-        </div>
-      </IonContent>
-      <IonFooter className="ion-no-border" style={{ background }}>
-        <div data-testid="price-lines" style={{ padding: '0 15px calc(15px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <hr className="checkout-dots" style={{ color: text }} />
-          {lines.homeService && <Line label={tr('vip_service_fees')} testId="line-home-service">{PriceConverter.convertPrice(type.ppiDetails.homeServiceChargesWithVat)}</Line>}
-          <Line label={tr('inspection')} testId="line-inspection">{PriceConverter.convertPrice(prices.inspectionPrice, { isVatOn: true })}</Line>
-          {lines.discount && <Line label={tr('discount')} bold testId="line-discount">{`- ${PriceConverter.convertPrice(discount)}`}</Line>}
-          {lines.total && (
-            <Line label={tr('total')} bold testId="line-total">
-              {lines.struckTotal && struck(PriceConverter.convertPrice(prices.totalPrice))}
-              <b>{PriceConverter.convertPrice(prices.totalPrice, { isVatOn: true })}</b>
-            </Line>
-          )}
-          {lines.free && (
-            <Line label={tr('totalService')} testId="line-free">
-              {lines.struckTotal && struck(PriceConverter.convertPrice(prices.inspectionPrice + discount))}
-              {tr('it_is_free')}
-            </Line>
-          )}
-          <CustomPayButton testId="create-booking" text={tr('create_booking')} onPressed={() => void bookings.createBookingSchedule(booking, prices.totalWithVat)} />
-        </div>
-      </IonFooter>
+        </IonContent>
+      ) : (
+        <>
+          <IonContent style={{ '--background': background } as Record<string, string>}>
+            <div style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 12 }}>
+              {summary}
+              {promo}
+            </div>
+          </IonContent>
+          <IonFooter className="ion-no-border" style={{ background }}>
+            <div style={{ padding: '0 15px calc(15px + env(safe-area-inset-bottom))' }}>{priceRows}</div>
+          </IonFooter>
+        </>
+      )}
       {bookings.isCreatingBooking && (
         <div className="checkout-busy" data-testid="checkout-busy">
           <LoadingLottie />

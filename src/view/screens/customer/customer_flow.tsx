@@ -12,11 +12,11 @@ import { VerifyCustomerView } from './verify_customer_view';
 const tr = (key: string): string => Get.find(TranslationService).tr(key);
 
 /** The found customer, confirmed: "yes_continue" closes the search sheet and opens the data screen. */
-export function showFoundCustomer(closeSearch: CloseDialog): void {
+export function showFoundCustomer(closeSearch: CloseDialog): Promise<unknown> | undefined {
   const customers = Get.find(CustomerController);
   const customer = customers.customerSearchModel?.customer;
-  if (!customer) return;
-  void getNav().dialog((close) => (
+  if (!customer) return undefined;
+  return getNav().dialog((close) => (
     <CustomerInfoDialog
       close={close}
       name={`${customer.firstName} ${customer.lastName}`}
@@ -33,9 +33,9 @@ export function showFoundCustomer(closeSearch: CloseDialog): void {
 }
 
 /** An unknown number: "yes_continue" asks for a code to it and opens the verification. */
-export function offerCustomerCreation(): void {
+export function offerCustomerCreation(): Promise<unknown> {
   const customers = Get.find(CustomerController);
-  void getNav().dialog((close) => (
+  return getNav().dialog((close) => (
     <CustomerCreateInfoDialog
       close={close}
       buttonText={tr('yes_continue')}

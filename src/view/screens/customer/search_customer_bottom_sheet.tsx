@@ -24,11 +24,8 @@ export function SearchCustomerBottomSheet({ close }: { close: CloseDialog }) {
   const cancelSize = size.width >= 750 ? 30 : 20;
   const fieldFill = cssColor(isDark ? AppColors.darkHoverColor : AppColors.lightGrey);
 
-  const search = async () => {
-    const outcome = await customers.searchCustomer();
-    if (outcome === 'found') showFoundCustomer(close);
-    else if (outcome === 'notFound') offerCustomerCreation();
-  };
+  const search = () =>
+    void customers.searchCustomer((outcome) => (outcome === 'found' ? showFoundCustomer(close) : outcome === 'notFound' ? offerCustomerCreation() : undefined));
 
   return (
     <div

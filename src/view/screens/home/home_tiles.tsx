@@ -3,7 +3,8 @@ import { HomeController } from '../../../controller/home_controller';
 import { UserController } from '../../../controller/user_controller';
 import type { AppServices } from '../../../data/model/response/services_model';
 import { useRoot } from '../../../helper/root_context';
-import { h } from '../../../helper/screen_size';
+import { ResponsiveHelper } from '../../../helper/responsive_helper';
+import { h, type ScreenSize } from '../../../helper/screen_size';
 import { Ui } from '../../../helper/ui';
 import { useController } from '../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../util/app_colors';
@@ -92,10 +93,24 @@ export function HomeRefresher() {
   return module ? <module.AppRefresher testId="home-refresher" onRefresh={() => home.getMainServices()} /> : null;
 }
 
+// The sheet's padding at each side and the gap between columns.
+const SHEET_PADDING = 15;
+const COLUMN_GAP = 8;
+
+/**
+ * The cells' ratio (width over height): square, but in a low window (a phone turned sideways) never taller than a
+ * third of the window, so that it shows its tiles whole and more than a row of them.
+ */
+function homeTileAspect(size: ScreenSize, columns: number): number {
+  if (!ResponsiveHelper.isLowWindow()) return 1;
+  const cellWidth = (size.width - 2 * SHEET_PADDING - (columns - 1) * COLUMN_GAP) / columns;
+  return Math.max(1, cellWidth / (size.height / 3));
+}
+
 /** The phone and tablet body: the greeting and the tiles on a card with curved top corners. */
 export function HomeScreenMobile({ columns }: { columns: number }) {
   const user = useController(UserController);
-  const { theme, isDark } = useRoot();
+  const { theme, isDark, size } = useRoot();
   const radius = RadiusSize.extraLarge();
   return (
     <IonContent className="home-body" data-testid="home-mobile" data-columns={columns}>
@@ -104,7 +119,7 @@ export function HomeScreenMobile({ columns }: { columns: number }) {
         <div className="home-greeting" data-testid="home-greeting" style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeLarge })}>
           {Ui.resultNumber(user.firstName)}
         </div>
-        <ServiceGrid columns={columns} aspectRatio={1} />
+        <ServiceGrid columns={columns} aspectRatio={homeTileAspect(size, columns)} />
       </div>
     </IonContent>
   );

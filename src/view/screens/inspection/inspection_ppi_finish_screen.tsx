@@ -82,8 +82,12 @@ export default function InspectionPpiFinishScreen({ bookingId }: { bookingId: nu
                       }}
                     >
                       <span style={{ flex: 1, minWidth: 0 }}>
-                        <span style={{ display: 'block', ...textCss(robotoBold()) }}>{Ui.getLanguageFromText(step.question?.inspectionName ?? '')}</span>
-                        <span style={{ display: 'block', ...textCss(robotoRegular()) }}>{Ui.getLanguageFromText(step.question?.title ?? '')}</span>
+                        <span dir="auto" style={{ display: 'block', ...textCss(robotoBold()), textAlign: 'match-parent' }}>
+                          {Ui.getLanguageFromText(step.question?.inspectionName ?? '')}
+                        </span>
+                        <span dir="auto" style={{ display: 'block', ...textCss(robotoRegular()), textAlign: 'match-parent' }}>
+                          {Ui.getLanguageFromText(step.question?.title ?? '')}
+                        </span>
                       </span>
                       <IonIcon icon={answered ? checkmarkCircle : closeCircle} style={{ fontSize: 24, flex: 'none', color: cssColor(answered ? GREEN : 0xff9e9e9e) }} />
                     </button>

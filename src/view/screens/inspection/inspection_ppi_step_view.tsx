@@ -8,7 +8,7 @@ import { showCustomSnackBar } from '../../../helper/custom_snackbar';
 import { getNav } from '../../../helper/navigation';
 import { ResponsiveHelper } from '../../../helper/responsive_helper';
 import { useRoot } from '../../../helper/root_context';
-import { h, ScreenUtil, w } from '../../../helper/screen_size';
+import { h, r, ScreenUtil, type ScreenSize } from '../../../helper/screen_size';
 import { Ui } from '../../../helper/ui';
 import { useController } from '../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../util/app_colors';
@@ -22,7 +22,7 @@ import { CameraIconPaint2 } from '../../base/paint/camera_icon_view';
 import { useBackGuard, useRouteEntry } from '../../base/screen_frame';
 import { SvgIcon } from '../../base/svg_icon';
 import { openInspectionPpiFinishScreen, openInspectionVisualStepView } from './inspection_screens';
-import { InspectionStepsWidget } from './widget/inspection_steps_widget';
+import { InspectionStepsWidget, stageStripHeight } from './widget/inspection_steps_widget';
 import { StepAnswerControls, StepSaveButtons } from './widget/step_answer_controls';
 import { StepPhotoCarousel } from './widget/step_photo_carousel';
 
@@ -46,8 +46,10 @@ function TextRow({ icon, text, bold, lines, fade, testId }: { icon: string; text
       <IonIcon icon={icon} style={{ fontSize: 18, flex: 'none', marginTop: 2 }} />
       <div
         data-testid={testId}
+        dir="auto"
         style={{
           ...textCss(bold ? robotoBold() : robotoRegular(), { fontSize }),
+          textAlign: 'match-parent',
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: lines,
@@ -69,9 +71,32 @@ function IconButton({ src, onClick, testId, color }: { src: string; onClick?: ()
   );
 }
 
-/** The side tabs' size by the width classes: 250 by 80 from 1020 wide, 125 by 55 from 720, else 120 by 40. */
+/**
+ * The side tabs' size by the width classes: 250 by 80 from 1020 wide, 125 by 55 from 720, else 120 by 40. The
+ * width follows the smaller of the two scaling factors: by the width alone a tab on a window turned sideways would
+ * be as wide as the step card's margin twice over.
+ */
 function tabSize(): { height: number; width: number } {
-  return ResponsiveHelper.screenResponsive({ height: h(250), width: w(80) }, { height: h(120), width: w(40) }, { height: h(125), width: w(55) });
+  return ResponsiveHelper.screenResponsive({ height: h(250), width: r(80) }, { height: h(120), width: r(40) }, { height: h(125), width: r(55) });
+}
+
+/** The tabs' top edge, below the app bar: at 30 % of the window's height. */
+function tabTop(size: ScreenSize): number {
+  return size.height * 0.3 - CustomAppBar.preferredHeight(size.width);
+}
+
+// The step list's row of circles and its gap under the stage strip.
+const STEP_LIST_HEIGHT = 40;
+
+/**
+ * How far the stage strip, the step list and the step card keep from the window's sides. Where the tabs come down
+ * beside the strip or the step list (a window turned sideways), those rows keep clear of them as the card does.
+ */
+function stepInsets(size: ScreenSize): { rows: number; card: number } {
+  const tab = tabSize().width;
+  const card = Math.max(ResponsiveHelper.isTab() ? 80 : 40, tab);
+  const besideRows = tabTop(size) < stageStripHeight() + STEP_LIST_HEIGHT;
+  return { rows: besideRows ? tab + 15 : 15, card };
 }
 
 function SideTab({ label, start, color, onClick, testId }: { label: string; start: boolean; color: number; onClick: () => void; testId: string }) {
@@ -87,7 +112,7 @@ function SideTab({ label, start, color, onClick, testId }: { label: string; star
       onClick={onClick}
       style={{
         position: 'absolute',
-        top: size.height * 0.3 - CustomAppBar.preferredHeight(size.width),
+        top: tabTop(size),
         insetInlineStart: start ? 0 : undefined,
         insetInlineEnd: start ? undefined : 0,
         width,
@@ -108,7 +133,7 @@ function SideTab({ label, start, color, onClick, testId }: { label: string; star
 /** The checklist of one booking, a step at a time; `bookingId` is the number its checklist is loaded with. */
 export default function InspectionPpiStepView({ bookingId }: { bookingId: number }) {
   const c = useController(InspectionController);
-  const { tr, isDark, theme } = useRoot();
+  const { tr, isDark, theme, size } = useRoot();
   const onTop = useShownOnTop();
   const opened = useRef(false);
   useEffect(() => {
@@ -132,12 +157,21 @@ export default function InspectionPpiStepView({ bookingId }: { bookingId: number
   const step = c.stepInFocus;
   const question = step?.question;
   const stepsOfStage = stages?.[c.indexStage]?.stage?.step ?? [];
-  const cardMargin = ResponsiveHelper.isTab() ? 80 : 40;
+  const insets = stepInsets(size);
+  // In a low window the buttons scroll with the step, so that the step has the window's whole height.
+  const low = ResponsiveHelper.isLowWindow();
   const primaryText = cssColor(isDark ? AppColors.lightNavyBlue : theme.primaryColor);
   const iconColor = cssColor(isDark ? AppColors.white : theme.primaryColor);
   const saved = step?.answer;
   const carouselUrls = saved ? (saved.stepAnswerImagesUrls ?? []) : undefined;
 
+  const buttons = (
+    <>
+      <div style={{ height: 10 }} />
+      <StepSaveButtons c={c} inset={low ? insets.rows : 15} />
+      <div style={{ height: 25 }} />
+    </>
+  );
   let body: ReactNode;
   if (!c.inspectionSummaryModel || !stages) {
     body = c.isLoading ? null : <NoDataScreen text={tr('inspection_type_steps_not_found')} />;
@@ -145,10 +179,10 @@ export default function InspectionPpiStepView({ bookingId }: { bookingId: number
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }} className="step-scroll">
-          <InspectionStepsWidget stages={stages} controller={c} />
+          <InspectionStepsWidget stages={stages} controller={c} inset={insets.rows} />
           {c.isAllStepsShowing && (
             <>
-              <div className="step-list" data-testid="step-list" style={{ display: 'flex', gap: 8, height: 30, padding: '0 15px', overflowX: 'auto' }}>
+              <div className="step-list" data-testid="step-list" style={{ display: 'flex', gap: 8, height: 30, padding: `0 ${insets.rows}px`, overflowX: 'auto' }}>
                 {stepsOfStage.map((_, index) => {
                   const current = index === c.indexStep;
                   return (
@@ -176,7 +210,7 @@ export default function InspectionPpiStepView({ bookingId }: { bookingId: number
             </>
           )}
           {question && (
-            <div className="step-card" data-testid="step-card" style={{ margin: `0 ${cardMargin}px`, borderRadius: 10, padding: 12, background: cssColor(isDark ? AppColors.darkHoverColor : 0xfff5f5f5) }}>
+            <div className="step-card" data-testid="step-card" style={{ margin: `0 ${insets.card}px`, borderRadius: 10, padding: 12, background: cssColor(isDark ? AppColors.darkHoverColor : 0xfff5f5f5) }}>
               <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
                 <div style={{ display: 'flex', gap: 4 }}>
                   <IconButton
@@ -205,7 +239,7 @@ export default function InspectionPpiStepView({ bookingId }: { bookingId: number
                 </div>
                 <StepPhotoCarousel urls={carouselUrls} active={onTop} size={110} />
               </div>
-              <div data-testid="step-title" style={{ textAlign: 'center', ...textCss(robotoBold(), { color: primaryText }), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 3, overflow: 'hidden' }}>
+              <div data-testid="step-title" dir="auto" style={{ textAlign: 'center', ...textCss(robotoBold(), { color: primaryText }), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 3, overflow: 'hidden' }}>
                 {Ui.getLanguageFromText(question.title ?? '')}
               </div>
               <div style={{ height: 5 }} />
@@ -216,10 +250,9 @@ export default function InspectionPpiStepView({ bookingId }: { bookingId: number
               <StepAnswerControls c={c} />
             </div>
           )}
+          {low && buttons}
         </div>
-        <div style={{ height: 10 }} />
-        <StepSaveButtons c={c} />
-        <div style={{ height: 25 }} />
+        {!low && buttons}
       </div>
     );
   }

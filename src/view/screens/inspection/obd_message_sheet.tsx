@@ -37,8 +37,12 @@ export function ObdMessageSheet() {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 2 }}>
         {rows.map((entry) => (
           <PickerRow key={entry.id} chosen={c.isObdSelected(entry.id)} onTap={() => c.selectObdMessage(entry)} testId={`obd-row-${entry.id}`}>
-            <span style={{ display: 'block', ...textCss(robotoBold()) }}>{entry.title}</span>
-            <span style={{ display: 'block', ...textCss(robotoRegular()) }}>{entry.description}</span>
+            <span dir="auto" style={{ display: 'block', ...textCss(robotoBold()), textAlign: 'match-parent' }}>
+              {entry.title}
+            </span>
+            <span dir="auto" style={{ display: 'block', ...textCss(robotoRegular()), textAlign: 'match-parent' }}>
+              {entry.description}
+            </span>
           </PickerRow>
         ))}
       </div>

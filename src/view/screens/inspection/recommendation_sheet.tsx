@@ -25,9 +25,11 @@ export function RecommendationSheet() {
         ) : (
           rows.map((entry) => (
             <PickerRow key={entry.id} chosen={c.selectedRecommendationIds.includes(entry.id)} onTap={() => c.updateRecommendationSelected(entry.id)} testId={`recommendation-row-${entry.id}`}>
-              <span style={{ display: 'block', ...textCss(robotoBold()) }}>{ltr ? entry.itemTitle : entry.itemTitleAr}</span>
+              <span dir="auto" style={{ display: 'block', ...textCss(robotoBold()), textAlign: 'match-parent' }}>
+                {ltr ? entry.itemTitle : entry.itemTitleAr}
+              </span>
               <span style={{ display: 'flex', justifyContent: 'space-between', gap: 10, ...textCss(robotoRegular()) }}>
-                <span>{ltr ? entry.provideTitle : entry.providerTitleAr}</span>
+                <span dir="auto">{ltr ? entry.provideTitle : entry.providerTitleAr}</span>
                 <span data-testid="recommendation-price" style={{ whiteSpace: 'nowrap' }}>{PriceConverter.convertPrice(entry.price)}</span>
               </span>
             </PickerRow>

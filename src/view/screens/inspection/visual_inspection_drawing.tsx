@@ -189,7 +189,8 @@ export default function VisualInspectionDrawing({ imageUrl, markedPath, visualIn
                 {toolButton('tool-redo', arrowRedo, board.canRedo ? (isDark ? '#ffffff' : '#000000') : grey, () => board.redo())}
                 {toolButton('tool-clear', trashOutline, isDark ? grey : '#000000', () => askToClear(board, tr('are_you_sure_to_clear'), () => board.setTool(new SimpleLine())))}
               </div>
-              <div className="defect-chips" data-testid="defect-chips" style={{ display: 'flex', height: h(80), margin: '0 15px' }}>
+              {/* A label too long for its chip takes a second line rather than losing its end; the row grows to hold it. */}
+              <div className="defect-chips" data-testid="defect-chips" style={{ display: 'flex', minHeight: h(80), margin: '0 15px' }}>
                 {defectTypes.map((type) => {
                   const selected = type.id === c.drawTypeId;
                   return (
@@ -204,7 +205,7 @@ export default function VisualInspectionDrawing({ imageUrl, markedPath, visualIn
                     >
                       <IonIcon icon={closeIcon} style={{ fontSize: 30, color: cssColor(getMarkColorByKey(type.key)) }} />
                       <div style={{ height: 4 }} />
-                      <span style={{ ...textCss(robotoRegular(), { fontSize: 12, color: selected ? '#ffffff' : cssColor(0xff9e9e9e) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', textAlign: 'center' }}>
+                      <span className="defect-chip-label" dir="auto" style={{ ...textCss(robotoRegular(), { fontSize: 12, color: selected ? '#ffffff' : cssColor(0xff9e9e9e) }), maxWidth: '100%', textAlign: 'center' }}>
                         {Ui.getLanguageFromText(type.label)}
                       </span>
                     </button>

@@ -51,10 +51,12 @@ export function InspectionTypeCard({ type, onTap, selected = false, showHomeServ
   const text = cssColor(isDark || onAccent ? AppColors.white : 0xff000000);
   const primary = cssColor(isDark || onAccent ? AppColors.white : AppColors.darkNavyBlue);
   const large = textCss(robotoBold(), { fontSize: Dimensions.fontSizeLarge, color: primary }) as CSSProperties;
-  const row = (label: string, value: string, style: CSSProperties, testId: string) => (
+  const row = (label: string, value: string, style: CSSProperties, testId: string, valueStyle: CSSProperties = style) => (
     <div className="quotation-card-row" data-testid={testId}>
-      <span style={style}>{label}</span>
-      <span data-testid={`${testId}-value`} style={style}>
+      <span data-testid={`${testId}-label`} style={style}>
+        {label}
+      </span>
+      <span data-testid={`${testId}-value`} style={valueStyle}>
         {value}
       </span>
     </div>
@@ -90,7 +92,7 @@ export function InspectionTypeCard({ type, onTap, selected = false, showHomeServ
       </div>
       <hr className="quotation-dots" />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {row(tr('price_scheme'), type.ppiDetails.priceScheme, { ...plain, ...(isDark || onAccent ? {} : { color: cssColor(AppColors.lightSkyBlue) }) }, 'price-scheme')}
+        {row(tr('price_scheme'), type.ppiDetails.priceScheme, plain, 'price-scheme', { ...plain, ...(isDark || onAccent ? {} : { color: cssColor(AppColors.lightSkyBlue) }) })}
         {showHomeService && row(tr('vip_service_fees'), `+ ${PriceConverter.convertPrice(type.ppiDetails.homeServiceCharges, { isVatOn: true })}`, plain, 'home-service')}
         {row(tr('inspection_price'), `+ ${PriceConverter.convertPrice(type.ppiDetails.pricePpi, { isVatOn: true })}`, large, 'inspection-price')}
       </div>

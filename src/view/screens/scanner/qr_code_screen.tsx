@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { loadScannedReportsOnStart, pageScannedReports, refreshScannedReports } from '../../../controller/scanned_reports';
 import { ScannerController } from '../../../controller/scanner_controller';
 import type { ScanReport } from '../../../data/model/response/my_scanner_model';
@@ -15,6 +15,7 @@ import { CustomAppBarView } from '../../base/custom_app_bar';
 import { LoadingLottie } from '../../base/loading_lottie';
 import { NoDataScreen } from '../../base/no_data_screen';
 import { ProductShimmer } from '../../base/product_shimmer';
+import { usePagingCheck } from '../../base/use_paging_check';
 import { openWebView } from './scanner_screens';
 import './qr_code_screen.css';
 
@@ -57,10 +58,15 @@ export default function QrCodeScreen() {
   const { tr } = useRoot();
   const scanner = useController(ScannerController);
   const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement>();
+  const rowsBox = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    void content.current?.getScrollElement().then(setScrollElement);
     void loadScannedReportsOnStart(scanner);
   }, [scanner]);
+  // At the end of the list, or while the rows fall short of the screen, the next page.
+  usePagingCheck(scrollElement, rowsBox, (offset, maxOffset) => void pageScannedReports(scanner, offset, maxOffset));
 
   const body = scanner.isLoading ? (
     <div data-testid="qr-report-loading">
@@ -82,20 +88,16 @@ export default function QrCodeScreen() {
   return (
     <IonPage id="qr-code-screen">
       <CustomAppBarView title={tr('my_qr_code_report')} showBackButton showLogo backgroundColor={AppColors.darkNavyBlue} titleColor={AppColors.white} />
-      <IonContent
-        ref={content}
-        scrollEvents
-        onIonScroll={(event) => {
-          void content.current?.getScrollElement().then((el) => pageScannedReports(scanner, event.detail.scrollTop, el.scrollHeight - el.clientHeight));
-        }}
-      >
+      <IonContent ref={content}>
         <AppRefresher onRefresh={() => refreshScannedReports(scanner)} testId="qr-report-refresher" />
-        {body}
-        {scanner.isPaginationLoading && (
-          <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="qr-report-paging">
-            <LoadingLottie height={h(40)} />
-          </div>
-        )}
+        <div ref={rowsBox}>
+          {body}
+          {scanner.isPaginationLoading && (
+            <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="qr-report-paging">
+              <LoadingLottie height={h(40)} />
+            </div>
+          )}
+        </div>
       </IonContent>
     </IonPage>
   );

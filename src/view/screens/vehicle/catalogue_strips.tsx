@@ -321,7 +321,7 @@ export function ColourAndBodyTypeStrips({ c }: { c: VehicleController }) {
   return (
     <>
       <section className="catalogue-section" data-testid="colour-section">
-        <TitleWidget title={tr('car_colors')} indentTitle />
+        <TitleWidget title={tr('car_colors')} />
         <div className="chip-strip" data-testid="colour-strip">
           {c.colorsList.map((colour) => (
             <Chip
@@ -336,7 +336,7 @@ export function ColourAndBodyTypeStrips({ c }: { c: VehicleController }) {
         </div>
       </section>
       <section className="catalogue-section" data-testid="body-type-section">
-        <TitleWidget title={tr('car_vehicle_type')} indentTitle />
+        <TitleWidget title={tr('car_vehicle_type')} />
         <div className="chip-strip" data-testid="body-type-strip">
           {c.bodyTypesList.map((type) => (
             <Chip key={type.id} testId={`body-type-chip-${type.id}`} selected={type.id === c.selectedBodyTypeId} label={type.bodyType} onTap={() => c.updateSelectedBodyTypeId(type.id, type.bodyType)} />

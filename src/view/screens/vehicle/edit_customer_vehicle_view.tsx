@@ -32,7 +32,6 @@ export default function EditCustomerVehicleView({ vehicleId, onUpdated }: { vehi
       title={tr('edit_vehicle')}
       c={c}
       form={flow.form}
-      checkVin={() => void flow.checkVin()}
       buttonText={tr('update_vehicle_data')}
       buttonTestId="update-vehicle-button"
       onSave={flow.canSave ? () => void flow.save() : undefined}

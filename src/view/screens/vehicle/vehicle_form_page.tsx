@@ -2,7 +2,6 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import type { VehicleController } from '../../../controller/vehicle_controller';
 import type { VehicleFormState } from '../../../controller/vehicle_form';
 import type { CropAspectRatio } from '../../../helper/helper_crop';
-import { ResponsiveHelper } from '../../../helper/responsive_helper';
 import { useRoot } from '../../../helper/root_context';
 import { AppColors, cssColor } from '../../../util/app_colors';
 import { CustomAppBarView } from '../../base/custom_app_bar';
@@ -27,7 +26,6 @@ export interface VehicleFormPageProps {
   c: VehicleController;
   form: VehicleFormState;
   cropAspectRatio?: CropAspectRatio;
-  checkVin?: () => void;
   buttonText: string;
   buttonTestId: string;
   /** None leaves the button grey and deaf. */
@@ -37,7 +35,7 @@ export interface VehicleFormPageProps {
 }
 
 /** The vehicle form as a page: VIN, serial and mileage, the strips, the plate and checklist, the save button fixed under them. */
-export function VehicleFormPage({ id, title, c, form, cropAspectRatio, checkVin, buttonText, buttonTestId, onSave, busy }: VehicleFormPageProps) {
+export function VehicleFormPage({ id, title, c, form, cropAspectRatio, buttonText, buttonTestId, onSave, busy }: VehicleFormPageProps) {
   const { isDark } = useRoot();
   const background = isDark ? '#121212' : '#ffffff';
   return (
@@ -53,7 +51,7 @@ export function VehicleFormPage({ id, title, c, form, cropAspectRatio, checkVin,
           }}
         >
           <div style={{ height: 20 }} />
-          <VinField form={form} cropAspectRatio={cropAspectRatio} checkVin={checkVin} />
+          <VinField form={form} cropAspectRatio={cropAspectRatio} />
           <SerialAndMileageFields form={form} />
           <CatalogueStrips c={c} options={FORM_STRIPS} />
           <div style={{ height: 10 }} />
@@ -63,10 +61,11 @@ export function VehicleFormPage({ id, title, c, form, cropAspectRatio, checkVin,
           <div style={{ height: 235 }} />
         </div>
       </IonContent>
+      {/* The button sits at the bottom edge, as the checkout's does: room under it would only lift it off the edge. */}
       <IonFooter className="ion-no-border" style={{ background }}>
         <div style={{ height: 10 }} />
         <CustomButton buttonText={buttonText} onPressed={onSave} radius={10} margin="0 16px" testId={buttonTestId} />
-        <div style={{ height: ResponsiveHelper.isTab() ? 85 : 135 }} />
+        <div style={{ height: 'calc(15px + env(safe-area-inset-bottom))' }} />
       </IonFooter>
       {busy && (
         <div className="vehicle-veil" data-testid="vehicle-veil" onClickCapture={(event) => event.stopPropagation()}>

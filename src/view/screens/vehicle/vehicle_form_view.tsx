@@ -24,14 +24,14 @@ export function useFormState(form: VehicleFormState): void {
 }
 
 /** The VIN title with "check_vin", the VIN field with its camera, and the count line with the reading aid. */
-export function VinField({ form, cropAspectRatio, checkVin }: { form: VehicleFormState; cropAspectRatio?: { ratioX: number; ratioY: number }; checkVin?: () => void }) {
+export function VinField({ form, cropAspectRatio }: { form: VehicleFormState; cropAspectRatio?: { ratioX: number; ratioY: number } }) {
   const { tr } = useRoot();
   const c = form.vehicle;
   useControllerText(c.vinNumberController);
   const count = form.vinCount(tr);
   return (
     <div className="vin-field" data-testid="vin-block">
-      <TitleWidget title={tr('vin_number')} linkText={tr('check_vin')} onTap={checkVin ?? (() => void form.checkVin())} />
+      <TitleWidget title={tr('vin_number')} linkText={tr('check_vin')} onTap={() => void form.checkVin()} />
       <div style={{ height: 8 }} />
       <CustomTextField
         controller={c.vinNumberController}

@@ -9,7 +9,7 @@ import { DateConverter } from '../../../../helper/date_converter';
 import { getNav } from '../../../../helper/navigation';
 import { ResponsiveHelper } from '../../../../helper/responsive_helper';
 import { useRoot } from '../../../../helper/root_context';
-import { h, sp, w } from '../../../../helper/screen_size';
+import { h, r, sp, w } from '../../../../helper/screen_size';
 import { Ui } from '../../../../helper/ui';
 import { AppColors, cssColor } from '../../../../util/app_colors';
 import { Dimensions } from '../../../../util/dimensions';
@@ -53,16 +53,18 @@ export function BookingCard({ row, customerId, booking, wide }: { row: Bookings;
       role="button"
       tabIndex={0}
       onClick={() => void openBookingDetails(row, customerId, booking, !wide)}
-      style={{ background: cssColor(isDark ? AppColors.darkContainerColor : AppColors.white), height: wide ? undefined : h(130) }}
+      style={{ background: cssColor(isDark ? AppColors.darkContainerColor : AppColors.white), minHeight: wide ? undefined : h(130) }}
     >
-      <div className="booking-block" style={{ width: blockWidth, flex: blockWidth === undefined ? 1 : 'none', height: wide ? h(120) : h(130) }}>
-        <div className="booking-trim" style={{ background: cssColor(isDark ? 0xff424242 : 0xffeeeeee), height: wide ? h(55) : h(35) }}>
+      {/* The heights are the least the parts take: in a window turned sideways the texts, scaled by the width, grow
+          taller than the heights scaled by the height, and the card grows with them rather than cutting them. */}
+      <div className="booking-block" style={{ width: blockWidth, flex: blockWidth === undefined ? 1 : 'none', minHeight: wide ? h(120) : h(130) }}>
+        <div className="booking-trim" style={{ background: cssColor(isDark ? 0xff424242 : 0xffeeeeee), height: wide ? h(55) : h(35), flex: 'none' }}>
           <CustomImage image={row.trimImage} height={wide ? h(55) : h(35)} width={w(85)} fit="contain" />
         </div>
         <div
           className="booking-status"
           data-testid="booking-status"
-          style={{ background: cssColor(status), height: wide ? h(35) : h(20), width: w(90), color: row.status.includes('Awaiting_Payment') ? '#000' : '#fff', ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeExtraSmall }) }}
+          style={{ background: cssColor(status), minHeight: wide ? h(35) : h(20), flex: 'none', width: w(90), color: row.status.includes('Awaiting_Payment') ? '#000' : '#fff', ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeExtraSmall }) }}
         >
           <FitText text={tr(row.status)} style={{ color: row.status.includes('Awaiting_Payment') ? '#000' : '#fff' }} />
         </div>
@@ -70,17 +72,22 @@ export function BookingCard({ row, customerId, booking, wide }: { row: Bookings;
         <div style={textCss(robotoBold(), { fontSize: sp(wide ? 12 : tablet ? 18 : 26), color: '#fff', lineHeight: 1.1 })}>{DateConverter.formatDayNumber(row.appointmentDate)}</div>
         <div style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeExtraSmall, color: '#fff' })}>{DateConverter.formatDay(row.appointmentDate)}</div>
       </div>
-      <div className="booking-rows" style={{ width: wide ? undefined : `${tablet ? 74 : 65}%`, flex: wide ? 1 : 'none', height: wide ? undefined : h(100) }}>
+      <div className="booking-rows" style={{ width: wide ? undefined : `${tablet ? 74 : 65}%`, flex: wide ? 1 : 'none', minHeight: wide ? undefined : h(100) }}>
         <div className="booking-row">
-          <span className="one-line" data-testid="booking-vehicle" style={{ maxWidth: wide ? undefined : w(170), ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault }) }}>{vehicleLine}</span>
+          <span className="one-line" data-testid="booking-vehicle" dir="auto" style={{ maxWidth: wide ? undefined : w(170), ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault }) }}>{vehicleLine}</span>
           <span data-testid="booking-id" style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault, color: accent })}>{row.id}</span>
         </div>
         <div className="booking-row">
           <span className="booking-branch" style={{ maxWidth: wide ? undefined : w(140) }}>
-            <CustomImage image={row.centerLogo} width={w(35)} height={w(35)} fit="contain" />
-            <span className="clip-line" data-testid="booking-branch" style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeSmall })}>{ltr ? row.branch : row.branchAr}</span>
+            {/* Square by the smaller scaling factor: by the width alone it would outgrow the card's rows sideways. */}
+            <CustomImage image={row.centerLogo} width={r(35)} height={r(35)} fit="contain" />
+            <span className="clip-line" data-testid="booking-branch" dir="auto" style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeSmall })}>
+              {ltr ? row.branch : row.branchAr}
+            </span>
           </span>
-          <span className="clip-line" data-testid="booking-type" style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeSmall })}>{ltr ? row.inspectionTypeTitle : row.inspectionTypeTitleArabic}</span>
+          <span className="clip-line" data-testid="booking-type" dir="auto" style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeSmall })}>
+            {ltr ? row.inspectionTypeTitle : row.inspectionTypeTitleArabic}
+          </span>
         </div>
         <div className="booking-row">
           <span style={{ maxWidth: wide ? undefined : w(120), ...textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault, color: accent }) }}>{DateConverter.convertTimeToAMPM(row.appointmentFrom)}</span>

@@ -10,7 +10,7 @@ import { Dimensions } from '../../../../util/dimensions';
 import { CustomAccordion } from '../../../base/custom_accordion';
 import { CustomButton } from '../../../base/custom_button';
 import { CustomImage } from '../../../base/custom_image';
-import { PlateView } from '../../../base/plate_view';
+import { PLATE_ROW_DIRECTION, PlateView, type PlateRow } from '../../../base/plate_view';
 import { openScanQRLinkBookingCodeSheet, openWebView } from '../../scanner/scanner_screens';
 import './work_lists.css';
 
@@ -69,8 +69,8 @@ function cardFontSizes(): CSSProperties {
 /** The on-going phone card's plate: the rectangular plate with the four texts over its quarters. */
 function PlateDrawing({ vehicle }: { vehicle: BookingDetails['vehicle'] }) {
   const box = h(ResponsiveHelper.isTab() ? 65 : 25);
-  const text = (value: string | undefined, testId: string) => (
-    <span className="plate-drawing-text" data-testid={testId} style={{ height: box, fontSize: Dimensions.fontSizeSmall }}>
+  const text = (value: string | undefined, testId: PlateRow) => (
+    <span className="plate-drawing-text" data-testid={testId} dir={PLATE_ROW_DIRECTION[testId]} style={{ height: box, fontSize: Dimensions.fontSizeSmall }}>
       {value ?? ''}
     </span>
   );

@@ -11,6 +11,8 @@ export interface PhoneListProps {
   /** The screen's scroll element: the list is windowed in it, and the screen's load-more check listens to it. */
   scrollElement: HTMLElement;
   controller: BookingController;
+  /** The last card has been rendered (scrolled to, or the list is shorter than the screen). */
+  onLastCardShown: () => void;
 }
 
 /** The last card's footer follows the list's loading flag (its first page), not its paging flag. */
@@ -29,7 +31,7 @@ function ListFooter({ loading }: { loading: boolean }) {
  * accordions' open state is kept here by booking `id`, so a rebuild, an appended page or a card scrolled out of
  * view and back never closes an open card.
  */
-export function WorkListPhoneView({ kind, scrollElement, controller }: PhoneListProps & { kind: WorkListKind }) {
+export function WorkListPhoneView({ kind, scrollElement, controller, onLastCardShown }: PhoneListProps & { kind: WorkListKind }) {
   const view = WORK_LISTS[kind].read(controller);
   const list = view.list;
   const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
@@ -47,6 +49,7 @@ export function WorkListPhoneView({ kind, scrollElement, controller }: PhoneList
         customScrollParent={scrollElement}
         data={list}
         increaseViewportBy={{ top: 300, bottom: 600 }}
+        endReached={onLastCardShown}
         computeItemKey={(index, booking) => `${booking.id}-${index}`}
         itemContent={(index, booking) => (
           <div className="work-list-item">

@@ -42,8 +42,14 @@ function scrollable(element: HTMLElement, rtl: boolean): Scrollable {
   };
 }
 
-/** The strip of the checklist's stages: one cell per stage; a cell's tap opens that stage at its first step. */
-export function InspectionStepsWidget({ stages, controller: c }: { stages: readonly Summary[]; controller: InspectionController }) {
+/** The strip's height: 150, height-scaled. */
+export const stageStripHeight = (): number => h(150);
+
+/**
+ * The strip of the checklist's stages: one cell per stage; a cell's tap opens that stage at its first step. `inset`
+ * is the strip's padding at both sides (15, more where the step screen's side tabs come down beside it).
+ */
+export function InspectionStepsWidget({ stages, controller: c, inset = 15 }: { stages: readonly Summary[]; controller: InspectionController; inset?: number }) {
   const { languageCode } = useRoot();
   const rtl = languageCode !== 'en';
   const list = useRef<HTMLDivElement>(null);
@@ -56,7 +62,7 @@ export function InspectionStepsWidget({ stages, controller: c }: { stages: reado
   }, [c, rtl]);
   const Cell = rtl ? StepWidgetAr : StepWidget2;
   return (
-    <div ref={list} className="inspection-steps-widget" data-testid="stage-strip" style={{ height: h(150), overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'center', padding: '0 15px', scrollbarWidth: 'none' }}>
+    <div ref={list} className="inspection-steps-widget" data-testid="stage-strip" style={{ height: stageStripHeight(), overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'center', padding: `0 ${inset}px`, scrollbarWidth: 'none' }}>
       {stages.map((summary, index) => {
         const look = stageCellLook(index, c.indexStage, c.getResultText(index));
         const stage = summary.stage;

@@ -56,7 +56,13 @@ export function StepAnswerControls({ c }: { c: InspectionController }) {
               icon={chosen ? checkmarkCircle : ellipseOutline}
               style={{ fontSize: iconSize, flex: 'none', color: chosen ? cssColor(isDark ? AppColors.lightSkyBlue : theme.primaryColor) : cssColor(0xffe0e0e0) }}
             />
-            <span style={textCss(chosen ? robotoBold() : robotoRegular())}>{radio ? tr(option.value ?? '') : Ui.getLanguageFromText(option.value ?? '')}</span>
+            {radio ? (
+              <span style={textCss(chosen ? robotoBold() : robotoRegular())}>{tr(option.value ?? '')}</span>
+            ) : (
+              <span dir="auto" style={{ ...textCss(chosen ? robotoBold() : robotoRegular()), textAlign: 'match-parent' }}>
+                {Ui.getLanguageFromText(option.value ?? '')}
+              </span>
+            )}
           </button>
         );
       })}
@@ -86,7 +92,9 @@ export function StepAnswerControls({ c }: { c: InspectionController }) {
               style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '6px 8px', textAlign: 'start' }}
             >
               <IonIcon icon={checkmarkCircle} style={{ fontSize: 20, flex: 'none', color: cssColor(theme.primaryColor) }} />
-              <span style={{ flex: 1, ...textCss(robotoRegular()) }}>{entry.value}</span>
+              <span dir="auto" style={{ flex: 1, ...textCss(robotoRegular()), textAlign: 'match-parent' }}>
+                {entry.value}
+              </span>
               <IonIcon icon={closeCircle} style={{ fontSize: 20, flex: 'none', color: cssColor(0xfff44336) }} />
             </button>
           ))}
@@ -96,14 +104,17 @@ export function StepAnswerControls({ c }: { c: InspectionController }) {
   );
 }
 
-/** The not-applicable button (optional steps only) and the save button, both busy while an answer is saved. */
-export function StepSaveButtons({ c }: { c: InspectionController }) {
+/**
+ * The not-applicable button (optional steps only) and the save button, both busy while an answer is saved; `inset`
+ * is their distance from the window's sides.
+ */
+export function StepSaveButtons({ c, inset = 15 }: { c: InspectionController; inset?: number }) {
   const { tr, isDark } = useRoot();
   const save = saveButtonLook(c.stepFacts());
   const notApplicable = notApplicableButtonLook(c.stepInFocus, isDark);
   const busy = c.isLoadingAnswerPayload;
   return (
-    <div className="step-save-buttons" style={{ display: 'flex', gap: 10, padding: '0 15px' }}>
+    <div className="step-save-buttons" style={{ display: 'flex', gap: 10, padding: `0 ${inset}px` }}>
       {notApplicable && (
         <div style={{ flex: 1, minWidth: 0 }}>
           <CustomButton

@@ -8,11 +8,11 @@
 // Ports: E2E_STANDIN_PORT (stand-in), E2E_APP_PORT (the built app); the browser's debugging port for
 // Lighthouse is the app port plus one. BENCH_RUNS (of each start) and LIGHTHOUSE_RUNS set the number of runs.
 import { spawn } from 'node:child_process';
-import { availableParallelism, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { findChromium } from './chromium_path.mjs';
+import { addRow, benchTable, machineLoad as load } from './bench_table.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -46,7 +46,6 @@ async function waitFor(url) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const load = () => `load average ${loadavg().map((v) => v.toFixed(1)).join(' ')} on ${availableParallelism()} cores`;
 
 /**
  * Runs in the page before the app: marks the first frame in which a page other than the splash shows
@@ -235,6 +234,22 @@ try {
     console.log(`first route's screen painted: ${m('painted').toFixed(0)} ms, ${x(m((r) => r.ratios.painted))}; route: ${routes}`);
     if (kind === 'home') console.log(`home painted with its ${m('tileCount')} tiles: ${m('tiles').toFixed(0)} ms, ${x(m((r) => r.ratios.tiles))}`);
     console.log(`main-thread task time until then (slowed down): ${m('mainThread').toFixed(0)} ms`);
+    const start = kind === 'home' ? 'signed-in start' : 'start without a session';
+    addRow(
+      kind === 'home' ? 'home JavaScript' : 'sign-in JavaScript',
+      kind === 'home' ? 'first route of a signed-in technician (home, with its tiles): JavaScript' : 'first route without a session (sign-in): JavaScript',
+      `${kib(m('jsGzip'))} gzipped, ${kib(m('js'))} raw, ${m('jsFiles')} files`,
+      'at most 180 KiB gzipped',
+      m('jsGzip') <= 180 * 1024,
+    );
+    addRow(
+      'splash',
+      `the app's splash rendered (${start}, 4x CPU slowdown)`,
+      `${m('splash').toFixed(0)} ms; ${m((r) => r.ratios.splash).toFixed(2)} times the launch splash's first paint (${m('launch').toFixed(0)} ms)`,
+      "within 800 ms, and at most 3 times the launch splash's first paint",
+      m('splash') <= 800 && m((r) => r.ratios.splash) <= 3,
+    );
+    addRow('decided', `first route decided (${start}; 3 s of it the splash's wait)`, `${m('decided').toFixed(0)} ms`, 'within 4,000 ms', m('decided') <= 4000);
   }
   try {
     const scores = await lighthouseScores();
@@ -244,9 +259,12 @@ try {
           `speed index ${s.si.toFixed(0)} ms, CLS ${s.cls.toFixed(3)}`,
       );
     }
-    console.log(`lighthouse mobile performance: ${median(scores.map((s) => s.score))}, median of ${scores.length} (goal: at least 95)`);
+    const score = median(scores.map((s) => s.score));
+    console.log(`lighthouse mobile performance: ${score}, median of ${scores.length} (goal: at least 95)`);
+    addRow('lighthouse', 'Lighthouse mobile performance', `${score} (median of ${scores.length})`, 'at least 95', score >= 95);
   } catch (error) {
     console.log(`lighthouse could not run: ${error instanceof Error ? error.message : error}`);
+    addRow('lighthouse', 'Lighthouse mobile performance', 'could not run', 'at least 95', undefined);
   }
 } finally {
   // Each server runs in a process group of its own, so that npx and what it started stop together.
@@ -261,3 +279,4 @@ try {
 await import('./bench_codec.mjs');
 await import('./bench_vehicle.mjs');
 await import('./bench_work_lists.mjs');
+console.log(`\nevery figure against its goal (medians):\n${benchTable()}`);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appStack, expect, expectScreen, hooks, lastSnackbar, screenshot, signedInHome, STANDIN_URL, test } from './support/app';
+import { appStack, expect, expectScreen, hooks, lastSnackbar, screenshot, SIGNED_IN_TOKEN, signedInHome, STANDIN_URL, test } from './support/app';
 import { bookNow, CART, laterScreen, MONDAY_9, openTypeView, SCHEDULE, typeView } from './support/booking';
 import { openSeededCustomer, SAVE } from './support/customer_data';
 import { createSheet, fillCustomer, openCreation, openSearch, search } from './support/customers';
@@ -40,9 +40,9 @@ async function tapAgainAndAgain(page: Page, button: Locator, seconds: number[], 
   }
 }
 
-/** A stand-in request made by the test itself, with the token the customer tests sign in with. */
+/** A stand-in request made by the test itself, as the signed-in technician. */
 async function asked(path: string): Promise<unknown> {
-  const reply = await fetch(`${STANDIN_URL}${path}`, { headers: { Authorization: 'Bearer data-token', Accept: 'application/json' } });
+  const reply = await fetch(`${STANDIN_URL}${path}`, { headers: { Authorization: `Bearer ${SIGNED_IN_TOKEN}`, Accept: 'application/json' } });
   return reply.json();
 }
 
@@ -112,7 +112,7 @@ const CREATIONS: Creation[] = [
     landed: async (page, standIn) => {
       await expectScreen(page, 'customer-vehicle-booking-screen');
       await expect(page.locator('#add-new-car-screen')).toHaveCount(0);
-      await standIn.seed({ tokens: { 'data-token': 1 } });
+      await standIn.seed({ tokens: { [SIGNED_IN_TOKEN]: 1 } });
       const first = (await asked('/api/tech/v1/customer/1/vehicles?page=1')) as { vehicles: { data: { vin: string | null }[] } };
       expect(first.vehicles.data.filter((vehicle) => vehicle.vin === NEW_VIN)).toHaveLength(1);
     },

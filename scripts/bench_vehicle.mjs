@@ -127,7 +127,7 @@ try {
     'under 16 ms, every key',
     Math.max(...frames) < 16,
   );
-  console.log(`first route JavaScript (without the test build's hooks): ${kib(firstRoute.gzip)} gzipped (${kib(firstRoute.raw)} raw, ${firstRoute.files} files); OCR code in it: ${firstRoute.ocr ? 'yes' : 'no'}`);
+  console.log(`sign-in start JavaScript of the test build until the network is idle (the idle prefetch included, the test hooks not): ${kib(firstRoute.gzip)} gzipped (${kib(firstRoute.raw)} raw, ${firstRoute.files} files); OCR code in it: ${firstRoute.ocr ? 'yes' : 'no'}`);
   console.log(`add screen JavaScript (after home): ${kib(addScreen.gzip)} gzipped (${kib(addScreen.raw)} raw, ${addScreen.files} files); OCR code in it: ${addScreen.ocr ? 'yes' : 'no'}`);
   console.log(`first recognition fetches ${fetched.length} files: ${kib(ocrGzip)} gzipped, ${kib(ocrRaw)} raw (${fetched.map((f) => f.path.split('/').pop()).join(', ')}); the VIN was read in ${ocrMs} ms`);
 } finally {

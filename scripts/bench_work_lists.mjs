@@ -216,15 +216,15 @@ try {
   const nodesAt = (n) => m((r) => r.atCount[n].nodes);
   const perBooking = m((r) => (r.atCount[last].heap - r.atCount[first].heap) / (last - first)) / 1024;
   console.log(`DOM nodes ${nodesAt(first)} at ${first} and ${nodesAt(last)} at ${last} bookings (goal: flat); JS heap per booking ${perBooking.toFixed(2)} KiB`);
-  // Once the cards fill the screen (by 100 bookings) the list draws no more of them, however long it grows; the
-  // heap holds the bookings' own data, a few KiB each.
+  // Once the cards fill the screen (by 100 bookings) the list draws no more of them, however long it grows (the
+  // count moves by a card or so with where the window stands); the heap holds the bookings' own data, a few KiB each.
   const filled = CHECKPOINTS.find((n) => n >= 100) ?? first;
   addRow(
     'work list DOM',
     `my-work list DOM nodes at ${CHECKPOINTS.join(', ')} bookings`,
     CHECKPOINTS.map(nodesAt).join(', '),
-    `keep flat: no more at ${last} than at ${filled}`,
-    nodesAt(last) <= nodesAt(filled),
+    `keep flat: at ${last} within 10% of those at ${filled}`,
+    nodesAt(last) <= 1.1 * nodesAt(filled),
   );
   addRow(
     'work list heap',

@@ -1,10 +1,9 @@
 import type { Hono } from 'hono';
-import { readJson } from './controls';
 import type { StandInEnv } from './env';
 import { FieldReader, validationReply } from './fields';
 import { servedAddress } from './files';
 import { jsonReply } from './reply';
-import { multipartParts, objectBody, origin, textFields, timestamp } from './request';
+import { multipartParts, objectBody, origin, readJson, textFields, timestamp } from './request';
 import { issueToken, randomToken, revokeToken, revokeTokensOf, signedIn } from './sessions';
 import { isPlainObject, type Branch, type StandInState, type Technician } from './state';
 import { imageExtension, type UploadStore } from './uploads';

@@ -1,10 +1,9 @@
 import type { Hono } from 'hono';
-import { readJson } from './controls';
 import type { StandInEnv } from './env';
 import type { StandInBooking } from './bookings';
 import { touch } from './booking_store';
 import { jsonReply } from './reply';
-import { objectBody, timestamp } from './request';
+import { objectBody, readJson, timestamp } from './request';
 import { signedIn } from './sessions';
 import type { StandInState } from './state';
 

@@ -1,8 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { arabicIndicDigits, arabicPlateLetters } from '../src/helper/plate_text';
 import { bookingById, payBooking, paymentLinkPath, touch } from './booking_store';
-import { multipartParts, textFields, timestamp } from './request';
-import { readJson } from './controls';
+import { multipartParts, readJson, textFields, timestamp } from './request';
 import type { StandInEnv } from './env';
 import { servedAddress } from './files';
 import { jsonReply, paginatorPage } from './reply';

@@ -1,9 +1,10 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { FaultError, parseFault, parseRelease, ReleaseError, type FaultQueue } from './faults';
 import type { RecordedRequest } from './recorder';
 import { jsonReply } from './reply';
 import { resetState, SeedError, seedState, type StandInState } from './state';
 import { makeBookings } from './bookings';
+import { readJson } from './request';
 import type { StandInEnv } from './env';
 import type { UploadStore } from './uploads';
 
@@ -84,14 +85,4 @@ export function testControls({ state, log, faults, uploads }: ControlDeps): Hono
 
 export function isControlPath(path: string): boolean {
   return path === CONTROLS_MOUNT || path.startsWith(`${CONTROLS_MOUNT}/`);
-}
-
-/** The body parsed as JSON whatever its Content-Type says, or undefined when it is not JSON. */
-export async function readJson(c: Context): Promise<unknown> {
-  const text = await c.req.text();
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
 }

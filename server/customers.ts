@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { readJson } from './controls';
+import { readJson } from './request';
 import type { StandInEnv } from './env';
 import { FieldReader } from './fields';
 import { servedAddress } from './files';

@@ -1,11 +1,10 @@
 import type { Context, Hono } from 'hono';
-import { readJson } from './controls';
 import type { StandInEnv } from './env';
 import { validationReply, type FieldError } from './fields';
 import { servedAddress } from './files';
 import type { JsonValue } from './recorder';
 import { jsonReply, paginatorPage } from './reply';
-import { multipartParts, objectBody, origin, textFields, timestamp } from './request';
+import { multipartParts, objectBody, origin, readJson, textFields, timestamp } from './request';
 import { signedIn } from './sessions';
 import type { StandInState } from './state';
 import { imageExtension, type UploadStore } from './uploads';

@@ -3,6 +3,16 @@ import type { StandInEnv } from './env';
 import { MultipartError, multipartBoundary, readMultipartParts, type MultipartPart } from './multipart';
 import { isPlainObject } from './state';
 
+/** The body parsed as JSON whatever its Content-Type says, or undefined when it is not JSON. */
+export async function readJson(c: Context): Promise<unknown> {
+  const text = await c.req.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The parts of a multipart body, or none when the body is not one. */
 export async function multipartParts(c: Context<StandInEnv>): Promise<MultipartPart[]> {
   const boundary = multipartBoundary(c.req.header('content-type') ?? '');

@@ -1,10 +1,9 @@
 import type { Hono } from 'hono';
-import { readJson } from './controls';
 import type { StandInEnv } from './env';
 import { servedAddress } from './files';
 import type { JsonValue } from './recorder';
 import { jsonReply } from './reply';
-import { objectBody, origin } from './request';
+import { objectBody, origin, readJson } from './request';
 import { signedIn } from './sessions';
 import type { StandInState } from './state';
 

@@ -3,6 +3,7 @@ import { ResponseModel } from '../data/model/response/response_model';
 import { VerifyEmailModel } from '../data/model/response/verify_email_model';
 import { UserInfo } from '../data/model/response/user_info_model';
 import type { ApiResponse } from '../data/api/api_client';
+import { gotNoAnswer } from '../helper/api_failure';
 import type { AuthRepo } from '../data/repository/auth_repo';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
@@ -63,52 +64,48 @@ export class AuthController extends Controller {
     this.notificationEnabled = authRepo.isNotificationActive();
   }
 
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
-    this.update();
-  }
+  private readonly loading = (on: boolean): void => {
+    this.isLoading = on;
+  };
 
   /** Runs `work` with the busy flag set; a call while another is running does nothing and answers `busy`. */
-  private async whileBusy<T, B>(busy: B, work: () => Promise<T>): Promise<T | B> {
-    if (this.isLoading) return busy;
-    this.setLoading(true);
-    try {
-      return await work();
-    } finally {
-      this.setLoading(false);
-    }
+  private unlessBusy<T, B>(busy: B, work: () => Promise<T>): Promise<T | B> {
+    if (this.isLoading) return Promise.resolve(busy);
+    return this.withBusy(this.loading, work);
   }
 
   /** Signs in with a phone number or an e-mail address. */
-  async verifyEmail(login: string, password: string): Promise<SignInResult> {
-    this.setLoading(true);
-    try {
-      return await this.sendLogin(login, password);
-    } finally {
-      this.setLoading(false);
-    }
+  verifyEmail(login: string, password: string): Promise<SignInResult> {
+    return this.withBusy(this.loading, () => this.sendLogin(login, password));
   }
 
   private async sendLogin(login: string, password: string): Promise<SignInResult> {
-    const response = await this.authRepo.login(login, password);
-    const { statusCode } = response;
-    const failure = (kind: SignInFailure, text?: string) => new SignInResult(false, text ?? bodyMessage(response) ?? response.statusText ?? '', statusCode, kind);
-    if (statusCode === 402) return failure('refused', response.statusText);
-    if (statusCode === 1) return failure('noAnswer', response.statusText);
-    if (statusCode >= 400 && statusCode < 500) return failure('refused');
-    if (statusCode !== 200) return failure('serviceFailed');
-    let model: VerifyEmailModel;
-    try {
-      model = VerifyEmailModel.fromJson(response.body);
-    } catch {
-      return failure('serviceFailed');
-    }
-    // A reply that does not say yes is a refusal; one that says yes without a token is no session either.
-    if (!model.success) return failure('refused');
-    if (model.data.token === '') return failure('serviceFailed');
-    void this.authRepo.saveUserToken(model.data.token);
-    await this.updateToken();
-    return new SignInResult(true, model.message, statusCode);
+    const result = await this.request({
+      operation: 'sendLogin',
+      send: () => this.authRepo.login(login, password),
+      accept: (response) => response.statusCode === 200,
+      read: (response) => VerifyEmailModel.fromJson(response.body),
+      quietUnreadable: true,
+      handle: async (reply) => {
+        const { response } = reply;
+        const { statusCode } = response;
+        const failure = (kind: SignInFailure, text?: string) => new SignInResult(false, text ?? bodyMessage(response) ?? response.statusText ?? '', statusCode, kind);
+        if (reply.kind === 'unreadable') return failure('serviceFailed');
+        if (reply.kind === 'refused') {
+          if (statusCode === 402) return failure('refused', response.statusText);
+          if (gotNoAnswer(response)) return failure('noAnswer', response.statusText);
+          return failure(statusCode >= 400 && statusCode < 500 ? 'refused' : 'serviceFailed');
+        }
+        const model = reply.value;
+        // A reply that does not say yes is a refusal; one that says yes without a token is no session either.
+        if (!model.success) return failure('refused');
+        if (model.data.token === '') return failure('serviceFailed');
+        void this.authRepo.saveUserToken(model.data.token);
+        await this.updateToken();
+        return new SignInResult(true, model.message, statusCode);
+      },
+    });
+    return result ?? new SignInResult(false, '', 0, 'serviceFailed');
   }
 
   /** The sign-in screen's phone mode: its own phone rule, then the sign-in. */
@@ -139,7 +136,7 @@ export class AuthController extends Controller {
    * that cannot be loaded ends the new session again, so that no half session is left for the next start.
    */
   private signIn(mode: SignInMode, login: string, password: string): Promise<SignInOutcome> {
-    return this.whileBusy('busy' as const, async () => {
+    return this.unlessBusy('busy' as const, async () => {
       const result = await this.sendLogin(login, password);
       if (!result.isSuccess) {
         const text = result.failure === 'refused' ? tr('incorrect_password') : result.failure === 'noAnswer' ? result.message : tr('sign_in_failed');
@@ -176,7 +173,7 @@ export class AuthController extends Controller {
     const outcome = error instanceof ProfileLoadError ? await error.checked : 'none';
     await this.clearSharedData();
     if (outcome !== 'none') return;
-    const noAnswer = error instanceof ProfileLoadError && error.statusCode === 1;
+    const noAnswer = error instanceof ProfileLoadError && gotNoAnswer(error);
     showCustomSnackBar(noAnswer ? error.statusText : tr('sign_in_failed'));
   }
 
@@ -203,7 +200,7 @@ export class AuthController extends Controller {
   }
 
   /** Registers the device's push token with the profile; "@" when the push service has none. */
-  async updateToken(): Promise<ApiResponse> {
+  async updateToken(): Promise<void> {
     let token = '@';
     try {
       token = (await getPlatform().push.getToken()) || '@';
@@ -211,43 +208,46 @@ export class AuthController extends Controller {
       // The push service is unavailable: the profile gets "@".
     }
     if (Get.registry.isRegistered(TranslationService)) void Get.find(TranslationService).updateTopicFCMLanguage();
-    return this.authRepo.updateToken(token);
+    await this.request({ operation: 'updateToken', send: () => this.authRepo.updateToken(token) });
   }
 
   /** Asks the service to send a one-time code to a customer's phone; the status tells a failure's cause. */
   async sendOtp(phone: string): Promise<ResponseModel & { statusCode: number }> {
-    this.setLoading(true);
-    try {
-      const response = await this.authRepo.sendOtp(phone);
-      const result = (ok: boolean, message: string) => Object.assign(new ResponseModel(ok, message), { statusCode: response.statusCode });
-      if (response.statusCode === 200 && isJsonObject(response.body)) {
-        return result(true, `${String(response.body.is_phone_verified)}${String(response.body.token)}`);
-      }
-      return result(false, bodyMessage(response) ?? response.statusText ?? '');
-    } finally {
-      this.setLoading(false);
-    }
+    const outcome = (statusCode: number, ok: boolean, message: string) => Object.assign(new ResponseModel(ok, message), { statusCode });
+    const result = await this.request({
+      operation: 'sendOtp',
+      busy: this.loading,
+      send: () => this.authRepo.sendOtp(phone),
+      accept: (response) => response.statusCode === 200 && isJsonObject(response.body),
+      handle: ({ response }) => {
+        const body = response.body;
+        if (response.statusCode === 200 && isJsonObject(body)) return outcome(200, true, `${String(body.is_phone_verified)}${String(body.token)}`);
+        return outcome(response.statusCode, false, bodyMessage(response) ?? response.statusText ?? '');
+      },
+    });
+    return result ?? outcome(0, false, '');
   }
 
   async logout(): Promise<void> {
-    this.setLoading(true);
-    try {
-      await this.authRepo.logout();
-      await this.cleanAllList();
-    } finally {
-      this.setLoading(false);
-    }
+    await this.request({
+      operation: 'logout',
+      busy: this.loading,
+      send: () => this.authRepo.logout(),
+      accept: () => true,
+      handle: () => this.cleanAllList(),
+    });
   }
 
   /** Sends the deletion; true when the service confirmed it with any 2xx answer. */
   async deleteAccount(): Promise<boolean> {
-    this.setLoading(true);
-    try {
-      const response = await this.authRepo.deleteAccount();
-      return response.statusCode >= 200 && response.statusCode < 300;
-    } finally {
-      this.setLoading(false);
-    }
+    const confirmed = await this.request({
+      operation: 'deleteAccount',
+      busy: this.loading,
+      send: () => this.authRepo.deleteAccount(),
+      accept: (response) => response.statusCode >= 200 && response.statusCode < 300,
+      handle: (reply) => reply.kind === 'read',
+    });
+    return confirmed ?? false;
   }
 
   /**
@@ -276,17 +276,19 @@ export class AuthController extends Controller {
 
   /** The profile completion: the whole technician record goes to the profile. */
   async registration(userInfo: UserInfo): Promise<ResponseModel> {
-    this.setLoading(true);
-    try {
-      const response = await this.authRepo.registration(userInfo.toJson());
-      if (response.statusCode !== 200) return new ResponseModel(false, response.statusText ?? '');
-      const user = Get.find(UserController);
-      if (!user.updateUserModel(response)) return new ResponseModel(false, response.statusText ?? '');
-      await user.getUserInfo().catch(() => undefined);
-      return new ResponseModel(true, bodyMessage(response) ?? '');
-    } finally {
-      this.setLoading(false);
-    }
+    const result = await this.request({
+      operation: 'registration',
+      busy: this.loading,
+      send: () => this.authRepo.registration(userInfo.toJson()),
+      accept: (response) => response.statusCode === 200,
+      handle: async ({ kind, response }) => {
+        const user = Get.find(UserController);
+        if (kind !== 'read' || !user.updateUserModel(response)) return new ResponseModel(false, response.statusText ?? '');
+        await user.getUserInfo().catch(() => undefined);
+        return new ResponseModel(true, bodyMessage(response) ?? '');
+      },
+    });
+    return result ?? new ResponseModel(false, '');
   }
 
   toggleRememberMe(): void {

@@ -98,7 +98,7 @@ function service(homeService: number, ...answers: Answer[]) {
 }
 
 async function start(answers: Answer[] = [], options: { homeService?: number; opened?: number[] } = {}) {
-  const harness = await makeHarness({ answer: service(options.homeService ?? 1, ...answers), openCustomerData: (id) => options.opened?.push(id), requestTimeoutMs: 200 });
+  const harness = await makeHarness({ answer: service(options.homeService ?? 1, ...answers), openers: { customerData: (id) => options.opened?.push(id) }, requestTimeoutMs: 200 });
   const user = Get.find(UserController);
   await vi.waitFor(() => expect(user.userId).toBe(1));
   Get.find(CustomerController).customerId = 12;

@@ -38,13 +38,15 @@ function service(...answers: Answer[]) {
 async function start(answers: Answer[] = [], options: { signedIn?: boolean; dialogs?: string[]; dialogLoadsFirst?: boolean } = {}) {
   const harness = await makeHarness({
     answer: service(...answers),
-    bookingOpeners: {
-      paymentLinkSheet: () => getNav().bottomSheet(() => null),
-      stickerLinkedDialog: async () => {
-        options.dialogs?.push('sticker linked');
-        // As the app's opener does, which loads the dialog's view before it shows it.
-        if (options.dialogLoadsFirst) await new Promise((resolve) => setImmediate(resolve));
-        return getNav().dialog(() => null);
+    openers: {
+      booking: {
+        paymentLinkSheet: () => getNav().bottomSheet(() => null),
+        stickerLinkedDialog: async () => {
+          options.dialogs?.push('sticker linked');
+          // As the app's opener does, which loads the dialog's view before it shows it.
+          if (options.dialogLoadsFirst) await new Promise((resolve) => setImmediate(resolve));
+          return getNav().dialog(() => null);
+        },
       },
     },
   });

@@ -45,7 +45,7 @@ async function start(requestTimeoutMs?: number) {
     requestTimeoutMs,
     credentials: { vantorel_token: await signIn() },
     initialRoute: '/',
-    bookingOpeners: { stickerLinkedDialog: () => getNav().dialog(() => null), paymentLinkSheet: () => getNav().bottomSheet(() => null) },
+    openers: { booking: { stickerLinkedDialog: () => getNav().dialog(() => null), paymentLinkSheet: () => getNav().bottomSheet(() => null) } },
   });
   await Get.find(UserController).getUserInfo();
   const translation = Get.find(TranslationService);

@@ -1,8 +1,7 @@
 import { responseJson } from '../data/api/api_client';
 import { CouponModel } from '../data/model/response/coupon_model';
 import { CouponRepo } from '../data/repository/coupon_repo';
-import { ApiChecker } from '../data/api/api_checker';
-import { reportException, showErrorLabel } from '../helper/api_failure';
+import { FailureStyles } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { Get } from '../helper/registry';
 import { CustomerController } from './customer_controller';
@@ -35,31 +34,31 @@ export class CouponController extends Controller {
    * number leaves the discount at 0 without a word. It never fails towards its caller.
    */
   async applyCoupon(code: string, service: string, total: number): Promise<number> {
-    this.isApplying = true;
     this.discountAmount = 0;
-    this.update();
-    try {
-      const customerId = Get.find(CustomerController).customerId;
-      const response = await this.couponRepo.applyCoupon(code, customerId, service, total);
-      if (response.statusCode === 200) {
-        // An answer that cannot be read says so; a value that is not a number only leaves the discount at 0.
-        this.couponModel = CouponModel.fromJson(responseJson(response));
-        const { promoCodeType, value } = this.couponModel.data;
-        if (promoCodeType === 'Fixed_Value') this.discountAmount = decimalOf(value);
-        else if (promoCodeType === 'Percentage') this.discountAmount = (decimalOf(value) * total) / 100;
-      } else {
-        showErrorLabel('invalid_coupon_code');
+    await this.request({
+      operation: 'applyCoupon',
+      busy: (on) => (this.isApplying = on),
+      send: () => this.couponRepo.applyCoupon(code, Get.find(CustomerController).customerId, service, total),
+      accept: (response) => response.statusCode === 200,
+      read: (response) => CouponModel.fromJson(responseJson(response)),
+      failure: FailureStyles.labelThenChecker('invalid_coupon_code'),
+      failureInBackground: true,
+      handle: (reply) => {
+        if (reply.kind === 'refused') {
+          this.discountAmount = 0;
+          this.couponModel = undefined;
+        } else if (reply.kind === 'read') {
+          // A value that is not a number only leaves the discount at 0, without a word.
+          this.couponModel = reply.value;
+          const { promoCodeType, value } = reply.value.data;
+          if (promoCodeType === 'Fixed_Value') this.discountAmount = decimalOf(value);
+          else if (promoCodeType === 'Percentage') this.discountAmount = (decimalOf(value) * total) / 100;
+        }
+      },
+      otherwise: () => {
         this.discountAmount = 0;
-        this.couponModel = undefined;
-        void ApiChecker.checkApi(response);
-      }
-    } catch (error) {
-      this.discountAmount = 0;
-      reportException('applyCoupon', error);
-    } finally {
-      this.isApplying = false;
-      this.update();
-    }
+      },
+    });
     return this.discountAmount;
   }
 

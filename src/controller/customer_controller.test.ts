@@ -26,7 +26,7 @@ let opened: number[];
 
 async function setUp(answer: Answer = () => json(customerBody()), box: Record<string, string> = {}): Promise<CustomerController> {
   opened = [];
-  harness = await makeHarness({ answer, box, credentials: { vantorel_token: 't' }, openCustomerData: (id) => opened.push(id), requestTimeoutMs: 50 });
+  harness = await makeHarness({ answer, box, credentials: { vantorel_token: 't' }, openers: { customerData: (id) => opened.push(id) }, requestTimeoutMs: 50 });
   return Get.find(CustomerController);
 }
 

@@ -1,11 +1,10 @@
-import { ApiChecker } from '../data/api/api_checker';
 import type { ApiResponse } from '../data/api/api_client';
 import { isJsonObject } from '../data/model/json_reader';
 import { jsonValueText } from '../data/model/json_text';
 import { CustomerSearchModel } from '../data/model/response/customer_search_model';
 import { ResponseModel } from '../data/model/response/response_model';
 import { CustomerRepo } from '../data/repository/customer_repo';
-import { noAnswerText } from '../helper/api_failure';
+import { FailureStyles, reactToFailure, REQUEST_FAILED_LABEL } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
@@ -16,8 +15,8 @@ import type { StorageBox } from '../platform/storage_box';
 import { AuthController } from './auth_controller';
 import { checkNewCustomer } from './customer_rules';
 import { TranslationService } from './translation_service';
-import { tellStillUnderWay, UnansweredCreation, type LookUp } from './unanswered_creation';
-import { startOptions } from '../helper/start_options';
+import { UnansweredCreation, type LookUp } from './unanswered_creation';
+import { Openers } from './app_openers';
 import { getAppStores } from '../helper/app_stores';
 
 export const SEARCH_HISTORY_KEY = 'searchHistory';
@@ -34,6 +33,19 @@ const tr = (key: string): string => Get.find(TranslationService).tr(key);
 const showError = (message: string): void => showCustomSnackBar(message, { isError: true });
 
 /**
+ * How the search and the creation read their answer: a 200 is the customer; a 400 is no customer (for the search) or
+ * the checks' refusal (for the creation); any other failure says so, a 401 ending the session. An answer that cannot
+ * be read is a failed request.
+ */
+const READ_CUSTOMER = {
+  accept: (response: ApiResponse) => response.statusCode === 200,
+  read: (response: ApiResponse) => CustomerSearchModel.fromJson(response.body),
+  failure: (response: ApiResponse) => (response.statusCode === 400 ? undefined : FailureStyles.customer()),
+  failureInBackground: true,
+  quietUnreadable: true,
+} as const;
+
+/**
  * The walk-in customer: the phone check, the search with its history, the one-time-code verification,
  * the creation, and from then on who the current customer is (`customerId`, `isCorporate`).
  */
@@ -43,6 +55,9 @@ export class CustomerController extends Controller {
   isLoading = false;
   /** True while a code verification is outstanding. */
   isVerifying = false;
+  private readonly loading = (on: boolean): void => {
+    this.isLoading = on;
+  };
   /** From a search's tap until its outcome has been dealt with. */
   private isSearching = false;
   customerSearchModel: CustomerSearchModel | null = null;
@@ -111,25 +126,27 @@ export class CustomerController extends Controller {
   }
 
   async getCustomerInfo(phone: string): Promise<SearchOutcome> {
-    this.isLoading = true;
-    this.update();
-    try {
-      const response = await this.customerRepo.getCustomerData(phone);
-      if (response.statusCode === 200) {
-        this.takeCustomer(CustomerSearchModel.fromJson(response.body));
-        this.saveSearch(phone);
-        return 'found';
-      }
-      if (response.statusCode === 400) return 'notFound';
-      this.reportFailure(response);
-      return 'failed';
-    } catch {
-      showError(tr('customer_request_failed'));
-      return 'failed';
-    } finally {
-      this.isLoading = false;
-      this.update();
-    }
+    const outcome = await this.request({
+      operation: 'getCustomerInfo',
+      busy: this.loading,
+      send: () => this.customerRepo.getCustomerData(phone),
+      ...READ_CUSTOMER,
+      handle: (reply): SearchOutcome => {
+        if (reply.kind === 'read') {
+          this.takeCustomer(reply.value);
+          this.saveSearch(phone);
+          return 'found';
+        }
+        if (reply.kind === 'refused' && reply.response.statusCode === 400) return 'notFound';
+        if (reply.kind === 'unreadable') showError(tr(REQUEST_FAILED_LABEL));
+        return 'failed';
+      },
+      otherwise: (): SearchOutcome => {
+        showError(tr(REQUEST_FAILED_LABEL));
+        return 'failed';
+      },
+    });
+    return outcome ?? 'failed';
   }
 
   saveSearch(phone: string): void {
@@ -173,33 +190,28 @@ export class CustomerController extends Controller {
     return false;
   }
 
+  /** A code request that failed: a 401 to the checker; else its message, or the failure label for a 200 it could not read. */
   private reportCodeRequestFailure(result: VerificationResult, isError: boolean): void {
-    if (result.statusCode === 401) {
-      void ApiChecker.checkApi({ statusCode: 401 });
-      return;
-    }
     // A 200 that could not be read carries no reason of its own.
-    const message = result.statusCode === 200 || result.message === '' ? tr('customer_request_failed') : result.message;
-    showCustomSnackBar(message, { isError });
+    const message = result.statusCode === 200 || result.message === '' ? tr(REQUEST_FAILED_LABEL) : result.message;
+    void reactToFailure({ statusCode: result.statusCode }, { checker: 'session', text: () => message, plain: !isError });
   }
 
   async sendOtp(phone: string, otp: string): Promise<VerificationResult> {
-    this.isVerifying = true;
-    this.update();
-    try {
-      const response = await this.customerRepo.sendOtp(otp, phone);
-      const body = isJsonObject(response.body) ? response.body : undefined;
-      const readable = body !== undefined;
-      const message = jsonValueText(body?.message);
+    const verification = (statusCode: number, verified: boolean, message: string, timedOut?: true): VerificationResult =>
+      Object.assign(new ResponseModel(verified, message), { statusCode, ...(timedOut ? { timedOut } : {}) });
+    const result = await this.request({
+      operation: 'sendOtp',
+      busy: (on) => (this.isVerifying = on),
+      send: () => this.customerRepo.sendOtp(otp, phone),
+      accept: (response) => response.statusCode === 200 && isJsonObject(response.body),
       // A 200 whose answer cannot be read is no verification.
-      return Object.assign(new ResponseModel(response.statusCode === 200 && readable, message), {
-        statusCode: response.statusCode,
-        ...(response.timedOut ? { timedOut: response.timedOut } : {}),
-      });
-    } finally {
-      this.isVerifying = false;
-      this.update();
-    }
+      handle: ({ kind, response }) => {
+        const body = isJsonObject(response.body) ? response.body : undefined;
+        return verification(response.statusCode, kind === 'read', jsonValueText(body?.message), response.timedOut);
+      },
+    });
+    return result ?? verification(0, false, '');
   }
 
   /**
@@ -214,9 +226,7 @@ export class CustomerController extends Controller {
     }
     const result = await this.sendOtp(phone, code);
     if (result.isSuccess) return true;
-    if (result.statusCode === 1) showError(noAnswerText(result));
-    else if (result.statusCode === 401) void ApiChecker.checkApi({ statusCode: 401 });
-    else showError(tr(result.statusCode === 200 ? 'customer_request_failed' : 'incorrect_otp'));
+    void reactToFailure(result, FailureStyles.customer(result.statusCode === 200 ? REQUEST_FAILED_LABEL : 'incorrect_otp'));
     return false;
   }
 
@@ -243,34 +253,29 @@ export class CustomerController extends Controller {
    */
   async creatCustomerInfo(email: string, firstName: string, lastName: string, phone: string): Promise<boolean> {
     if (this.isLoading) return false;
-    this.isLoading = true;
-    this.update();
-    try {
-      const outcome = await this.creation.attempt(
-        phone,
-        () => this.customerRepo.postCustomerData(email, firstName, lastName, phone),
-        () => this.lookUpCreatedCustomer(phone),
-      );
-      if ('unsure' in outcome) {
-        await tellStillUnderWay(outcome.failedLookUp);
+    const created = await this.request({
+      operation: 'creatCustomerInfo',
+      busy: this.loading,
+      creation: this.creation.of(phone, () => this.lookUpCreatedCustomer(phone)),
+      send: () => this.customerRepo.postCustomerData(email, firstName, lastName, phone),
+      ...READ_CUSTOMER,
+      handle: (reply): boolean => {
+        if (reply.kind === 'made') return this.openCreated(reply.made);
+        if (reply.kind === 'read') return this.openCreated(reply.value);
+        if (reply.kind === 'refused' && reply.response.statusCode === 400) {
+          const body = reply.response.body;
+          showError(jsonValueText(isJsonObject(body) ? body.validation_errors : undefined));
+        } else if (reply.kind === 'unreadable') {
+          showError(tr(REQUEST_FAILED_LABEL));
+        }
         return false;
-      }
-      if ('made' in outcome) return this.openCreated(outcome.made);
-      const response = outcome.answered;
-      if (response.statusCode === 200) return this.openCreated(CustomerSearchModel.fromJson(response.body));
-      if (response.statusCode === 400) {
-        showError(jsonValueText(isJsonObject(response.body) ? response.body.validation_errors : undefined));
+      },
+      otherwise: () => {
+        showError(tr(REQUEST_FAILED_LABEL));
         return false;
-      }
-      this.reportFailure(response);
-      return false;
-    } catch {
-      showError(tr('customer_request_failed'));
-      return false;
-    } finally {
-      this.isLoading = false;
-      this.update();
-    }
+      },
+    });
+    return created ?? false;
   }
 
   /** The customer created becomes the current one: the creation sheet closes and the customer's data screen opens. */
@@ -284,14 +289,19 @@ export class CustomerController extends Controller {
 
   /** The customer of this phone number, as the search finds it. */
   private async lookUpCreatedCustomer(phone: string): Promise<LookUp<CustomerSearchModel>> {
-    const response = await this.customerRepo.getCustomerData(phone);
-    if (response.statusCode === 400) return { notMade: true };
-    if (response.statusCode !== 200) return { failed: response };
-    try {
-      return { made: CustomerSearchModel.fromJson(response.body) };
-    } catch {
-      return { failed: response };
-    }
+    const found = await this.request({
+      operation: 'lookUpCreatedCustomer',
+      send: () => this.customerRepo.getCustomerData(phone),
+      accept: READ_CUSTOMER.accept,
+      read: READ_CUSTOMER.read,
+      quietUnreadable: true,
+      handle: (reply): LookUp<CustomerSearchModel> => {
+        if (reply.kind === 'read') return { made: reply.value };
+        if (reply.kind === 'refused' && reply.response.statusCode === 400) return { notMade: true };
+        return { failed: reply.response };
+      },
+    });
+    return found ?? { notMade: true };
   }
 
   private takeCustomer(model: CustomerSearchModel): void {
@@ -300,13 +310,6 @@ export class CustomerController extends Controller {
     this.isCorporate = model.customer.isCorporate;
     console.debug(`Customer ID ===> ${this.customerId}`);
   }
-
-  /** No answer says so, a 401 ends the session, anything else is a failure of the request. */
-  private reportFailure(response: ApiResponse): void {
-    if (response.statusCode === 1) showError(noAnswerText(response));
-    else if (response.statusCode === 401) void ApiChecker.checkApi(response);
-    else showError(tr('customer_request_failed'));
-  }
 }
 
-Get.provide(CustomerController, () => new CustomerController(Get.find(CustomerRepo), getAppStores().box, startOptions().openCustomerData ?? (() => {})));
+Get.provide(CustomerController, () => new CustomerController(Get.find(CustomerRepo), getAppStores().box, Get.find(Openers).views.customerData ?? (() => {})));

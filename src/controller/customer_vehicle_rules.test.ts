@@ -1,13 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson, parseLossless } from '../data/model/json_reader';
 import { ListOfVehicles } from '../data/model/response/vehicles_model';
-import { isListedAt, isVehicleComplete, quotationVehicleDataOf, shouldAskNextPage, vinLine, type PagingState } from './customer_vehicle_rules';
+import { isListedAt, isVehicleComplete, ownOrCurrentCustomer, quotationVehicleDataOf, shouldAskNextPage, vinLine, type PagingState } from './customer_vehicle_rules';
 
 const COMPLETE = {
   id: 7, vin: 'JTDBR32E720123456', make: 'Toyota', manufacturer_id: 1, model: 'Camry', model_id: 101, year: 2022, year_id: 10103, trim_id: 1010301,
   color_id: 1, plate_number: '1234', plate_text: 'ABD', registration: '435780123', body_type_id: 2, current_mileage: 48210, trim_name: 'GLE', trim_image: 'https://x/t.svg',
 };
 const vehicle = (fields: Record<string, unknown> = {}) => ListOfVehicles.fromJson(parseLossless(encodeJson({ ...COMPLETE, ...fields })!));
+
+describe('the customer a vehicle save names', () => {
+  it.each([
+    { own: 301, current: 99, named: 301 },
+    { own: 0, current: 99, named: 99 },
+    { own: undefined, current: 99, named: 99 },
+  ])('own $own, current $current: $named', ({ own, current, named }) => {
+    expect(ownOrCurrentCustomer(own, current)).toBe(named);
+  });
+});
 
 describe('the paging check', () => {
   const at = (s: Partial<PagingState>): PagingState => ({ pixels: 900, maxScrollExtent: 1000, isPaging: false, isLoading: false, rows: 10, total: 25, lastPage: 3, page: 1, ...s });

@@ -7,6 +7,11 @@ import { showErrorLabel } from '../helper/api_failure';
 import { Get } from '../helper/registry';
 import { QuotationController } from './quotation_controller';
 
+/** A vehicle's or a booking's own customer, else (none, or 0) the current customer the screen holds. */
+export function ownOrCurrentCustomer(own: number | undefined, current: number): number {
+  return own === undefined || own === 0 ? current : own;
+}
+
 /** How near the end of a list (in pixels) a scroll asks for the next page. */
 export const PAGING_THRESHOLD = 200;
 

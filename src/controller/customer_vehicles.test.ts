@@ -9,7 +9,7 @@ import { cssColor } from '../util/app_colors';
 import { CustomerController } from './customer_controller';
 import { EditVehicleFlow } from './edit_vehicle_flow';
 import { QuotationController } from './quotation_controller';
-import { tapCustomerVehicle } from './customer_vehicle_rules';
+import { ownOrCurrentCustomer, tapCustomerVehicle } from './customer_vehicle_rules';
 import { UserController } from './user_controller';
 import { VehicleController } from './vehicle_controller';
 import { VehicleFormState } from './vehicle_form';
@@ -188,8 +188,7 @@ describe('saving a vehicle', () => {
 
   it('the make sheet without an opener\'s customer sends the current one', async () => {
     const { c, requests } = await start({ saves: [json({}, 200)] });
-    Object.assign(Get.find(CustomerController), { customerId: 99 });
-    c.saveMakeCompletion(812);
+    c.saveMakeCompletion(812, ownOrCurrentCustomer(0, 99));
     await vi.waitFor(() => expect(c.isSavingVehicle).toBe(false));
     expect(JSON.parse(String(requests.find((r) => r.url.endsWith('/create-update'))!.body))).toMatchObject({ customer_id: 99, make_id: null });
   });
@@ -205,7 +204,8 @@ describe('the edit view', () => {
   async function openEdit(vehicle: Record<string, unknown> | Response, saves: Response[] = []) {
     const harness = await start({ saves, routes: { 'GET /api/tech/v1/vehicle/details': () => (vehicle instanceof Response ? vehicle : details(vehicle)) } });
     const updated: string[] = [];
-    const flow = new EditVehicleFlow(new VehicleFormState(harness.c, 'edit'), 812, () => void updated.push('updated'));
+    // The opening screen holds customer 99.
+    const flow = new EditVehicleFlow(new VehicleFormState(harness.c, 'edit'), 812, 99, () => void updated.push('updated'));
     return { ...harness, flow, updated };
   }
 
@@ -235,7 +235,6 @@ describe('the edit view', () => {
 
   it('saves the vehicle\'s own id and customer, and runs the callback after a 400 too', async () => {
     const { flow, requests, updated, snackbars } = await openEdit({}, [json({ message: 'Plate taken' }, 400)]);
-    Object.assign(Get.find(CustomerController), { customerId: 99 });
     await flow.open();
     await flow.save();
     expect(JSON.parse(String(requests.find((r) => r.url.endsWith('/create-update'))!.body))).toMatchObject({ id: 812, customer_id: 301, make_id: 3, trim_id: 32000, current_mileage: 48210, plate_num: '1234' });
@@ -244,7 +243,8 @@ describe('the edit view', () => {
 
   it('a vehicle stored without a customer is saved for the current one', async () => {
     const { flow, requests } = await openEdit({ customer_id: 0 }, [json({}, 201)]);
-    Object.assign(Get.find(CustomerController), { customerId: 99 });
+    // The registry's current customer is no longer read: the screen's one is sent.
+    Object.assign(Get.find(CustomerController), { customerId: 55 });
     await flow.open();
     await flow.save();
     expect(JSON.parse(String(requests.find((r) => r.url.endsWith('/create-update'))!.body))).toMatchObject({ customer_id: 99 });

@@ -3,7 +3,7 @@ import { Controller } from '../helper/controller';
 import { Get } from '../helper/registry';
 import { Ui } from '../helper/ui';
 import { BookingController } from './booking_controller';
-import { CustomerController } from './customer_controller';
+import { ownOrCurrentCustomer } from './customer_vehicle_rules';
 import type { VehicleFormState } from './vehicle_form';
 
 /** The view was closed while it was being filled: the filling stops without touching anything more. */
@@ -24,6 +24,8 @@ export class EditVehicleFlow extends Controller {
   constructor(
     readonly form: VehicleFormState,
     readonly vehicleId: number,
+    /** The customer the opening screen holds, named for a vehicle stored without one. */
+    private readonly currentCustomerId: number,
     private readonly onUpdated?: () => void | Promise<void>,
   ) {
     super();
@@ -109,7 +111,7 @@ export class EditVehicleFlow extends Controller {
   async save(): Promise<void> {
     const vehicle = this.vehicleData;
     if (!vehicle || !this.canSave) return;
-    const customerId = vehicle.customerId !== 0 ? vehicle.customerId : Get.find(CustomerController).customerId;
+    const customerId = ownOrCurrentCustomer(vehicle.customerId, this.currentCustomerId);
     const body = this.form.save(vehicle.id, customerId);
     if (!body) return;
     await this.form.vehicle.addCustomerVehicle(body);

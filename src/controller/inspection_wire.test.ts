@@ -44,11 +44,13 @@ async function start() {
   const harness = await makeHarness({
     baseUrl: standIn.url,
     credentials: { vantorel_token: await signIn() },
-    inspectionOpeners: {
-      obdMessageSheet: async () => undefined,
-      recommendationSheet: () => getNav().bottomSheet(() => null),
-      uploadRetryDialog: async (file, reupload) => retries.push({ file, reupload }),
-      mediaGallerySheet: async () => undefined,
+    openers: {
+      inspection: {
+        obdMessageSheet: async () => undefined,
+        recommendationSheet: () => getNav().bottomSheet(() => null),
+        uploadRetryDialog: async (file, reupload) => retries.push({ file, reupload }),
+        mediaGallerySheet: async () => undefined,
+      },
     },
   });
   await Get.find(UserController).getUserInfo();

@@ -3,7 +3,7 @@ import type { QuotationVehicleDataModel } from '../data/model/body/quotation_veh
 import { ParseError } from '../data/model/json_reader';
 import { QuotationPriceModel, type InspectionTypes } from '../data/model/response/quotation_price_model';
 import { QuotationRepo } from '../data/repository/quotation_repo';
-import { bodyMessage, isSuccess, REQUEST_FAILED_LABEL, reportException, reportRequestFailure, requestFailureText, showErrorLabel } from '../helper/api_failure';
+import { bodyMessage, FailureStyles, isSuccess, REQUEST_FAILED_LABEL, requestFailureText, showErrorLabel } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import { getNav } from '../helper/navigation';
@@ -48,7 +48,7 @@ export class QuotationController extends Controller {
   private _userSelectedInspectionTypeId?: number;
   selectedInspectionType?: InspectionTypes;
   quotationVehicleData?: QuotationVehicleDataModel;
-  private running = 0;
+  private requests = 0;
   /** The latest load of each list: the answer of a load that a newer one replaced is dropped. */
   private readonly loads: Record<PriceList, number> = { quotation: 0, inspectionType: 0 };
 
@@ -101,25 +101,22 @@ export class QuotationController extends Controller {
    * failure says why and leaves the sheet open.
    */
   async sendQuotationPrice(email: string, phone: string, closeSheet: () => void = () => getNav().back()): Promise<void> {
-    this.begin();
-    try {
-      const vehicle = this.quotationVehicleData;
-      if (!vehicle) throw new Error('No vehicle is stored for the quotation');
-      const response = await this.repo.sendVehicleQuotationPrice(email, vehicle.manufacturerId, vehicle.modelId, phone, vehicle.trimId, vehicle.yearId);
-      if (isSuccess(response)) {
-        showCustomSnackBar(bodyMessage(response) ?? tr(QUOTATION_SENT_LABEL));
+    await this.request({
+      operation: 'sendQuotationPrice',
+      busy: this.running,
+      send: () => {
+        const vehicle = this.quotationVehicleData;
+        if (!vehicle) throw new Error('No vehicle is stored for the quotation');
+        return this.repo.sendVehicleQuotationPrice(email, vehicle.manufacturerId, vehicle.modelId, phone, vehicle.trimId, vehicle.yearId);
+      },
+      failure: (response) => (response.statusCode === 404 ? FailureStyles.saying(requestFailureText) : FailureStyles.request),
+      handle: (reply) => {
+        if (reply.kind !== 'read') return;
+        showCustomSnackBar(bodyMessage(reply.response) ?? tr(QUOTATION_SENT_LABEL));
         closeSheet();
-      } else if (response.statusCode === 404) {
-        showCustomSnackBar(requestFailureText(response), { isError: true });
-      } else {
-        await reportRequestFailure(response);
-      }
-    } catch (error) {
-      reportException('sendQuotationPrice', error, { silent: true });
-      showErrorLabel(REQUEST_FAILED_LABEL);
-    } finally {
-      this.end();
-    }
+      },
+      otherwise: () => showErrorLabel(REQUEST_FAILED_LABEL),
+    });
   }
 
   /**
@@ -142,17 +139,11 @@ export class QuotationController extends Controller {
     await this.sendQuotationPrice(email, phone, closeSheet);
   }
 
-  private begin(): void {
-    this.running += 1;
-    this.isLoading = true;
-    this.update();
-  }
-
-  private end(): void {
-    this.running = Math.max(0, this.running - 1);
-    this.isLoading = this.running > 0;
-    this.update();
-  }
+  /** The busy state of every request: set while any runs. */
+  private readonly running = (on: boolean): void => {
+    this.requests = Math.max(0, this.requests + (on ? 1 : -1));
+    this.isLoading = this.requests > 0;
+  };
 
   private setList(list: PriceList, model: QuotationPriceModel | undefined, failure: string | undefined): void {
     if (list === 'quotation') {
@@ -172,31 +163,36 @@ export class QuotationController extends Controller {
   private async loadPriceList(list: PriceList, operation: string, ids: () => VehicleIds, onNotFound?: () => void): Promise<void> {
     const load = ++this.loads[list];
     this.setList(list, undefined, undefined);
-    this.begin();
+    // The answer of a load that a newer one replaced is dropped unread and unsaid.
     const current = () => load === this.loads[list];
-    try {
-      const { makeId, modelId, trimId, yearId } = ids();
-      const response = await this.repo.getVehicleQuotationPrice(makeId, modelId, trimId, yearId);
-      if (!current()) return;
-      if (isSuccess(response)) {
-        this.setList(list, QuotationPriceModel.fromJson(responseJson(response)), undefined);
-      } else if (response.statusCode === 404) {
-        const message = requestFailureText(response);
-        showCustomSnackBar(message, { isError: true });
-        this.setList(list, undefined, message);
-        onNotFound?.();
-      } else {
-        this.setList(list, undefined, requestFailureText(response));
-        await reportRequestFailure(response);
-      }
-    } catch (error) {
-      if (current()) {
-        reportException(operation, error);
-        this.setList(list, undefined, tr(error instanceof ParseError ? 'reply_could_not_be_read' : REQUEST_FAILED_LABEL));
-      }
-    } finally {
-      this.end();
-    }
+    await this.request({
+      operation,
+      busy: this.running,
+      send: () => {
+        const { makeId, modelId, trimId, yearId } = ids();
+        return this.repo.getVehicleQuotationPrice(makeId, modelId, trimId, yearId);
+      },
+      accept: (response) => current() && isSuccess(response),
+      read: (response) => QuotationPriceModel.fromJson(responseJson(response)),
+      failure: (response) => {
+        if (!current()) return undefined;
+        return response.statusCode === 404 ? FailureStyles.saying(requestFailureText) : FailureStyles.request;
+      },
+      handle: (reply) => {
+        if (!current()) return;
+        if (reply.kind === 'read') {
+          this.setList(list, reply.value, undefined);
+        } else if (reply.kind === 'unreadable') {
+          this.setList(list, undefined, tr('reply_could_not_be_read'));
+        } else {
+          this.setList(list, undefined, requestFailureText(reply.response));
+          if (reply.response.statusCode === 404) onNotFound?.();
+        }
+      },
+      otherwise: (error) => {
+        if (current()) this.setList(list, undefined, tr(error instanceof ParseError ? 'reply_could_not_be_read' : REQUEST_FAILED_LABEL));
+      },
+    });
   }
 }
 

@@ -1,6 +1,6 @@
 import { MyScannerModel, type ScanReport } from '../data/model/response/my_scanner_model';
 import { ScannerRepo } from '../data/repository/scanner_repo';
-import { reportException, reportFailure, type ReportOptions } from '../helper/api_failure';
+import { FailureStyles, type ReportOptions } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { Get } from '../helper/registry';
 
@@ -22,46 +22,42 @@ export class ScannerController extends Controller {
     void this.getScannerList({ silent: true });
   }
 
-  /** Loads page 1 and replaces the list. */
-  async getScannerList(options: ReportOptions = {}): Promise<void> {
-    this.isLoading = true;
-    try {
-      const response = await this.scannerRepo.getSannerList(1);
-      if (response.statusCode === 200) {
-        const model = MyScannerModel.fromJson(response.body);
-        this.myScannerModel = model;
-        this.scannerList = [...model.scan.data];
-      } else {
-        await reportFailure(response, options);
-      }
-    } catch (error) {
-      reportException('getScannerList', error, options);
-    } finally {
-      this.isLoading = false;
-      this.update();
-    }
+  /** Loads page 1 and replaces the list; the rows on show stay until it is in. */
+  getScannerList(options: ReportOptions = {}): Promise<void> {
+    return this.request({
+      operation: 'getScannerList',
+      busy: (on) => (this.isLoading = on),
+      quietStart: true,
+      send: () => this.scannerRepo.getSannerList(1),
+      accept: (response) => response.statusCode === 200,
+      read: (response) => MyScannerModel.fromJson(response.body),
+      failure: FailureStyles.statusText,
+      silent: options.silent,
+      handle: (reply) => {
+        if (reply.kind === 'read') this.takePage(1, reply.value);
+      },
+    });
   }
 
   /** Loads the page named by `offset` and appends it (page 1 replaces the list). */
-  async getScannerPaginationList(): Promise<void> {
-    this.isPaginationLoading = true;
-    this.update();
-    try {
-      const page = this.offset;
-      const response = await this.scannerRepo.getSannerList(page);
-      if (response.statusCode === 200) {
-        const model = MyScannerModel.fromJson(response.body);
-        this.myScannerModel = model;
-        this.scannerList = page === 1 ? [...model.scan.data] : [...this.scannerList, ...model.scan.data];
-      } else {
-        await reportFailure(response);
-      }
-    } catch (error) {
-      reportException('getScannerPaginationList', error);
-    } finally {
-      this.isPaginationLoading = false;
-      this.update();
-    }
+  getScannerPaginationList(): Promise<void> {
+    const page = this.offset;
+    return this.request({
+      operation: 'getScannerPaginationList',
+      busy: (on) => (this.isPaginationLoading = on),
+      send: () => this.scannerRepo.getSannerList(page),
+      accept: (response) => response.statusCode === 200,
+      read: (response) => MyScannerModel.fromJson(response.body),
+      failure: FailureStyles.statusText,
+      handle: (reply) => {
+        if (reply.kind === 'read') this.takePage(page, reply.value);
+      },
+    });
+  }
+
+  private takePage(page: number, model: MyScannerModel): void {
+    this.myScannerModel = model;
+    this.scannerList = page === 1 ? [...model.scan.data] : [...this.scannerList, ...model.scan.data];
   }
 
   setOffest(): void {
@@ -74,13 +70,15 @@ export class ScannerController extends Controller {
 
   /** Reports a scanned code as it was read, then reloads page 1. */
   async addScannerReport(bookingRef: string): Promise<void> {
-    try {
-      const response = await this.scannerRepo.addSannerReport(bookingRef);
-      if (response.statusCode === 200) await this.getScannerList();
-      else await reportFailure(response);
-    } catch (error) {
-      reportException('addScannerReport', error);
-    }
+    await this.request({
+      operation: 'addScannerReport',
+      send: () => this.scannerRepo.addSannerReport(bookingRef),
+      accept: (response) => response.statusCode === 200,
+      failure: FailureStyles.statusText,
+      handle: async (reply) => {
+        if (reply.kind === 'read') await this.getScannerList();
+      },
+    });
     this.update();
   }
 }

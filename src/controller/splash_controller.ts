@@ -1,8 +1,8 @@
-import { ApiChecker } from '../data/api/api_checker';
 import { responseJson, type ApiResponse } from '../data/api/api_client';
 import { ConfigModel, type AppSettings } from '../data/model/response/config_model';
 import { PopUpModel } from '../data/model/response/pop_up_model';
 import type { SplashRepo } from '../data/repository/splash_repo';
+import { FailureStyles, gotNoAnswer } from '../helper/api_failure';
 import { Controller } from '../helper/controller';
 import { BoxKeys } from '../util/app_constants';
 
@@ -64,35 +64,40 @@ export class SplashController extends Controller {
     this.hasConnection = true;
     const request = this.configRequest ?? this.fetchConfig();
     this.configRequest = undefined;
-    const response = await request;
-    let success = false;
-    if (response.statusCode === 200) {
-      try {
-        this.configModel = ConfigModel.fromJson(responseJson(response));
-        this.minimumVersionText = versionText(this.configModel.data.appSettings);
-        success = true;
-      } catch (error) {
-        console.warn('Configuration not accepted:', error instanceof Error ? error.message : error);
-      }
-    } else {
-      void ApiChecker.checkApi(response);
-      if (response.statusCode === 1) this.hasConnection = false;
-    }
+    const success = await this.request({
+      operation: 'getConfigData',
+      send: () => request,
+      accept: (response) => response.statusCode === 200,
+      read: (response) => ConfigModel.fromJson(responseJson(response)),
+      failure: FailureStyles.checkerOnly,
+      failureInBackground: true,
+      quietUnreadable: true,
+      handle: (reply) => {
+        if (reply.kind === 'refused' && gotNoAnswer(reply.response)) this.hasConnection = false;
+        if (reply.kind !== 'read') return false;
+        this.configModel = reply.value;
+        this.minimumVersionText = versionText(reply.value.data.appSettings);
+        return true;
+      },
+    });
     this.update();
-    return success;
+    return success ?? false;
   }
 
   async getPopUp(): Promise<void> {
-    const response = await this.splashRepo.getPopUpData();
-    if (response.statusCode === 200) {
-      try {
-        this.popUpModel = PopUpModel.fromJson(response.body);
-      } catch (error) {
-        console.warn('Pop-up not accepted:', error instanceof Error ? error.message : error);
-      }
-    } else if (response.statusCode !== 400) {
-      void ApiChecker.checkApi(response);
-    }
+    await this.request({
+      operation: 'getPopUp',
+      send: () => this.splashRepo.getPopUpData(),
+      accept: (response) => response.statusCode === 200,
+      read: (response) => PopUpModel.fromJson(response.body),
+      // 400: there is no pop-up.
+      failure: (response) => (response.statusCode === 400 ? undefined : FailureStyles.checkerOnly),
+      failureInBackground: true,
+      quietUnreadable: true,
+      handle: (reply) => {
+        if (reply.kind === 'read') this.popUpModel = reply.value;
+      },
+    });
     this.update();
   }
 

@@ -133,9 +133,14 @@ export class TranslationService extends Controller {
     this.update();
     const code = options.locale ?? this.getLocale().languageCode;
     const bundled = this.loadBundled(code);
-    const response = await this.languageRepo.getLangaugeData(code);
+    const fromServer = await this.request({
+      operation: 'loadTranslation',
+      send: () => this.languageRepo.getLangaugeData(code),
+      accept: (response) => response.statusCode === 200,
+      read: (response) => labelsOf(responseJson(response), true),
+      handle: (reply) => (reply.kind === 'read' ? reply.value : undefined),
+    });
     void this.saveLanguage(code);
-    const fromServer = response.statusCode === 200 ? labelsOf(responseJson(response), true) : undefined;
     const local = await bundled;
     if (fromServer) {
       this.tables.set(code, fromServer);

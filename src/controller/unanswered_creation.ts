@@ -2,22 +2,16 @@
 // be carried out by the service, seconds after the app gave up on it. Such a request is never sent again blindly:
 // the app looks up whether the thing was made, goes on as after a success when it was, and sends again only once
 // the first can no longer be under way, the technician having been told meanwhile that it may be.
-import { ApiChecker } from '../data/api/api_checker';
 import type { ApiResponse } from '../data/api/api_client';
-import { isSuccess, showErrorLabel } from '../helper/api_failure';
+import { isSuccess } from '../helper/api_failure';
 import { AppClock } from '../helper/clock';
+import type { CreationOutcome } from '../helper/controller';
 
 /** What a look-up for the thing found: it, not it, or nothing to go by (the look-up failed). */
 export type LookUp<T> = { made: T } | { notMade: true } | { failed: ApiResponse };
 
-/** How a tap ended: the service answered the request sent, the thing was found made, or it is still unknown. */
-export type CreationOutcome<T> = { answered: ApiResponse } | { made: T } | { unsure: true; failedLookUp?: ApiResponse };
-
 /** How long after the app gave up on a creation the service may still finish it: until then a tap only looks again. */
 export const SETTLE_MS = 30_000;
-
-/** The label that tells the technician the first request may still be under way. */
-export const STILL_UNDER_WAY_LABEL = 'request_may_still_be_under_way';
 
 /** One kind of creation, remembering the last one of its things that got no answer in time. */
 export class UnansweredCreation<T> {
@@ -45,20 +39,15 @@ export class UnansweredCreation<T> {
     return 'failed' in found ? { unsure: true, failedLookUp: found.failed } : { unsure: true };
   }
 
+  /** The creation of the thing named by `key`, as a request's `creation`. */
+  of(key: string, lookUp: () => Promise<LookUp<T>>): (send: () => Promise<ApiResponse>) => Promise<CreationOutcome<T>> {
+    return (send) => this.attempt(key, send, lookUp);
+  }
+
   private settled(outcome: CreationOutcome<T>): CreationOutcome<T> {
     this.unanswered = undefined;
     return outcome;
   }
-}
-
-/**
- * Tells the technician that the service did not answer and may still be making the thing, so that a tap in a moment
- * checks before anything is sent again. A look-up refused with 401, or that found the device offline, is the
- * checker's to handle instead.
- */
-export async function tellStillUnderWay(failedLookUp?: ApiResponse): Promise<void> {
-  if (failedLookUp && (await ApiChecker.checkApi(failedLookUp)) !== 'none') return;
-  showErrorLabel(STILL_UNDER_WAY_LABEL);
 }
 
 /**

@@ -1,8 +1,9 @@
-import { ApiChecker, type CheckOutcome } from '../data/api/api_checker';
+import type { CheckOutcome } from '../data/api/api_checker';
 import type { ApiResponse } from '../data/api/api_client';
 import { UserInfo, UserInfoModel } from '../data/model/response/user_info_model';
 import { ResponseModel } from '../data/model/response/response_model';
 import { isJsonObject } from '../data/model/json_reader';
+import { FailureStyles } from '../helper/api_failure';
 import { showCustomSnackBar } from '../helper/custom_snackbar';
 import type { UserRepo } from '../data/repository/user_repo';
 import { Controller } from '../helper/controller';
@@ -57,53 +58,60 @@ export class UserController extends Controller {
   /** Loads the profile; fails when none could be loaded yet, else returns the last good one. */
   async getUserInfo(): Promise<UserInfoModel> {
     this.pickedFile = undefined;
-    const response = await this.userRepo.getUserInfo();
-    let checked: Promise<CheckOutcome> = Promise.resolve('none');
-    if (response.statusCode === 200) {
-      try {
+    let failure: ProfileLoadError | undefined;
+    await this.request({
+      operation: 'getUserInfo',
+      send: () => this.userRepo.getUserInfo(),
+      accept: (response) => response.statusCode === 200,
+      read: (response) => {
         const model = UserInfoModel.fromJson(response.body);
         if (model.userInfo.id === undefined || model.userInfo.phone === undefined) throw new Error('profile without id or phone');
-        this._userInfoModel = model;
-        this.userId = model.userInfo.id;
-        this.firstName = model.userInfo.firstName ?? '';
-        this.lastName = model.userInfo.lastName ?? '';
-        this.homeService = model.homeService;
-      } catch (error) {
-        console.warn('Profile not accepted:', error instanceof Error ? error.message : error);
-      }
-    } else {
-      checked = ApiChecker.checkApi(response);
-    }
+        return model;
+      },
+      failure: FailureStyles.checkerOnly,
+      failureInBackground: true,
+      quietUnreadable: true,
+      handle: (reply) => {
+        if (reply.kind === 'read') this.takeProfile(reply.value);
+        const checked: Promise<CheckOutcome> = reply.kind === 'refused' ? reply.checked : Promise.resolve('none');
+        failure = new ProfileLoadError(reply.response.statusCode, reply.response.statusText, checked);
+      },
+    });
     this.update();
-    if (!this._userInfoModel) throw new ProfileLoadError(response.statusCode, response.statusText, checked);
+    if (!this._userInfoModel) throw failure ?? new ProfileLoadError(0, undefined, Promise.resolve('none'));
     return this._userInfoModel;
+  }
+
+  private takeProfile(model: UserInfoModel): void {
+    this._userInfoModel = model;
+    this.userId = model.userInfo.id;
+    this.firstName = model.userInfo.firstName ?? '';
+    this.lastName = model.userInfo.lastName ?? '';
+    this.homeService = model.homeService;
   }
 
   /** Saves the names and e-mail, with the picked avatar when there is one. */
   async updateUserInfo(userInfo: UserInfo): Promise<ResponseModel> {
-    this.isLoading = true;
-    this.update();
-    let result: ResponseModel;
-    try {
-      const response = await this.userRepo.updateProfile(
-        { first_name: userInfo.firstName ?? '', last_name: userInfo.lastName ?? '', email: userInfo.email ?? '' },
-        this.pickedFile,
-      );
-      this.isLoading = false;
-      if (response.statusCode === 200) {
-        result = new ResponseModel(true, response.bodyText ?? '');
+    const result = await this.request({
+      operation: 'updateUserInfo',
+      busy: (on) => (this.isLoading = on),
+      send: () =>
+        this.userRepo.updateProfile({ first_name: userInfo.firstName ?? '', last_name: userInfo.lastName ?? '', email: userInfo.email ?? '' }, this.pickedFile),
+      accept: (response) => response.statusCode === 200,
+      failure: FailureStyles.saying((response) =>
+        isJsonObject(response.body) && typeof response.body.message === 'string' ? response.body.message : response.statusText,
+      ),
+      handle: async (reply) => {
+        // The profile reloads with the save no longer busy.
+        this.isLoading = false;
+        if (reply.kind !== 'read') return new ResponseModel(false, reply.response.statusText ?? '');
         this.pickedFile = undefined;
         await this.getUserInfo().catch(() => undefined);
-      } else {
-        result = new ResponseModel(false, response.statusText ?? '');
-        const message = isJsonObject(response.body) && typeof response.body.message === 'string' ? response.body.message : response.statusText;
-        showCustomSnackBar(message, { isError: true });
-      }
-    } finally {
-      this.isLoading = false;
-    }
+        return new ResponseModel(true, reply.response.bodyText ?? '');
+      },
+    });
     this.update();
-    return result;
+    return result ?? new ResponseModel(false, '');
   }
 
   /**
@@ -140,11 +148,20 @@ export class UserController extends Controller {
 
   /** The about page's HTML, or the failure's text. */
   async getAboutUsInfo(): Promise<ResponseModel> {
-    const response = await this.userRepo.getAboutUsInfo();
-    if (response.statusCode === 200 && isJsonObject(response.body)) return new ResponseModel(true, String(response.body.language_label ?? ''));
-    void ApiChecker.checkApi(response);
-    this.update();
-    return new ResponseModel(false, response.statusText ?? '');
+    const result = await this.request({
+      operation: 'getAboutUsInfo',
+      send: () => this.userRepo.getAboutUsInfo(),
+      accept: (response) => response.statusCode === 200 && isJsonObject(response.body),
+      failure: FailureStyles.checkerOnly,
+      failureInBackground: true,
+      handle: (reply) => {
+        const body = reply.response.body;
+        if (reply.kind === 'read' && isJsonObject(body)) return new ResponseModel(true, String(body.language_label ?? ''));
+        this.update();
+        return new ResponseModel(false, reply.response.statusText ?? '');
+      },
+    });
+    return result ?? new ResponseModel(false, '');
   }
 
   /** Reads a profile reply into the model; false when it is not one. */
@@ -170,6 +187,6 @@ export class UserController extends Controller {
   }
 
   async updateUserLanguage(code: string): Promise<void> {
-    await this.userRepo.updateProfileLanguage(code);
+    await this.request({ operation: 'updateUserLanguage', send: () => this.userRepo.updateProfileLanguage(code) });
   }
 }

@@ -15,7 +15,7 @@ async function start(routes: Record<string, Handler> = {}) {
   const harness = await makeHarness({
     answer: vehicleService(routes),
     credentials: { vantorel_token: 't' },
-    vehicleOpeners: { catalogueSheet: async (kind) => opened.push(kind) },
+    openers: { vehicle: { catalogueSheet: async (kind) => opened.push(kind) } },
   });
   const c = Get.find(VehicleController);
   await vi.waitFor(() => expect([c.isManufacturersLoading, c.colorsList.length, c.bodyTypesList.length]).toEqual([false, 1, 1]));

@@ -167,8 +167,9 @@ describe('the save check', () => {
   it('builds the add screen\'s body from the form, the technician and the customer', async () => {
     const { form } = await complete();
     await Get.find(UserController).getUserInfo();
-    Get.find(CustomerController).customerId = 55;
-    expect(form.save()?.toJson()).toEqual({
+    // The registry's current customer is no longer read: the one the screen holds is sent.
+    Get.find(CustomerController).customerId = 99;
+    expect(form.save(undefined, 55)?.toJson()).toEqual({
       id: null, vin: 'JTDBR32E720123456', current_mileage: 12000, make_id: 3, model_id: 32, year_id: 3200, trim_id: 32000, plate_num: '1234', plate_letter: 'ABD',
       registration: '123456', body_type_id: 2, type: 'Sedan', technician_id: 7, customer_id: 55, color_id: 1,
     });

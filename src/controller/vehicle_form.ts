@@ -8,7 +8,6 @@ import { Ui } from '../helper/ui';
 import type { ImageFile } from '../platform/image_picker';
 import { getPlatform } from '../platform/platform';
 import type { TextRecognizer } from '../platform/text_recognizer';
-import { CustomerController } from './customer_controller';
 import { UserController } from './user_controller';
 import type { VehicleController } from './vehicle_controller';
 
@@ -162,9 +161,9 @@ export class VehicleFormState extends Controller {
 
   /**
    * The save body of the form as it stands; `id` is the vehicle being edited, none for a new one, and the
-   * customer the one given, else the current customer.
+   * customer the one the screen holds.
    */
-  buildBody(id?: number, customerId?: number): AddUpdateVehicleModelBody {
+  buildBody(id: number | undefined, customerId: number): AddUpdateVehicleModelBody {
     const v = this.vehicle;
     return new AddUpdateVehicleModelBody({
       id,
@@ -180,13 +179,13 @@ export class VehicleFormState extends Controller {
       vehicleTypeId: v.selectedBodyTypeId,
       vehicleType: v.selectedBodyTypeName,
       technicianId: Get.find(UserController).userId,
-      customerId: customerId ?? Get.find(CustomerController).customerId,
+      customerId,
       colorId: v.selectedColorId,
     });
   }
 
   /** The save button: the checks, then the body to send; none when a check failed. */
-  save(id?: number, customerId?: number): AddUpdateVehicleModelBody | undefined {
+  save(id: number | undefined, customerId: number): AddUpdateVehicleModelBody | undefined {
     return this.checkValidity() ? this.buildBody(id, customerId) : undefined;
   }
 

@@ -1,6 +1,5 @@
-import { TranslationService } from '../controller/translation_service';
 import { isLtr } from '../util/styles';
-import { Get } from './registry';
+import { tr } from './app_port';
 
 const ARABIC_DAYS: Readonly<Record<string, string>> = {
   SAT: 'السبت',
@@ -93,7 +92,7 @@ export class DateConverter {
     const [hour, minute, second] = match ? match.slice(1).map(Number) : [NaN, NaN, NaN];
     if (!(hour <= 23 && minute <= 59 && second <= 59)) return 'Invalid Time';
     const marker = hour < 12 ? 'AM' : 'PM';
-    return `${hour % 12 || 12}:${pad(minute)} ${Get.find(TranslationService).tr(marker)}`;
+    return `${hour % 12 || 12}:${pad(minute)} ${tr(marker)}`;
   }
 
   /** The short weekday in the current language, upper-cased ("FRI"). */

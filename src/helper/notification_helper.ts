@@ -1,6 +1,5 @@
-import { AuthController } from '../controller/auth_controller';
 import type { LocalNotifications, PushMessage, PushMessaging } from '../platform/push';
-import { Get } from './registry';
+import { appPort } from './app_port';
 
 /** A message's data as its keys only: values can carry personal data and never reach a log. */
 function dataKeys(message: PushMessage): string {
@@ -14,7 +13,7 @@ export const NotificationHelper = {
       console.debug(`onMessage: ${message.notification?.title ?? ''}/${message.notification?.body ?? ''}/${dataKeys(message)}`);
       if (message.data.type === 'route' && message.data.page === 'evaluation') {
         // Only checks the session: no push message opens a screen.
-        if (Get.registry.isRegistered(AuthController)) Get.find(AuthController).isLoggedIn();
+        appPort().isSignedIn();
       }
     });
     messaging.onMessageOpenedApp((message) => {

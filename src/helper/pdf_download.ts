@@ -1,7 +1,6 @@
-import { TranslationService } from '../controller/translation_service';
 import { getPlatform } from '../platform/platform';
 import { showCustomSnackBar } from './custom_snackbar';
-import { Get } from './registry';
+import { tr } from './app_port';
 import { downloadFile } from './report_cache';
 
 export const PDF_CONTENT_TYPE = 'application/pdf';
@@ -21,7 +20,7 @@ export async function downloadAndSharePDF(url: string, fileName: string): Promis
   try {
     bytes = await downloadFile(url);
   } catch {
-    showCustomSnackBar(Get.find(TranslationService).tr('failed_to_download_the_pdf'), { isError: true });
+    showCustomSnackBar(tr('failed_to_download_the_pdf'), { isError: true });
     return;
   }
   const platform = getPlatform();

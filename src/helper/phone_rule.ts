@@ -1,6 +1,5 @@
-import { TranslationService } from '../controller/translation_service';
 import { showCustomSnackBar } from './custom_snackbar';
-import { Get } from './registry';
+import { tr } from './app_port';
 
 /**
  * Saudi mobile numbers typed without the country code. Too short or too long numbers, nine-or-fewer
@@ -31,8 +30,7 @@ export function normalisePhone(text: string): PhoneRuleResult {
 export function checkPhoneText(text: string, refusedKey: string): string {
   const result = normalisePhone(text);
   if (result.ok) return result.number;
-  const tr = Get.find(TranslationService);
-  showCustomSnackBar(tr.tr(result.reason === 'empty' ? 'enter_phone_number' : refusedKey), { isError: true });
+  showCustomSnackBar(tr(result.reason === 'empty' ? 'enter_phone_number' : refusedKey), { isError: true });
   return '';
 }
 

@@ -16,6 +16,16 @@ export function recompressQuality(size: number): number | undefined {
   return Math.min(FIRST_QUALITY, Math.max(10, Math.trunc((PHOTO_BYTES_LIMIT / size) * 100)));
 }
 
+/** A photo encoded again as JPEG at `quality`, as it is (no turn, no resize). */
+export async function reencodeJpeg(codec: ImageCodec, photo: Blob, quality: number): Promise<Uint8Array> {
+  const image = await codec.decode(photo);
+  try {
+    return await image.encodeJpeg(quality);
+  } finally {
+    image.close();
+  }
+}
+
 export interface ShrunkPhoto {
   bytes: Uint8Array;
   quality: number;

@@ -5,6 +5,7 @@ import { ConfigModel } from '../data/model/response/config_model';
 import type { JsonValue } from '../data/model/json_reader';
 import { makeHarness } from '../test/app_harness';
 import { configBody } from '../test/replies';
+import { setAppPort, UNSTARTED_PORT } from './app_port';
 import { PriceConverter } from './price_converter';
 import { Get } from './registry';
 
@@ -82,6 +83,13 @@ describe('convertPrice', () => {
 
   it('says so when asked before the configuration has loaded', () => {
     expect(() => PriceConverter.convertPrice(1)).toThrow(/remote configuration/);
+  });
+
+  it('needs no registry: the settings and the language come from the app port', () => {
+    const settings = ConfigModel.fromJson(configBody({ digit_after_decimal_point: 2, currency_symbol_ar: 'ر.س' })).data.appSettings;
+    Get.reset();
+    setAppPort({ ...UNSTARTED_PORT, languageCode: () => 'ar', priceSettings: () => settings });
+    expect(PriceConverter.convertPrice(1234.5)).toBe('1,234.50 ر.س');
   });
 });
 

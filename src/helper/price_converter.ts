@@ -1,15 +1,13 @@
-import { SplashController } from '../controller/splash_controller';
-import { TranslationService } from '../controller/translation_service';
 import type { AppSettings } from '../data/model/response/config_model';
-import { Get } from './registry';
+import { appPort } from './app_port';
 
 /** Number.prototype.toFixed writes at most 100 decimals; no currency needs more than a few. */
 const MAX_DECIMALS = 20;
 
 function settings(): AppSettings {
-  const config = Get.find(SplashController).configModel;
-  if (!config) throw new Error('Prices are formatted before the remote configuration has loaded');
-  return config.data.appSettings;
+  const settings = appPort().priceSettings();
+  if (!settings) throw new Error('Prices are formatted before the remote configuration has loaded');
+  return settings;
 }
 
 function decimals(): number {
@@ -34,7 +32,7 @@ export class PriceConverter {
     const amount = options.isVatOn ? roundHalfAwayFromZero((price * app.vatPayment) / 100 + price) : price;
     const [whole, fraction] = PriceConverter.toFixed(amount).toFixed(decimals()).split('.');
     const text = fraction === undefined ? groupThousands(whole) : `${groupThousands(whole)}.${fraction}`;
-    const symbol = Get.find(TranslationService).locale.languageCode === 'ar' ? app.currencySymbolAr : app.currencySymbolEn;
+    const symbol = appPort().languageCode() === 'ar' ? app.currencySymbolAr : app.currencySymbolEn;
     return `${text} ${symbol}`;
   }
 

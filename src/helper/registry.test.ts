@@ -10,6 +10,7 @@ import { Get } from './registry';
 import { ApiClient } from '../data/api/api_client';
 import { SplashRepo } from '../data/repository/splash_repo';
 import { SplashController } from '../controller/splash_controller';
+import { Openers } from '../controller/app_openers';
 import { BookingController } from '../controller/booking_controller';
 import { CoatingThicknessController } from '../controller/coating_thickness_controller';
 import { CouponController } from '../controller/coupon_controller';
@@ -99,11 +100,11 @@ describe('get_di.init', () => {
     return { registry, requests };
   }
 
-  it("registers the first route's 11 entries in order, the later screens' 17 are provided, and none is created", async () => {
+  it("registers the first route's 12 entries in order, the later screens' 17 are provided, and none is created", async () => {
     const { registry } = await filled();
     const names = registry.registeredTypes().map((t) => t.name);
     expect(names).toEqual([
-      'PreferencesStore', 'ApiClient', 'AuthRepo', 'SplashRepo', 'UserRepo', 'LanguageRepo', 'SplashController',
+      'PreferencesStore', 'Openers', 'ApiClient', 'AuthRepo', 'SplashRepo', 'UserRepo', 'LanguageRepo', 'SplashController',
       'AuthController', 'TranslationService', 'ThemeController', 'UserController',
     ]);
     const later = [
@@ -127,7 +128,7 @@ describe('get_di.init', () => {
       deviceIsDark: () => false,
       loadLocalLabels: async () => ({ language_label: {} }),
       fetch: recordingFetch(() => new Response('{}', { status: 400 })).fetchImpl,
-      inspectionOpeners: { obdMessageSheet: obdSheet, recommendationSheet: vi.fn(), uploadRetryDialog: vi.fn(), mediaGallerySheet: vi.fn() },
+      openers: { inspection: { obdMessageSheet: obdSheet, recommendationSheet: vi.fn(), uploadRetryDialog: vi.fn(), mediaGallerySheet: vi.fn() } },
     });
     const customers = Get.find(CustomerController);
     expect(registry.isCreated(CustomerRepo)).toBe(true);
@@ -138,6 +139,9 @@ describe('get_di.init', () => {
     Get.find(CoatingThicknessController);
     expect(registry.isCreated(InspectionRepo)).toBe(true);
     expect(Get.find(CustomerController)).toBe(customers);
+    // The openers are the ones given, whole; a flow that needs some the app was not given fails naming them.
+    expect(Get.find(Openers).need('inspection').obdMessageSheet).toBe(obdSheet);
+    expect(() => Get.find(Openers).need('inspectionScreens')).toThrow('The app was started without the inspectionScreens openers');
   });
 
   it('creates a controller together with what it needs, and shares it with every later lookup', async () => {

@@ -3,11 +3,7 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { cloudOptionsFromEnv } from '../platform/cloud_app';
 import { setPlatform, type Platform } from '../platform/platform';
 import { StorageBox } from '../platform/storage_box';
-import { SplashController } from '../controller/splash_controller';
-import { ThemeController } from '../controller/theme_controller';
-import { TranslationService } from '../controller/translation_service';
 import { init, type InitOptions } from './get_di';
-import { Get } from './registry';
 import { setUpPush } from './notification_helper';
 
 /** Binds Ionic: iOS-style pages sliding in 500 ms, the hardware back button, no swipe-back gesture. */
@@ -43,17 +39,4 @@ export async function startUp(platform: Platform, options: InitOptions, env: Rec
   await setUpPush(platform.push, platform.localNotifications);
   const box = await new StorageBox(platform.boxBackend).open();
   await init(platform, box, options);
-}
-
-/**
- * The root's first lookups, made just before it is first rendered: the theme controller (the stored theme), the
- * splash controller (the pop-up request) and the translation service (the label request), in that order, then
- * the configuration request that the splash screen will take the answer of, so that none of them waits for
- * the first frame to be built.
- */
-export function startRootControllers(): void {
-  Get.find(ThemeController);
-  const splash = Get.find(SplashController);
-  Get.find(TranslationService);
-  splash.requestConfigData();
 }

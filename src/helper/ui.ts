@@ -1,12 +1,10 @@
 import type { CSSProperties } from 'react';
-import { ThemeController } from '../controller/theme_controller';
-import { TranslationService } from '../controller/translation_service';
 import { AppColors, cssColor, type Argb } from '../util/app_colors';
 import { AppClock } from './clock';
 import { showCustomSnackBar } from './custom_snackbar';
 import { checkPhoneText } from './phone_rule';
 import { arabicIndicDigits, arabicPlateLetters, westernDigits } from './plate_text';
-import { Get } from './registry';
+import { appPort, isEnglish as languageIsEnglish, tr } from './app_port';
 import { ResponsiveHelper } from './responsive_helper';
 
 const GREEN: Argb = 0xff4caf50;
@@ -45,8 +43,6 @@ const FOCUS_COLOR: Argb = 0xff000000;
 
 const LINE_BREAK_PLACEHOLDER = '{{\\n}}';
 const KEY_PLACEHOLDER = '{{key}}';
-
-const tr = (key: string): string => Get.find(TranslationService).tr(key);
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 
@@ -93,7 +89,7 @@ export class Ui {
   }
 
   static getScoreColor(score: number): Argb {
-    const dark = Get.find(ThemeController).darkTheme;
+    const dark = appPort().isDark();
     if (score >= 8) return dark ? 0xcc4caf50 : 0x4d4caf50;
     if (score >= 4) return dark ? 0xffffa726 : 0xffffe0b2;
     if (score >= 0) return dark ? 0xffef5350 : 0xffffcdd2;
@@ -162,7 +158,7 @@ export class Ui {
     const pieces = text.split(' - ');
     const english = pieces[0].trim();
     const arabic = (pieces[1] ?? '').trim();
-    const isEnglish = Get.find(TranslationService).locale.languageCode === 'en';
+    const isEnglish = languageIsEnglish();
     return (isEnglish ? english : arabic) || (isEnglish ? arabic : english);
   }
 
@@ -178,7 +174,7 @@ export class Ui {
 
   /** The shared card look: a fill, corners of 10, and in the light theme a hairline border and soft shadow. */
   static getBoxDecoration(options: { color?: Argb } = {}): CSSProperties {
-    const dark = Get.find(ThemeController).darkTheme;
+    const dark = appPort().isDark();
     const fill = options.color ?? (dark ? DIALOG_BACKGROUND.dark : DIALOG_BACKGROUND.light);
     return {
       background: cssColor(fill),

@@ -6,9 +6,7 @@ import { MemoryBackend } from '../platform/key_value';
 import { setPlatform } from '../platform/platform';
 import { StorageBox } from '../platform/storage_box';
 import type { JsonValue } from '../data/model/json_reader';
-import type { InspectionOpeners } from '../controller/inspection_controller';
-import type { VehicleOpeners } from '../controller/vehicle_controller';
-import type { BookingOpeners } from '../controller/booking_controller';
+import type { AppOpeners } from '../controller/app_openers';
 import { recordingFetch, type RecordedRequest } from './fixtures';
 
 export interface Harness {
@@ -36,12 +34,10 @@ export async function makeHarness(
     deviceIsDark?: boolean;
     localLabels?: Record<string, Record<string, string>>;
     initialRoute?: string;
-    inspectionOpeners?: InspectionOpeners;
-    vehicleOpeners?: VehicleOpeners;
-    bookingOpeners?: BookingOpeners;
+    /** The views the controllers open, as the app's `view/app_openers.tsx` gives them. */
+    openers?: AppOpeners;
     /** A real service to talk to (the stand-in), instead of the recording fetch. */
     baseUrl?: string;
-    openCustomerData?: (customerId: number) => void;
     /** The clock of the controllers that take one (the splash controller). */
     now?: () => number;
     /** The JSON requests' time-out, shorter than 10 s for tests of a service that answers late. */
@@ -69,10 +65,7 @@ export async function makeHarness(
     deviceIsDark: () => options.deviceIsDark ?? false,
     loadLocalLabels: async (code) => ({ language_label: options.localLabels?.[code] ?? {} }) as JsonValue,
     fetch: fetchImpl,
-    inspectionOpeners: options.inspectionOpeners,
-    vehicleOpeners: options.vehicleOpeners,
-    bookingOpeners: options.bookingOpeners,
-    openCustomerData: options.openCustomerData,
+    openers: options.openers,
     now: options.now,
     requestTimeoutMs: options.requestTimeoutMs,
   });

@@ -23,7 +23,7 @@ export async function startInspection(stages: StepSpec[][], routes: Record<strin
     uploadRetryDialog: async (file, reupload) => retries.push({ file, reupload }),
     mediaGallerySheet: async (questionId) => opened.push(`gallery ${questionId}`),
   };
-  const harness = await makeHarness({ answer: inspectionService(stages, routes), inspectionOpeners: openers, credentials: { vantorel_token: 't' } });
+  const harness = await makeHarness({ answer: inspectionService(stages, routes), openers: { inspection: openers }, credentials: { vantorel_token: 't' } });
   await Get.find(UserController).getUserInfo();
   const c = Get.find(InspectionController);
   await vi.waitFor(() => expect(c.isRecommendationsLoading).toBe(false));

@@ -79,7 +79,7 @@ export function inspectionService(stages: StepSpec[][], routes: Record<string, R
     'POST /api/tech/v1/ppi/answer': () => json(envelope()),
     'POST /api/tech/v1/ppi/finish': () => json(envelope()),
     'POST /api/tech/v1/booking/schedule/status/update': () => json(envelope()),
-    'GET /api/tech/v1/booking/{n}/details': () => json(envelope({ booking: { id: 41, booking_id: 1041, status: 'Paused', customer_signature: '' } })),
+    'GET /api/tech/v1/booking/{n}/details': () => json(envelope({ booking: { id: 41, booking_id: 1041, amount: 115, amount_without_vat: 100, status: 'Paused', customer_signature: '' } })),
     'GET /api/tech/v1/booking/{n}/media': () => json(mediaBody('41', [])),
   };
   return (request) => {

@@ -1,6 +1,4 @@
-import { ThemeController } from '../controller/theme_controller';
-import { TranslationService } from '../controller/translation_service';
-import { Get } from '../helper/registry';
+import { appPort, isEnglish } from '../helper/app_port';
 import { cssColor, type Argb } from './app_colors';
 import { Dimensions, FontSize } from './dimensions';
 
@@ -52,7 +50,7 @@ export interface PinTheme {
   borderWidth: number;
 }
 
-const isDark = (): boolean => Get.find(ThemeController).darkTheme;
+const isDark = (): boolean => appPort().isDark();
 
 const pinBox = (text: Argb, fill: string, border: string): PinTheme => ({
   width: 56,
@@ -89,7 +87,7 @@ export const submittedPinTheme = (): PinTheme => submittedPin();
 
 /** True while the current language is English; screens pick server texts and row directions by it. */
 export function isLtr(): boolean {
-  return Get.find(TranslationService).locale.languageCode === 'en';
+  return isEnglish();
 }
 
 /** A text style as React inline style values. */

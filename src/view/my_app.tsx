@@ -14,7 +14,7 @@ import { getPlatform } from '../platform/platform';
 import { AppConstants } from '../util/app_constants';
 import { applyTheme } from '../util/theme_css';
 import { OverlayHost, SnackbarHost } from './base/overlay_host';
-import { ScreenFrame } from './base/screen_frame';
+import { ScreenFrame } from './entry_page';
 import { NavigationBridge } from './navigation_bridge';
 
 const INITIAL_ROUTE = RouteHelper.splash;

@@ -1,10 +1,10 @@
+import { Openers } from '../../../src/controller/app_openers';
 import { BookingController } from '../../../src/controller/booking_controller';
 import { InspectionController } from '../../../src/controller/inspection_controller';
 import { StartOrResumeInspection } from '../../../src/controller/start_or_resume';
 import { getNav } from '../../../src/helper/navigation';
 import { Get } from '../../../src/helper/registry';
 import { paintCameraIcon } from '../../../src/view/base/paint/camera_icon_paint';
-import { inspectionScreenOpeners } from '../../../src/view/screens/inspection/inspection_screens';
 
 /** The checklist screens, opened by the hub's own way in once every side is done. */
 export function checklistTestHooks() {
@@ -15,7 +15,7 @@ export function checklistTestHooks() {
       await bookings.getBookingMoreDetails(id);
       const inspection = Get.find(InspectionController);
       inspection.updateBookingId(id);
-      const decision = new StartOrResumeInspection({ inspection, details: () => bookings.currentBookingDetails, screens: inspectionScreenOpeners });
+      const decision = new StartOrResumeInspection({ inspection, details: () => bookings.currentBookingDetails, screens: Get.find(Openers).need('inspectionScreens') });
       await decision.openChecklist(getNav().current?.id);
     },
     checklist: () => {

@@ -1,3 +1,5 @@
+import { CustomerController } from '../../../src/controller/customer_controller';
+import { ownOrCurrentCustomer } from '../../../src/controller/customer_vehicle_rules';
 import { VehicleController } from '../../../src/controller/vehicle_controller';
 import { getNav } from '../../../src/helper/navigation';
 import { Get } from '../../../src/helper/registry';
@@ -10,13 +12,13 @@ export function vehicleTestHooks() {
     openAddNewCar: async () => {
       const { default: AddNewCarScreen } = await import('../../../src/view/screens/vehicle/add_new_car_screen');
       Get.find(VehicleController).clearSelectionIds();
-      void getNav().to(() => <AddNewCarScreen id={-1} />);
+      void getNav().to(() => <AddNewCarScreen customerId={Get.find(CustomerController).customerId} />);
     },
     /** The edit view as the booking details open it, with a callback whose runs `editCallbacks` counts. */
     openEditVehicle: async (vehicleId: number) => {
       const { openEditCustomerVehicleView } = await import('../../../src/view/screens/customer/customer_screens');
       editCallbacks = 0;
-      void openEditCustomerVehicleView(vehicleId, () => {
+      void openEditCustomerVehicleView(vehicleId, Get.find(CustomerController).customerId, () => {
         editCallbacks += 1;
       });
     },
@@ -25,7 +27,7 @@ export function vehicleTestHooks() {
     openMakeSheet: async (vehicleId: number, makeId: number, make: string, customerId?: number) => {
       const { openSelectVehicelMakeView } = await import('../../../src/view/screens/customer/customer_screens');
       if (makeId !== 0) Get.find(VehicleController).updateSelectedManufacturersId(makeId, make);
-      void openSelectVehicelMakeView(vehicleId, customerId);
+      void openSelectVehicelMakeView(vehicleId, ownOrCurrentCustomer(customerId, Get.find(CustomerController).customerId));
     },
     vehicleSelection: () => {
       const c = Get.find(VehicleController);

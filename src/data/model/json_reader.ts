@@ -652,8 +652,22 @@ export interface FieldRecordClass<T extends FieldTable> {
   fromJson<R>(this: new (fields: RecordOf<T>) => R, json: LosslessJson | undefined): R;
 }
 
-/** The base of a table-driven record class, read with the given strictness; `writtenKeys` orders the writer. */
-export function fieldRecord<T extends FieldTable>(table: T, reader: JsonReader, options: { writtenKeys?: readonly string[] } = {}): FieldRecordClass<T> {
+/**
+ * A record class whose instances are also made by hand with only some members (a body the app sends): the members
+ * not given stay absent, so every member is optional, and they are written as null.
+ */
+export interface PartialRecordClass<T extends FieldTable> {
+  new (fields?: Partial<RecordOf<T>>): Partial<RecordOf<T>> & { toJson(): LosslessObject };
+  fromJson<R>(this: new (fields: RecordOf<T>) => R, json: LosslessJson | undefined): R;
+}
+
+/**
+ * The base of a table-driven record class, read with the given strictness; `writtenKeys` orders the writer, and
+ * `partial` lets the app make one by hand with only some members.
+ */
+export function fieldRecord<T extends FieldTable>(table: T, reader: JsonReader, options: { writtenKeys?: readonly string[]; partial: true }): PartialRecordClass<T>;
+export function fieldRecord<T extends FieldTable>(table: T, reader: JsonReader, options?: { writtenKeys?: readonly string[] }): FieldRecordClass<T>;
+export function fieldRecord<T extends FieldTable>(table: T, reader: JsonReader, options: { writtenKeys?: readonly string[]; partial?: true } = {}): FieldRecordClass<T> | PartialRecordClass<T> {
   return class {
     constructor(fields: RecordOf<T>) {
       Object.assign(this, fields);

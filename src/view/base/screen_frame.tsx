@@ -1,15 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { createContext, createElement, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useParams } from 'react-router-dom';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { getNav, type BackGuard, type RouteEntry } from '../../helper/navigation';
 import { useTr } from '../../helper/root_context';
-import { missingQuery } from '../../helper/router_helper';
-import { screenOf } from '../route_table';
 import { CustomButton } from './custom_button';
-import { FatalErrorBoundary } from './error_boundary';
-import { LazyPage } from './lazy_page';
 
-const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
+/** The entry of the page that renders, given by the page (`view/entry_page.tsx`). */
+export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
 
 /** The navigation entry of the screen that renders: its query parameters and arguments. */
 export function useRouteEntry(): RouteEntry | undefined {
@@ -40,7 +36,8 @@ export function useBackGuard(guard: BackGuard): void {
   }, [entry]);
 }
 
-function FailedScreen() {
+/** What a page shows in its screen's place once the screen has failed to render: a way back. */
+export function FailedScreen() {
   const tr = useTr();
   const nav = getNav();
   return (
@@ -52,36 +49,6 @@ function FailedScreen() {
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-/** The screen of an entry: its route's screen, or the one pushed without a name. */
-function EntryScreen({ entry }: { entry: RouteEntry }) {
-  if (entry.build) return <>{entry.build()}</>;
-  const missing = missingQuery(entry.route, entry.query);
-  if (missing.length > 0) throw new Error(`${entry.route} needs the query parameter "${missing[0]}"`);
-  const screen = screenOf(entry.route);
-  return screen ? createElement(screen) : null;
-}
-
-/**
- * The page of one navigation entry (the router's "/page/<id>"): finds the entry, guards the screen (an error
- * while rendering it is recorded as fatal and the page offers a way on) and lets a lazy screen load.
- */
-export function ScreenFrame(): ReactNode {
-  const { entry: id } = useParams();
-  // A page keeps its entry while it slides away after leaving the stack.
-  const [entry] = useState(() => getNav().findEntry(Number(id)));
-  if (!entry) return <IonPage />;
-  return (
-    <RouteEntryContext.Provider value={entry}>
-      {/* The failed page too may take the place of the empty one. */}
-      <LazyPage>
-        <FatalErrorBoundary fallback={<FailedScreen />}>
-          <EntryScreen entry={entry} />
-        </FatalErrorBoundary>
-      </LazyPage>
-    </RouteEntryContext.Provider>
   );
 }
 

@@ -44,6 +44,24 @@ describe('UserInfoModel', () => {
     expect(json).toMatchObject({ first_name: 'Sara', last_name: 'Ali', email: 'sara@vantorel.example', phone: '0551234567' });
   });
 
+  const FULL = {
+    id: 7, first_name: 'Sara', last_name: 'Ali', username: 'sara', email: 'sara@vantorel.example', phone: '0551234567', type: 'technician',
+    phone_verified_at: '2024-01-02', is_2fa_enabled: 0, is_originally_created_super_admin: 0, address: 'Olaya', country: 'SA', status: 'active',
+    is_super: 0, created_at: '2024-01-01', updated_at: '2024-02-01', user_image: 'https://x/u.png', profile_image: 'https://x/p.png', language: 'ar',
+    booking_notice_days: 3, source: 'app', is_approver: 1, city: 'Riyadh', gender: 'female', is_deleted: false,
+  };
+  const TEXTS_WITH_DEFAULTS = ['first_name', 'last_name', 'username', 'email', 'phone_verified_at', 'address', 'country', 'user_image', 'profile_image', 'source', 'city', 'gender'];
+  it.each([
+    { name: 'a whole record', sent: FULL, written: FULL },
+    { name: 'a record in another key order', sent: Object.fromEntries(Object.entries(FULL).reverse()), written: FULL },
+    { name: 'a record with every value null', sent: Object.fromEntries(Object.keys(FULL).map((key) => [key, null])), written: Object.fromEntries(Object.keys(FULL).map((key) => [key, TEXTS_WITH_DEFAULTS.includes(key) ? '' : null])) },
+    { name: 'a record with a key it does not know', sent: { ...FULL, nickname: 'S' }, written: FULL },
+    { name: 'an id written 7.0', sent: { ...FULL, id: 7.0 }, written: FULL },
+  ])('$name is written back in the table\'s order, the absent texts as their defaults', ({ sent, written }) => {
+    const json = UserInfo.fromJson(sent).toJson();
+    expect(JSON.stringify(json)).toBe(JSON.stringify(written));
+  });
+
   it('reads absent texts with defaults and keeps the rest absent', () => {
     const info = UserInfo.fromJson({ id: 3, phone: '05' });
     expect([info.firstName, info.userImage, info.type, info.isDeleted]).toEqual(['', '', undefined, undefined]);

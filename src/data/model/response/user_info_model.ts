@@ -1,4 +1,4 @@
-import { asObject, JsonReader, readList, readObject, readString, type JsonKind, type JsonObject, type JsonValue, type LosslessObject } from '../json_reader';
+import { asObject, fieldRecord, JsonReader, readList, readObject, readString, type FieldTable, type JsonValue, type LosslessObject } from '../json_reader';
 
 /** The 25 keys of the technician record, in their reading and writing order. */
 const FIELDS = [
@@ -27,81 +27,13 @@ const FIELDS = [
   ['city', 'city', 'text', ''],
   ['gender', 'gender', 'text', ''],
   ['is_deleted', 'isDeleted', 'flag', undefined],
-] as const satisfies readonly (readonly [string, string, JsonKind, string | undefined])[];
+] as const satisfies FieldTable;
 
-export interface UserInfoFields {
-  id?: number;
-  firstName?: string;
-  lastName?: string;
-  username?: string;
-  email?: string;
-  phone?: string;
-  type?: string;
-  phoneVerifiedAt?: string;
-  is_2faEnabled?: number;
-  isOriginallyCreatedSuperAdmin?: number;
-  address?: string;
-  country?: string;
-  status?: string;
-  isSuper?: number;
-  createdAt?: string;
-  updatedAt?: string;
-  userImage?: string;
-  profileImage?: string;
-  language?: string;
-  bookingNoticeDays?: number;
-  source?: string;
-  isApprover?: number;
-  city?: string;
-  gender?: string;
-  isDeleted?: boolean;
-}
-
-/** The technician record. Fields not given stay absent and are written back as null. */
-export class UserInfo implements UserInfoFields {
-  readonly id?: number;
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly username?: string;
-  readonly email?: string;
-  readonly phone?: string;
-  readonly type?: string;
-  readonly phoneVerifiedAt?: string;
-  readonly is_2faEnabled?: number;
-  readonly isOriginallyCreatedSuperAdmin?: number;
-  readonly address?: string;
-  readonly country?: string;
-  readonly status?: string;
-  readonly isSuper?: number;
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-  readonly userImage?: string;
-  readonly profileImage?: string;
-  readonly language?: string;
-  readonly bookingNoticeDays?: number;
-  readonly source?: string;
-  readonly isApprover?: number;
-  readonly city?: string;
-  readonly gender?: string;
-  readonly isDeleted?: boolean;
-
-  constructor(fields: UserInfoFields = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: LosslessObject): UserInfo {
-    const fields: Record<string, unknown> = {};
-    for (const [key, field, kind, fallback] of FIELDS) fields[field] = JsonReader.lenient.readOptional(json, key, kind) ?? fallback;
-    return new UserInfo(fields as UserInfoFields);
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {};
-    const self = this as unknown as Record<string, JsonValue | undefined>;
-    for (const [key, field] of FIELDS) json[key] = self[field] ?? null;
-    return json;
-  }
-}
+/**
+ * The technician record. A record the app makes by hand (the sign-up, a profile edit) holds only the members it
+ * is given; the others are written back as null.
+ */
+export class UserInfo extends fieldRecord(FIELDS, JsonReader.lenient, { partial: true }) {}
 
 /** The profile reply; "home_service" counts only as the number 1. */
 export class UserInfoModel {
@@ -122,7 +54,7 @@ export class UserInfoModel {
     );
   }
 
-  toJson(): JsonObject {
+  toJson(): LosslessObject {
     return { validation_errors: this.validationErrors, message: this.message, user_info: this.userInfo.toJson() };
   }
 }

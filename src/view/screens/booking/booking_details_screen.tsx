@@ -1,9 +1,13 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { IonIcon } from '../../base/ion_icon';
 import { chevronBack, chevronForward, pencil } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Openers } from '../../../controller/app_openers';
 import { BookingController } from '../../../controller/booking_controller';
+import { BookingDetailsLoad } from '../../../controller/booking_details_flow';
 import { catalogueRow, hubActions, roadTestKey, type CatalogueRow } from '../../../controller/booking_hub_rules';
+import { CustomerController } from '../../../controller/customer_controller';
+import { ownOrCurrentCustomer } from '../../../controller/customer_vehicle_rules';
 import { InspectionController } from '../../../controller/inspection_controller';
 import { isVehicleDataComplete, StartOrResumeInspection } from '../../../controller/start_or_resume';
 import { VehicleController } from '../../../controller/vehicle_controller';
@@ -26,49 +30,32 @@ import { sweepStyle } from '../../base/product_shimmer';
 import { useRouteArguments } from '../../base/screen_frame';
 import { SvgIcon } from '../../base/svg_icon';
 import { openEditCustomerVehicleView, openSelectVehicelMakeView } from '../customer/customer_screens';
-import { inspectionScreenOpeners } from '../inspection/inspection_screens';
 import { PayOfflineBottomSheet } from './pay_offline_bottom_sheet';
 import '../../base/product_shimmer.css';
 import './booking_details.css';
 
 const CAR_PLACEHOLDER = 'assets/images/car-placholder.png';
 
-/** The route's "booking_id" when it is a whole number; the hub sends nothing without one. */
-export function hubBookingId(args: unknown): number | undefined {
-  const id = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).booking_id : undefined;
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
-}
-
 /**
- * One booking: its vehicle, appointment, terms, road test and signature, and the actions its status allows. The
- * details are the booking controller's; the hub shows them only when they are those of its own booking, so a
- * failed load leaves its placeholder rather than a booking opened before.
+ * One booking: its vehicle, appointment, terms, road test and signature, and the actions its status allows; its
+ * placeholder until `BookingDetailsLoad` gives the details of its own booking.
  */
 export default function BookingDetailsScreen() {
-  const bookingId = hubBookingId(useRouteArguments());
+  const routeArguments = useRouteArguments();
   const bookings = useController(BookingController);
-  const [loading, setLoading] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => () => void (shown.current = false), []);
-
-  const loadData = useCallback(async () => {
-    if (bookingId === undefined) return;
-    setLoading(true);
-    await bookings.getBookingMoreDetails(bookingId);
-    if (shown.current) setLoading(false);
-  }, [bookingId, bookings]);
+  const [hub] = useState(() => new BookingDetailsLoad(bookings, routeArguments));
+  useSubscribed(hub);
+  useEffect(() => () => hub.close(), [hub]);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void loadData());
+    const frame = requestAnimationFrame(() => void hub.load());
     return () => cancelAnimationFrame(frame);
-  }, [loadData]);
+  }, [hub]);
 
-  const details = bookings.currentBookingDetails;
-  const own = details !== undefined && details.data.booking.id === bookingId;
-  const ready = own && !loading && !bookings.isBookingDetailsLoading;
+  const details = hub.shownDetails;
   return (
     <IonPage id="booking-details-screen">
-      {ready ? <BookingHub details={details} bookingId={bookingId} reload={loadData} /> : <HubShimmer />}
+      {details && hub.bookingId !== undefined ? <BookingHub details={details} bookingId={hub.bookingId} reload={() => hub.load()} /> : <HubShimmer />}
     </IonPage>
   );
 }
@@ -134,7 +121,7 @@ function BookingHub({ details, bookingId, reload }: { details: BookingMoreDetail
           className="hub-round-button"
           data-testid="hub-edit"
           aria-label={tr('edit_vehicle')}
-          onClick={() => void openEditCustomerVehicleView(vehicle.id, reload)}
+          onClick={() => void openEditCustomerVehicleView(vehicle.id, Get.find(CustomerController).customerId, reload)}
           style={{ [ltr ? 'right' : 'left']: 15, background: cssColor(theme.primaryColor) }}
         >
           <IonIcon icon={pencil} style={{ color: '#ffffff', fontSize: 20 }} />
@@ -231,7 +218,7 @@ function MissingWidget({ label, details }: { label: string; details: BookingMore
   const complete = () => {
     const { vehicle, customer } = details.data;
     if (vehicle.manufacturerId !== 0) Get.find(VehicleController).updateSelectedManufacturersId(vehicle.manufacturerId, vehicle.make);
-    void openSelectVehicelMakeView(vehicle.id, customer.id === 0 ? undefined : customer.id);
+    void openSelectVehicelMakeView(vehicle.id, ownOrCurrentCustomer(customer.id, Get.find(CustomerController).customerId));
   };
   return (
     <button
@@ -251,7 +238,7 @@ function InspectionButton({ label }: { label: string }) {
   const bookings = Get.find(BookingController);
   useController(InspectionController);
   const [decision] = useState(
-    () => new StartOrResumeInspection({ inspection: Get.find(InspectionController), details: () => bookings.currentBookingDetails, screens: inspectionScreenOpeners }),
+    () => new StartOrResumeInspection({ inspection: Get.find(InspectionController), details: () => bookings.currentBookingDetails, screens: Get.find(Openers).need('inspectionScreens') }),
   );
   useSubscribed(decision);
   return <CustomButton buttonText={label} testId="hub-inspection" isloading={decision.isBusy} onPressed={() => void decision.startOrResumeInspection()} />;

@@ -17,13 +17,13 @@ export function openCustomerVehicleBookingScreen(customerId: number, fromBooking
 }
 
 /** The add screen, for the current customer; resolves when it has closed. */
-export function openAddNewCarScreen(): Promise<unknown> {
-  return getNav().to(() => <AddNewCarScreen id={-1} />);
+export function openAddNewCarScreen(customerId: number): Promise<unknown> {
+  return getNav().to(() => <AddNewCarScreen customerId={customerId} />);
 }
 
 /** The edit view of a stored vehicle; `onUpdated` runs after every save request. Resolves when it has closed. */
-export function openEditCustomerVehicleView(vehicleId: number, onUpdated?: () => void | Promise<void>): Promise<unknown> {
-  return getNav().to(() => <EditCustomerVehicleView vehicleId={vehicleId} onUpdated={onUpdated} />);
+export function openEditCustomerVehicleView(vehicleId: number, customerId: number, onUpdated?: () => void | Promise<void>): Promise<unknown> {
+  return getNav().to(() => <EditCustomerVehicleView vehicleId={vehicleId} customerId={customerId} onUpdated={onUpdated} />);
 }
 
 /** The inspection-type choice for a complete vehicle. */
@@ -35,6 +35,6 @@ export function openInspectionTypeView(record: QuotationVehicleDataModel, vehicl
  * The make completion sheet of a booked vehicle, over the booking details; `customerId` is the booking's customer
  * (the current customer when none is given).
  */
-export function openSelectVehicelMakeView(vehicleId: number, customerId?: number): Promise<unknown> {
+export function openSelectVehicelMakeView(vehicleId: number, customerId: number): Promise<unknown> {
   return getNav().bottomSheet(() => <SelectVehicelMakeView vehicleId={vehicleId} customerId={customerId} />);
 }

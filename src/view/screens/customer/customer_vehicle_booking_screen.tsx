@@ -225,7 +225,7 @@ export default function CustomerVehicleBookingScreen({ customerId }: { customerI
               style={{ height: h(65), ...textCss(robotoBold(), { fontSize: Dimensions.fontSizeLarge }) }}
               onClick={() => {
                 vehicles.clearSelectionIds();
-                void openAddNewCarScreen();
+                void openAddNewCarScreen(customerId);
               }}
             >
               {tr('add_new_vehicle')}

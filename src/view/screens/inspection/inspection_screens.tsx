@@ -1,5 +1,4 @@
 import { lazy } from 'react';
-import type { InspectionScreenOpeners } from '../../../controller/start_or_resume';
 import type { VisualInspection } from '../../../data/model/response/visual_inspection_model';
 import { getNav } from '../../../helper/navigation';
 
@@ -45,10 +44,3 @@ export function openVisualInspectionDrawing(imageUrl: string, markedPath: string
 export function openInspectionSignatureView(bookingId: number): Promise<unknown> {
   return getNav().to(() => <InspectionSignatureView bookingId={bookingId} />);
 }
-
-/** The screens the booking details hub opens, each with the booking's `booking_id`. */
-export const inspectionScreenOpeners: InspectionScreenOpeners = {
-  signatureView: openInspectionSignatureView,
-  visualStepView: openInspectionVisualStepView,
-  ppiStepView: openInspectionPpiStepView,
-};

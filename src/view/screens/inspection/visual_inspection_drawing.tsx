@@ -3,17 +3,18 @@ import { IonIcon } from '../../base/ion_icon';
 import { analyticsOutline, arrowRedo, arrowUndo, bandageOutline, checkmarkOutline, close as closeIcon, codeSlashOutline, handRightOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { InspectionController } from '../../../controller/inspection_controller';
+import { MARK_RED, VisualDrawingFlow } from '../../../controller/visual_drawing_flow';
 import type { VisualInspection } from '../../../data/model/response/visual_inspection_model';
 import { encodeJson } from '../../../data/model/json_reader';
 import { cssVars } from '../../../helper/css_vars';
-import { loadDiagram, type LoadedDiagram } from '../../../helper/drawing/diagram';
-import { DrawingBoardController } from '../../../helper/drawing/drawing_board';
-import { CrossMark, EmptyContent, Eraser, FreeTool, getMarkColorByKey, readMarkedPath, SimpleLine } from '../../../helper/drawing/mark_contents';
+import { loadDiagram } from '../../../helper/drawing/diagram';
+import type { DrawingBoardController } from '../../../helper/drawing/drawing_board';
+import { CrossMark, EmptyContent, Eraser, FreeTool, getMarkColorByKey, SimpleLine } from '../../../helper/drawing/mark_contents';
 import { getNav } from '../../../helper/navigation';
 import { useRoot } from '../../../helper/root_context';
 import { h } from '../../../helper/screen_size';
 import { Ui } from '../../../helper/ui';
-import { useController } from '../../../helper/use_controller';
+import { useController, useSubscribed } from '../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../util/app_colors';
 import { robotoRegular, textCss } from '../../../util/styles';
 import { ConfirmationDialog } from '../../base/confirmation_dialog';
@@ -22,18 +23,8 @@ import { CustomButton } from '../../base/custom_button';
 import { LoadingLottie } from '../../base/loading_lottie';
 import { DrawingBoardView, type DrawingBoardHandle } from './widget/drawing_board_view';
 
-const RED = 0xfff44336;
 const CYAN = 0xff00bcd4;
 const ACTIVE = 0xff736efa;
-const FALLBACK_SIZE = 200;
-const TOOLS_DELAY_MS = 1000;
-
-/** Restores saved marks on top of what the board holds; a text that cannot be read stops at its failing mark. */
-function restoreMarks(board: DrawingBoardController, markedPath: string | undefined): void {
-  const { contents, error } = readMarkedPath(markedPath);
-  if (error) console.warn(`The saved marks stopped at a mark that cannot be read: ${error}`);
-  board.addContents(contents);
-}
 
 function useBoard(board: DrawingBoardController): void {
   useSyncExternalStore(board.subscribe, () => `${board.revision}|${board.currentTool.type}|${board.style.color}|${board.style.strokeWidth}`);
@@ -73,49 +64,17 @@ function showJson(board: DrawingBoardController): void {
 export default function VisualInspectionDrawing({ imageUrl, markedPath, visualInspection }: { imageUrl: string; markedPath?: string; visualInspection: VisualInspection }) {
   const c = useController(InspectionController);
   const { tr, isDark, size } = useRoot();
-  const [board] = useState(() => new DrawingBoardController());
+  const [flow] = useState(() => new VisualDrawingFlow(c, loadDiagram));
+  const { board, diagram, imageSize, isLoadingImage } = useSubscribed(flow);
   const boardView = useRef<DrawingBoardHandle>(null);
-  const [diagram, setDiagram] = useState<LoadedDiagram | undefined>();
-  const [imageSize, setImageSize] = useState<{ width: number; height: number } | undefined>();
-  const [isLoadingImage, setLoadingImage] = useState(false);
   useBoard(board);
 
-  useEffect(() => {
-    let current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    setLoadingImage(true);
-    loadDiagram(imageUrl)
-      .then((loaded) => {
-        if (!current) return;
-        setDiagram(loaded);
-        setImageSize({ width: loaded.width, height: loaded.height });
-        c.updateDefectTypeList(visualInspection.defectType ?? []);
-        console.debug(`imageHeight: ${loaded.height} imageWidth: ${loaded.width}`);
-        timer = setTimeout(() => current && setLoadingImage(false), TOOLS_DELAY_MS);
-      })
-      .catch((error: unknown) => {
-        if (!current) return;
-        setImageSize((known) => known ?? { width: FALLBACK_SIZE, height: FALLBACK_SIZE });
-        setLoadingImage(false);
-        console.warn(`Error fetching image 2: ${error instanceof Error ? error.name : typeof error}`);
-      });
-    return () => {
-      current = false;
-      if (timer) clearTimeout(timer);
-    };
-  }, [c, imageUrl, visualInspection]);
+  useEffect(() => flow.load(imageUrl, visualInspection.defectType ?? []), [flow, imageUrl, visualInspection]);
 
-  const restored = useRef(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      c.resetAllVaules();
-      if (!restored.current && markedPath !== undefined) restoreMarks(board, markedPath);
-      restored.current = true;
-      board.setTool(new FreeTool());
-      board.setStyle(RED, 4);
-    });
+    const frame = requestAnimationFrame(() => flow.opened(markedPath));
     return () => cancelAnimationFrame(frame);
-  }, [c, board, markedPath]);
+  }, [flow, markedPath]);
 
   const tool = board.currentTool;
   const defectTypes = c.visualInspectionModel?.defectTypes ?? [];
@@ -160,7 +119,7 @@ export default function VisualInspectionDrawing({ imageUrl, markedPath, visualIn
         showAction
         action={
           <div style={{ display: 'flex' }}>
-            {action('restore-marks', analyticsOutline, () => restoreMarks(board, markedPath))}
+            {action('restore-marks', analyticsOutline, () => flow.restoreMarks(markedPath))}
             {action('show-json', codeSlashOutline, () => showJson(board))}
             {action('export-marks', checkmarkOutline, () => {
               void exportBoard().then((exported) => exported && c.handOverDrawing(exported));
@@ -184,7 +143,7 @@ export default function VisualInspectionDrawing({ imageUrl, markedPath, visualIn
             <>
               <div className="board-tools" data-testid="board-tools" style={{ display: 'flex', justifyContent: 'center', gap: 6, background: cssColor(isDark ? 0xff2a2a2a : 0xffffffff) }}>
                 {toolButton('tool-hand', handRightOutline, grey, () => (board.setStyle(CYAN, 4), board.setTool(new FreeTool())), tool instanceof FreeTool && !(tool instanceof EmptyContent))}
-                {toolButton('tool-eraser', bandageOutline, grey, () => (board.setStyle(RED, 60), board.setTool(new Eraser())), tool instanceof Eraser)}
+                {toolButton('tool-eraser', bandageOutline, grey, () => (board.setStyle(MARK_RED, 60), board.setTool(new Eraser())), tool instanceof Eraser)}
                 {toolButton('tool-undo', arrowUndo, board.canUndo ? (isDark ? '#ffffff' : '#000000') : grey, () => board.undo())}
                 {toolButton('tool-redo', arrowRedo, board.canRedo ? (isDark ? '#ffffff' : '#000000') : grey, () => board.redo())}
                 {toolButton('tool-clear', trashOutline, isDark ? grey : '#000000', () => askToClear(board, tr('are_you_sure_to_clear'), () => board.setTool(new SimpleLine())))}

@@ -7,9 +7,8 @@ import { useController } from '../../../helper/use_controller';
 import { VehicleFormPage } from './vehicle_form_page';
 import { useFormState } from './vehicle_form_view';
 
-/** Registers a new vehicle for the current customer. The number it is given (the data screen passes -1) is not read. */
-export default function AddNewCarScreen(props: { id?: number }) {
-  void props;
+/** Registers a new vehicle for the customer the data screen holds. */
+export default function AddNewCarScreen({ customerId }: { customerId: number }) {
   const c = useController(VehicleController);
   const { tr } = useRoot();
   const [form] = useState(() => new VehicleFormState(c, 'add'));
@@ -36,7 +35,7 @@ export default function AddNewCarScreen(props: { id?: number }) {
       buttonText={tr('add_new_car')}
       buttonTestId="add-new-car-button"
       onSave={() => {
-        const body = form.save();
+        const body = form.save(undefined, customerId);
         if (body) void c.addCustomerVehicle(body);
       }}
       busy={c.isSavingVehicle || c.isVinDataLoading}

@@ -11,10 +11,10 @@ import { useFormState } from './vehicle_form_view';
  * Corrects a stored vehicle: fetched by its id, the form and strips filled from it, saved with its id. `onUpdated`
  * (the booking details' reload) runs after every save request. The VIN photo is cropped freely.
  */
-export default function EditCustomerVehicleView({ vehicleId, onUpdated }: { vehicleId: number; onUpdated?: () => void | Promise<void> }) {
+export default function EditCustomerVehicleView({ vehicleId, customerId, onUpdated }: { vehicleId: number; customerId: number; onUpdated?: () => void | Promise<void> }) {
   const c = useController(VehicleController);
   const { tr } = useRoot();
-  const [flow] = useState(() => new EditVehicleFlow(new VehicleFormState(c, 'edit'), vehicleId, onUpdated));
+  const [flow] = useState(() => new EditVehicleFlow(new VehicleFormState(c, 'edit'), vehicleId, customerId, onUpdated));
   useFormState(flow.form);
   useSyncExternalStore(flow.subscribe, flow.getVersion, flow.getVersion);
 

@@ -18,7 +18,7 @@ const MAKE_SHEET_STRIPS: StripOptions = {
  * Completes a booked vehicle's make, model, year and trim. "next" saves whatever is chosen (nulls for the rest)
  * and takes no tap while a save is under way.
  */
-export default function SelectVehicelMakeView({ vehicleId, customerId }: { vehicleId: number; customerId?: number }) {
+export default function SelectVehicelMakeView({ vehicleId, customerId }: { vehicleId: number; customerId: number }) {
   const c = useController(VehicleController);
   const { tr, isDark } = useRoot();
   return (

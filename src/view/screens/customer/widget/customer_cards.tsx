@@ -177,7 +177,7 @@ export function VehicleCard({ vehicle, customerId, vehicles, width, last }: { ve
               style={{ background: cssColor(AppColors.lightSkyBlue), borderRadius: w(5), ...textCss(robotoRegular(), { fontSize: Dimensions.fontSizeExtraSmall, color: '#fff' }) }}
               onClick={(event) => {
                 event.stopPropagation();
-                void openEditCustomerVehicleView(vehicle.id).then(() => vehicles.getCustomerVehiclesList(customerId));
+                void openEditCustomerVehicleView(vehicle.id, customerId).then(() => vehicles.getCustomerVehiclesList(customerId));
               }}
             >
               {tr('edit_vehicle')}

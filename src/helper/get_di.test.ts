@@ -3,7 +3,7 @@ import { makeHarness } from '../test/app_harness';
 import { configBody, json } from '../test/replies';
 import type { RecordedRequest } from '../test/fixtures';
 import { routeFromSplash } from '../view/screens/splash/splash_route';
-import { startRootControllers } from './start_up';
+import { startRootControllers } from './get_di';
 
 const answer = (request: RecordedRequest) => {
   if (request.url.endsWith('/tc-settings')) return json(configBody());

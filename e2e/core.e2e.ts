@@ -166,7 +166,7 @@ test.describe('a screen that fails to render', () => {
     await expectScreen(page, 'failed-screen');
     const crashes = await hooks(page, (h) => h.crashes());
     expect(crashes).toEqual([expect.objectContaining({ fatal: true, message: expect.stringContaining('broken screen') })]);
-    await page.locator('#failed-screen ion-button').click();
+    await page.locator('#failed-screen [data-testid="failed-screen-back"]').click();
     await expectScreen(page, 'notification-screen');
     expect(await appStack(page)).toEqual(['/splash', '/notification']);
   });

@@ -1,16 +1,18 @@
 /* global document, MutationObserver, requestAnimationFrame -- markFirstRoutePainted runs inside the page */
-// Measures the first route of a run without a stored session, in Debian's Chromium with a 4x CPU slowdown:
-// the JavaScript and CSS it loads (raw and gzipped, every run), the time from navigation to the launch splash,
-// the app's own splash, the configuration, the first-route decision and the first route's screen painted
-// (median of runs), then the Lighthouse mobile performance score.
+// Measures the start of a run in Debian's Chromium with a 4x CPU slowdown, without a stored session (the
+// sign-in) and with one (home, the start of a technician's working day): the JavaScript and CSS each loads (raw
+// and gzipped, every run), the time from navigation to the launch splash, the app's own splash, the
+// configuration, the first-route decision and the first route's screen painted (for a session, with its tiles),
+// each also as a ratio to the launch splash's first paint of the same run, since the machines are noisy (median
+// of runs); then the Lighthouse mobile performance score.
 // Ports: E2E_STANDIN_PORT (stand-in), E2E_APP_PORT (the built app); the browser's debugging port for
-// Lighthouse is the app port plus one. BENCH_RUNS and LIGHTHOUSE_RUNS set the number of runs.
+// Lighthouse is the app port plus one. BENCH_RUNS (of each start) and LIGHTHOUSE_RUNS set the number of runs.
 import { spawn } from 'node:child_process';
-import { availableParallelism, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { findChromium } from './chromium_path.mjs';
+import { addRow, benchTable, machineLoad as load } from './bench_table.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -44,22 +46,30 @@ async function waitFor(url) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const load = () => `load average ${loadavg().map((v) => v.toFixed(1)).join(' ')} on ${availableParallelism()} cores`;
 
 /**
  * Runs in the page before the app: marks the first frame in which a page other than the splash shows
- * (Ionic adds a page hidden and uncovers it as its transition starts), with the page's id. It watches the page
- * only from the app's `first-route-opened` mark on, so that its own work does not slow the start it measures.
+ * (Ionic adds a page hidden and uncovers it as its transition starts), with the page's id, and the first frame
+ * in which the home screen shows its service tiles. It watches the page only from the app's
+ * `first-route-opened` mark on, so that its own work does not slow the start it measures.
  */
 function markFirstRoutePainted() {
   let observer;
+  let shownMarked = false;
+  const mark = (name, detail) => requestAnimationFrame(() => setTimeout(() => performance.mark(name, { detail })));
   const check = () => {
     const shown = [...document.querySelectorAll('div.ion-page[id]')].find(
       (page) => page.id !== 'splash-screen' && !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden'),
     );
     if (!shown) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => performance.mark('first-route-painted', { detail: shown.id })));
+    if (!shownMarked) {
+      shownMarked = true;
+      mark('first-route-painted', shown.id);
+    }
+    if (shown.id !== 'home-screen' || shown.querySelector('[data-testid="service-tile"]')) {
+      observer.disconnect();
+      if (shown.id === 'home-screen') mark('home-tiles-painted', shown.querySelectorAll('[data-testid="service-tile"]').length);
+    }
   };
   new PerformanceObserver((list, marks) => {
     if (list.getEntriesByName('first-route-opened').length === 0) return;
@@ -70,24 +80,40 @@ function markFirstRoutePainted() {
   }).observe({ type: 'mark' });
 }
 
-async function measureRun(browser) {
+/** Signs the bench's technician in at the stand-in, as the sign-in screen does; answers the session's token. */
+async function signIn() {
+  const response = await fetch(`http://127.0.0.1:${API_PORT}/api/tech/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ login: 'tech@vantorel.example', password: 'Vantorel#2026' }),
+  });
+  const { data } = await response.json();
+  return data.token;
+}
+
+/**
+ * One start in a fresh browser context: without a session it opens on the sign-in, with `token` stored (and the
+ * pop-up seen) on home. The JavaScript and CSS counted are the files the page asked for before its first route
+ * was painted (with its tiles, on home); what it asks for after that (a prefetch while idle) is counted apart.
+ */
+async function measureRun(browser, token) {
   const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
   await context.addInitScript(markFirstRoutePainted);
+  if (token) {
+    await context.addInitScript((stored) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('vantorel.dev-credentials.vantorel_token', stored);
+      localStorage.setItem('vantorel.box.lastSeenTimestamp', JSON.stringify(Date.now()));
+    }, token);
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
-  // The files are only named during the run and read from the server after it, so that taking their bodies
-  // from the browser does not load the start that is measured.
-  const loaded = [];
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.origin !== new URL(APP_URL).origin) return;
-    const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.css') ? 'css' : undefined;
-    if (kind) loaded.push({ kind, url: url.href });
-  });
   await page.goto(APP_URL);
-  await page.waitForFunction(() => performance.getEntriesByName('first-route-painted').length > 0, null, { timeout: 30_000 });
+  const done = token ? 'home-tiles-painted' : 'first-route-painted';
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, done, { timeout: 30_000 });
   const marks = await page.evaluate(() => {
     const at = (name) => performance.getEntriesByName(name)[0];
     return {
@@ -98,22 +124,47 @@ async function measureRun(browser) {
       route: at('first-route-opened')?.detail,
       painted: at('first-route-painted')?.startTime,
       screen: at('first-route-painted')?.detail,
+      tiles: at('home-tiles-painted')?.startTime,
+      tileCount: at('home-tiles-painted')?.detail,
     };
   });
   const { metrics } = await cdp.send('Performance.getMetrics');
   const taskSeconds = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   await page.waitForLoadState('networkidle');
-  const files = await Promise.all(
-    loaded.map(async ({ kind, url }) => ({ kind, body: Buffer.from(await (await fetch(url)).arrayBuffer()) })),
-  );
-  await context.close();
-  const size = { js: 0, jsGzip: 0, css: 0, cssGzip: 0, files: 0 };
-  for (const { kind, body } of files) {
-    size.files += 1;
-    size[kind] += body.length;
-    size[`${kind}Gzip`] += gzipSync(body).length;
+  // What the page fetches while idle after its first route has painted comes a little later: the files are
+  // named once their count has held for a second.
+  for (let count = -1, held = 0; held < 4; ) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    held = now === count ? held + 1 : 0;
+    count = now;
+    await page.waitForTimeout(250);
   }
-  return { ...marks, ...size, mainThread: taskSeconds * 1000 };
+  // The files are named by the page's resource timing and read from the server after the run, so that taking
+  // their bodies from the browser does not load the start that is measured.
+  const until = token ? marks.tiles : marks.painted;
+  const resources = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => ({ url: r.name, start: r.startTime })));
+  await context.close();
+  const origin = new URL(APP_URL).origin;
+  const kindOf = (url) => (url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.css') ? 'css' : undefined);
+  const named = resources.map((r) => ({ ...r, kind: kindOf(new URL(r.url)) })).filter((r) => r.kind && new URL(r.url).origin === origin);
+  const size = { js: 0, jsGzip: 0, css: 0, cssGzip: 0, files: 0, jsFiles: 0, laterJsGzip: 0, laterJsFiles: 0 };
+  for (const r of named) {
+    const body = Buffer.from(await (await fetch(r.url)).arrayBuffer());
+    if (r.start > until) {
+      if (r.kind === 'js') {
+        size.laterJsGzip += gzipSync(body).length;
+        size.laterJsFiles += 1;
+      }
+      continue;
+    }
+    size.files += 1;
+    if (r.kind === 'js') size.jsFiles += 1;
+    size[r.kind] += body.length;
+    size[`${r.kind}Gzip`] += gzipSync(body).length;
+  }
+  const ratio = (ms) => (ms === undefined ? undefined : ms / marks.launch);
+  const ratios = { splash: ratio(marks.splash), configured: ratio(marks.configured), decided: ratio(marks.decided), painted: ratio(marks.painted), tiles: ratio(marks.tiles) };
+  return { ...marks, ...size, ratios, mainThread: taskSeconds * 1000 };
 }
 
 async function lighthouseScores() {
@@ -146,28 +197,60 @@ try {
   await waitFor(APP_URL);
   await waitFor(`http://127.0.0.1:${API_PORT}/api/v2/cp-popup`);
   console.log(`machine before the runs: ${load()}`);
+  const token = await signIn();
   const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
-  const runs = [];
+  // The two starts take turns, so that a change in the machine's load falls on both alike.
+  const starts = { signIn: [], home: [] };
+  const times = (r) =>
+    [['app splash', r.splash, r.ratios.splash], ['decided', r.decided, r.ratios.decided], [`${r.route} painted`, r.painted, r.ratios.painted], ...(r.tiles ? [['tiles', r.tiles, r.ratios.tiles]] : [])]
+      .map(([name, ms, x]) => `${name} ${ms.toFixed(0)} ms (${x.toFixed(1)}x)`)
+      .join(', ');
   for (let i = 0; i < RUNS; i++) {
-    const r = await measureRun(browser);
-    runs.push(r);
-    console.log(
-      `run ${i + 1}: JavaScript ${kib(r.js)} raw, ${kib(r.jsGzip)} gzipped; CSS ${kib(r.css)} raw, ${kib(r.cssGzip)} gzipped (${r.files} files); ` +
-        `app splash ${r.splash.toFixed(0)} ms, first route ${r.route} painted ${r.painted.toFixed(0)} ms (#${r.screen}); main thread ${r.mainThread.toFixed(0)} ms`,
-    );
+    for (const [kind, session] of [['signIn', undefined], ['home', token]]) {
+      const r = await measureRun(browser, session);
+      starts[kind].push(r);
+      console.log(
+        `run ${i + 1} ${session ? 'with a session' : 'without a session'}: JavaScript ${kib(r.js)} raw, ${kib(r.jsGzip)} gzipped in ${r.jsFiles} files` +
+          `${r.laterJsFiles ? ` (then ${kib(r.laterJsGzip)} gzipped in ${r.laterJsFiles} files while idle)` : ''}; CSS ${kib(r.css)} raw, ${kib(r.cssGzip)} gzipped; ` +
+          `launch splash ${r.launch.toFixed(0)} ms, ${times(r)}; main thread ${r.mainThread.toFixed(0)} ms`,
+      );
+    }
   }
   await browser.close();
-  const m = (key) => median(runs.map((r) => r[key]));
-  const routes = [...new Set(runs.map((r) => `${r.route} (#${r.screen})`))].join(', ');
-  console.log(`\nmedians of ${RUNS} runs, 4x CPU slowdown, ${load()}:`);
-  console.log(`first route JavaScript: ${kib(m('jsGzip'))} gzipped, ${kib(m('js'))} raw (goal: at most 180 KiB gzipped)`);
-  console.log(`first route CSS: ${kib(m('cssGzip'))} gzipped, ${kib(m('css'))} raw`);
-  console.log(`launch splash (first contentful paint): ${m('launch').toFixed(0)} ms after navigation`);
-  console.log(`splash screen rendered by the app: ${m('splash').toFixed(0)} ms (goal: within 800 ms)`);
-  console.log(`configuration received: ${m('configured').toFixed(0)} ms`);
-  console.log(`first route decided (after the splash's 3 s wait): ${m('decided').toFixed(0)} ms (goal: within 4000 ms)`);
-  console.log(`first route's screen painted: ${m('painted').toFixed(0)} ms; route: ${routes}`);
-  console.log(`main-thread task time until then (slowed down): ${m('mainThread').toFixed(0)} ms`);
+  const x = (value) => `${value.toFixed(2)} times the launch splash`;
+  for (const [kind, runs] of Object.entries(starts)) {
+    const m = (pick) => median(runs.map(typeof pick === 'string' ? (r) => r[pick] : pick));
+    const routes = [...new Set(runs.map((r) => `${r.route} (#${r.screen})`))].join(', ');
+    const what = kind === 'home' ? 'signed-in start (a stored session opening on home)' : 'first route without a session (sign-in)';
+    console.log(`\n${what}, medians of ${RUNS} runs, 4x CPU slowdown, ${load()}:`);
+    const until = kind === 'home' ? 'until home is painted with its tiles' : 'until the first route is painted';
+    console.log(`JavaScript ${until}: ${kib(m('jsGzip'))} gzipped, ${kib(m('js'))} raw, ${m('jsFiles')} files (goal: at most 180 KiB gzipped)`);
+    if (m('laterJsFiles') > 0) console.log(`JavaScript fetched after that, while idle: ${kib(m('laterJsGzip'))} gzipped, ${m('laterJsFiles')} files`);
+    console.log(`CSS: ${kib(m('cssGzip'))} gzipped, ${kib(m('css'))} raw`);
+    console.log(`launch splash (first contentful paint): ${m('launch').toFixed(0)} ms after navigation`);
+    console.log(`splash screen rendered by the app: ${m('splash').toFixed(0)} ms, ${x(m((r) => r.ratios.splash))} (goal: within 800 ms and at most 3 times)`);
+    console.log(`configuration received: ${m('configured').toFixed(0)} ms, ${x(m((r) => r.ratios.configured))}`);
+    console.log(`first route decided (after the splash's 3 s wait): ${m('decided').toFixed(0)} ms, ${x(m((r) => r.ratios.decided))} (goal: within 4000 ms)`);
+    console.log(`first route's screen painted: ${m('painted').toFixed(0)} ms, ${x(m((r) => r.ratios.painted))}; route: ${routes}`);
+    if (kind === 'home') console.log(`home painted with its ${m('tileCount')} tiles: ${m('tiles').toFixed(0)} ms, ${x(m((r) => r.ratios.tiles))}`);
+    console.log(`main-thread task time until then (slowed down): ${m('mainThread').toFixed(0)} ms`);
+    const start = kind === 'home' ? 'signed-in start' : 'start without a session';
+    addRow(
+      kind === 'home' ? 'home JavaScript' : 'sign-in JavaScript',
+      kind === 'home' ? 'first route of a signed-in technician (home, with its tiles): JavaScript' : 'first route without a session (sign-in): JavaScript',
+      `${kib(m('jsGzip'))} gzipped, ${kib(m('js'))} raw, ${m('jsFiles')} files`,
+      'at most 180 KiB gzipped',
+      m('jsGzip') <= 180 * 1024,
+    );
+    addRow(
+      'splash',
+      `the app's splash rendered (${start}, 4x CPU slowdown)`,
+      `${m('splash').toFixed(0)} ms; ${m((r) => r.ratios.splash).toFixed(2)} times the launch splash's first paint (${m('launch').toFixed(0)} ms)`,
+      "within 800 ms, and at most 3 times the launch splash's first paint",
+      m('splash') <= 800 && m((r) => r.ratios.splash) <= 3,
+    );
+    addRow('decided', `first route decided (${start}; 3 s of it the splash's wait)`, `${m('decided').toFixed(0)} ms`, 'within 4,000 ms', m('decided') <= 4000);
+  }
   try {
     const scores = await lighthouseScores();
     for (const [i, s] of scores.entries()) {
@@ -176,9 +259,12 @@ try {
           `speed index ${s.si.toFixed(0)} ms, CLS ${s.cls.toFixed(3)}`,
       );
     }
-    console.log(`lighthouse mobile performance: ${median(scores.map((s) => s.score))}, median of ${scores.length} (goal: at least 95)`);
+    const score = median(scores.map((s) => s.score));
+    console.log(`lighthouse mobile performance: ${score}, median of ${scores.length} (goal: at least 95)`);
+    addRow('lighthouse', 'Lighthouse mobile performance', `${score} (median of ${scores.length})`, 'at least 95', score >= 95);
   } catch (error) {
     console.log(`lighthouse could not run: ${error instanceof Error ? error.message : error}`);
+    addRow('lighthouse', 'Lighthouse mobile performance', 'could not run', 'at least 95', undefined);
   }
 } finally {
   // Each server runs in a process group of its own, so that npx and what it started stop together.
@@ -193,3 +279,4 @@ try {
 await import('./bench_codec.mjs');
 await import('./bench_vehicle.mjs');
 await import('./bench_work_lists.mjs');
+console.log(`\nevery figure against its goal (medians):\n${benchTable()}`);

@@ -8,6 +8,7 @@ import { minifySync } from 'rolldown/experimental';
 import { build } from 'vite';
 import { serveBuild } from './bench_serve.mjs';
 import { findChromium } from './chromium_path.mjs';
+import { addRow } from './bench_table.mjs';
 import { drawTaggedJpegSource } from './bench_codec_photo.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -86,7 +87,11 @@ try {
     `photo shrink (4000x3000 tagged 6 -> ${first.width}x${first.height}, encoded twice, quality ${first.quality}, ${kib(first.bytes)}): ` +
       `${median(runs.map((r) => r.ms)).toFixed(0)} ms, median of ${RUNS} (goal: at most 1500 ms)`,
   );
-  console.log(`longest frame gap while shrinking: ${Math.max(...runs.map((r) => r.worst)).toFixed(0)} ms, worst of ${RUNS} (goal: at most 50 ms)`);
+  const shrinkMs = median(runs.map((r) => r.ms));
+  const gap = Math.max(...runs.map((r) => r.worst));
+  console.log(`longest frame gap while shrinking: ${gap.toFixed(0)} ms, worst of ${RUNS} (goal: at most 50 ms)`);
+  addRow('photo shrink', 'photo shrink, 12 MP camera photo to 1920 wide', `${shrinkMs.toFixed(0)} ms`, 'keep: at most 1,500 ms', shrinkMs <= 1500);
+  addRow('photo frame gap', 'longest frame gap while a photo shrinks', `${gap.toFixed(0)} ms (worst of ${RUNS})`, 'keep: at most 50 ms', gap <= 50);
   console.log(`inspection JavaScript: ${kib(inspectionBytes)} gzipped in the app's chunks, plus the codec worker ${kib(workerBytes)} gzipped`);
   // The drawing board: a 120-move stroke over 500 contents on a 1000 x 700 diagram at ratio 3.
   const drawing = await page.evaluate(() => window.__vantorel.benchDrawing({ contents: 500, moves: 120, width: 1000, height: 700, ratio: 3 }));
@@ -96,6 +101,7 @@ try {
       `95th percentile ${ms(drawing.work.p95)}, worst ${ms(drawing.work.worst)} (goal: median at most 16 ms); ` +
       `frame interval median ${ms(drawing.frames.median)}, worst ${ms(drawing.frames.worst)}; a full repaint of the marks ${ms(drawing.fullRepaint)}`,
   );
+  addRow('drawing board', 'drawing board frame, a stroke over 500 marks', `${ms(drawing.work.median)} (worst ${ms(drawing.work.worst)})`, 'keep: median at most 16 ms', drawing.work.median <= 16);
   console.log(`drawing board PNG export at ratio 3 (3000x2100): ${drawing.exportMs.toFixed(0)} ms, ${kib(drawing.pngBytes)}`);
 } finally {
   await browser.close();

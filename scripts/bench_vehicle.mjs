@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { serveTestBuild, startStandIn } from './bench_serve.mjs';
 import { findChromium } from './chromium_path.mjs';
+import { addRow } from './bench_table.mjs';
 
 const API_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8791) + 2;
 const OUT_DIR = 'dist-bench-vehicle';
@@ -119,7 +120,14 @@ try {
   const ocrGzip = fetched.reduce((n, f) => n + gzipSync(f.b).length, 0);
 
   console.log(`model search sheet, 5,000 models, "${QUERY}" typed key by key (${shown} tiles left): input to next painted frame median ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms (goal: under 16 ms)`);
-  console.log(`first route JavaScript (without the test build's hooks): ${kib(firstRoute.gzip)} gzipped (${kib(firstRoute.raw)} raw, ${firstRoute.files} files); OCR code in it: ${firstRoute.ocr ? 'yes' : 'no'}`);
+  addRow(
+    'model search',
+    'model search sheet, 5,000 models, typed key by key: input to painted frame',
+    `${median(frames).toFixed(1)} ms a key (worst ${Math.max(...frames).toFixed(1)})`,
+    'under 16 ms, every key',
+    Math.max(...frames) < 16,
+  );
+  console.log(`sign-in start JavaScript of the test build until the network is idle (the idle prefetch included, the test hooks not): ${kib(firstRoute.gzip)} gzipped (${kib(firstRoute.raw)} raw, ${firstRoute.files} files); OCR code in it: ${firstRoute.ocr ? 'yes' : 'no'}`);
   console.log(`add screen JavaScript (after home): ${kib(addScreen.gzip)} gzipped (${kib(addScreen.raw)} raw, ${addScreen.files} files); OCR code in it: ${addScreen.ocr ? 'yes' : 'no'}`);
   console.log(`first recognition fetches ${fetched.length} files: ${kib(ocrGzip)} gzipped, ${kib(ocrRaw)} raw (${fetched.map((f) => f.path.split('/').pop()).join(', ')}); the VIN was read in ${ocrMs} ms`);
 } finally {

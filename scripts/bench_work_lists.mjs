@@ -9,6 +9,7 @@ import { readFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { serveTestBuild, startStandIn } from './bench_serve.mjs';
 import { findChromium } from './chromium_path.mjs';
+import { addRow } from './bench_table.mjs';
 
 const RUNS = Number(process.env.BENCH_WORK_LIST_RUNS ?? 5);
 const BOOKINGS = Number(process.env.BENCH_WORK_LIST_BOOKINGS ?? 1000);
@@ -51,22 +52,54 @@ function nextPage() {
   return window.__vantorel.nextPageShown();
 }
 
-/** Each frame's main-thread time in the trace: the renderer main thread's top-level tasks, between frame starts. */
+/** The part of [from, to) that the event covers, in microseconds. */
+const overlap = (e, from, to) => Math.max(0, Math.min(to, e.ts + (e.dur ?? 0)) - Math.max(from, e.ts));
+
+/**
+ * Each frame's main-thread time in the trace (the renderer main thread's top-level tasks, between frame starts),
+ * and where the time of the frames over 16 ms went: the self time (its own, less what it ran nested) of each kind
+ * of event in them, such as script, style recalculation, layout and paint.
+ */
 function frameTimes(trace) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((f) => f.pid === e.pid && f.name === 'BeginMainThreadFrame'));
-  if (!main) return [];
+  if (!main) return { frames: [], longSelf: {} };
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const starts = onMain.filter((e) => e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b);
   const tasks = onMain.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask');
+  // Self times: complete events in start order, each less the events nested in it.
+  const complete = onMain.filter((e) => e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const selfOf = new Map(complete.map((e) => [e, e.dur]));
+  const open = [];
+  for (const e of complete) {
+    while (open.length && open.at(-1).ts + open.at(-1).dur <= e.ts) open.pop();
+    if (open.length) selfOf.set(open.at(-1), selfOf.get(open.at(-1)) - e.dur);
+    open.push(e);
+  }
   const frames = [];
   for (let i = 0; i + 1 < starts.length; i++) {
-    const [from, to] = [starts[i], starts[i + 1]];
     let busy = 0;
-    for (const t of tasks) busy += Math.max(0, Math.min(to, t.ts + (t.dur ?? 0)) - Math.max(from, t.ts));
+    for (const t of tasks) busy += overlap(t, starts[i], starts[i + 1]);
     frames.push(busy / 1000);
   }
-  return frames;
+  // The frame an event starts in: the last frame start at or before it.
+  const frameOf = (ts) => {
+    let [lo, hi] = [0, starts.length - 1];
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (starts[mid] <= ts) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  };
+  const longSelf = {};
+  for (const e of complete) {
+    if (e.name === 'ThreadControllerImpl::RunTask' || e.ts < starts[0] || e.dur === 0) continue;
+    for (let i = frameOf(e.ts); i < frames.length && starts[i] < e.ts + e.dur; i++) {
+      if (frames[i] > 16) longSelf[e.name] = (longSelf[e.name] ?? 0) + (selfOf.get(e) * overlap(e, starts[i], starts[i + 1])) / e.dur / 1000;
+    }
+  }
+  return { frames, longSelf };
 }
 
 async function measureRun(browser) {
@@ -124,17 +157,28 @@ async function measureRun(browser) {
   const scroller = await page.evaluateHandle(() => document.querySelector('#my-work-screen ion-content').getScrollElement());
   await scroller.evaluate((el) => (el.scrollTop = 0));
   const range = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
-  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline.frame'] });
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline.frame'] });
   for (const direction of [-1, 1]) {
     // One gesture covers at most this much, so that a long list is scrolled in steady pieces.
     for (let left = range; left > 0; left -= 20_000) {
       await cdp.send('Input.synthesizeScrollGesture', { x: 214, y: 500, yDistance: direction * Math.min(20_000, left), speed: SCROLL_SPEED, gestureSourceType: 'mouse' });
     }
   }
-  const frames = frameTimes(await browser.stopTracing());
+  const { frames, longSelf } = frameTimes(await browser.stopTracing());
   const scrolledTo = await scroller.evaluate((el) => el.scrollTop);
   await context.close();
-  return { atCount, pageTimes, frames, range, scrolledTo };
+  return { atCount, pageTimes, frames, longSelf, range, scrolledTo };
+}
+
+/** The kinds of work that took most of the long frames' time, largest first. */
+function whereTheTimeWent(longSelf, count = 6) {
+  const total = Object.values(longSelf).reduce((a, b) => a + b, 0);
+  if (total === 0) return 'nothing';
+  return Object.entries(longSelf)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms (${((100 * ms) / total).toFixed(0)}%)`)
+    .join(', ');
 }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'] });
@@ -148,17 +192,47 @@ try {
     console.log(
       `work lists run ${i + 1}: ${r.frames.length} frames over ${r.range.toFixed(0)} px down and up (back at ${r.scrolledTo.toFixed(0)} px): main thread longest ${longest.toFixed(1)} ms, ` +
         `95th percentile ${percentile(r.frames, 95).toFixed(1)} ms, over 16 ms ${r.frames.filter((f) => f > 16).length}; ` +
-        `next page on screen median ${median(r.pageTimes).toFixed(0)} ms, longest ${Math.max(...r.pageTimes).toFixed(0)} ms; ${memoryLine}`,
+        `in them ${whereTheTimeWent(r.longSelf)}; next page on screen median ${median(r.pageTimes).toFixed(0)} ms, longest ${Math.max(...r.pageTimes).toFixed(0)} ms; ${memoryLine}`,
     );
   }
   const m = (pick) => median(runs.map(pick));
   const first = CHECKPOINTS[0];
   const last = CHECKPOINTS.at(-1);
   console.log(`\nwork lists, medians of ${RUNS} runs, ${BOOKINGS} my-work bookings in pages of 10:`);
-  console.log(`frame main-thread time while scrolling: longest ${m((r) => Math.max(...r.frames)).toFixed(1)} ms, 95th percentile ${m((r) => percentile(r.frames, 95)).toFixed(1)} ms (goal: no frame over 16 ms)`);
+  console.log(
+    `frame main-thread time while scrolling: longest ${m((r) => Math.max(...r.frames)).toFixed(1)} ms, 95th percentile ${m((r) => percentile(r.frames, 95)).toFixed(1)} ms, ` +
+      `${m((r) => r.frames.filter((f) => f > 16).length)} of ${m((r) => r.frames.length)} frames over 16 ms (goal: no frame over 16 ms)`,
+  );
+  const longest = m((r) => Math.max(...r.frames));
+  addRow(
+    'work list frames',
+    `my-work list, ${BOOKINGS} bookings, scrolled down and up: main-thread time of a frame`,
+    `longest ${longest.toFixed(1)} ms; ${m((r) => r.frames.filter((f) => f > 16).length)} of ${m((r) => r.frames.length)} frames over 16 ms`,
+    'no frame over 16 ms',
+    longest <= 16,
+  );
   console.log(`load-more trigger to the page on screen: ${m((r) => median(r.pageTimes)).toFixed(0)} ms (longest ${m((r) => Math.max(...r.pageTimes)).toFixed(0)} ms)`);
   for (const n of CHECKPOINTS) console.log(`at ${n} bookings: ${m((r) => r.atCount[n].nodes)} DOM nodes, ${mib(m((r) => r.atCount[n].heap))} used JS heap`);
-  console.log(`DOM nodes ${m((r) => r.atCount[first].nodes)} at ${first} and ${m((r) => r.atCount[last].nodes)} at ${last} bookings (goal: flat); JS heap per booking ${(m((r) => (r.atCount[last].heap - r.atCount[first].heap) / (last - first)) / 1024).toFixed(2)} KiB`);
+  const nodesAt = (n) => m((r) => r.atCount[n].nodes);
+  const perBooking = m((r) => (r.atCount[last].heap - r.atCount[first].heap) / (last - first)) / 1024;
+  console.log(`DOM nodes ${nodesAt(first)} at ${first} and ${nodesAt(last)} at ${last} bookings (goal: flat); JS heap per booking ${perBooking.toFixed(2)} KiB`);
+  // Once the cards fill the screen (by 100 bookings) the list draws no more of them, however long it grows (the
+  // count moves by a card or so with where the window stands); the heap holds the bookings' own data, a few KiB each.
+  const filled = CHECKPOINTS.find((n) => n >= 100) ?? first;
+  addRow(
+    'work list DOM',
+    `my-work list DOM nodes at ${CHECKPOINTS.join(', ')} bookings`,
+    CHECKPOINTS.map(nodesAt).join(', '),
+    `keep flat: at ${last} within 10% of those at ${filled}`,
+    nodesAt(last) <= 1.1 * nodesAt(filled),
+  );
+  addRow(
+    'work list heap',
+    `my-work list used JS heap at ${CHECKPOINTS.join(', ')} bookings`,
+    `${CHECKPOINTS.map((n) => mib(m((r) => r.atCount[n].heap))).join(', ')}; ${perBooking.toFixed(2)} KiB a booking`,
+    'keep flat: the bookings\' data alone, at most 8 KiB a booking',
+    perBooking <= 8,
+  );
 } finally {
   await browser.close();
   served.close();

@@ -44,10 +44,33 @@ export function loaderScript(entry, preloads) {
     </script>`;
 }
 
+// V8's explicit compile hint: a script that begins with this comment has all its functions compiled as it is
+// loaded (on the streaming thread, beside the download) rather than each on its first call. Nearly everything in
+// the first chunk runs before the app's splash shows, and compiled one by one it held up the splash's first render
+// on the main thread.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 export function launchFirst() {
   return {
     name: 'launch-first',
     apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After Vite has put its preload table at the top of the chunk: the comment must be the file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          // One line more at the top: the source map's lines move down by one (the map is written from its asset).
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source));
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {

@@ -1,9 +1,11 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { COMPILE_HINT } from './launch_first.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
@@ -21,6 +23,24 @@ const FIRST_ROUTE_TYPES = [
   'data/repository/language_repo.ts', 'data/repository/splash_repo.ts', 'data/repository/user_repo.ts',
 ];
 const REGISTERED_TYPE = /^src\/(controller\/\w+_(controller|service)|data\/repository\/\w+_repo)\.ts$/;
+/** What a signed-in start adds: the home screen's tiles come from its own controller and repository. */
+const HOME_TYPES = ['controller/home_controller.ts', 'data/repository/home_repo.ts'];
+/** What home draws only later (the drawer, the refresher) or opens (the icons of the sheets and lists). */
+const NOT_AT_HOME_START = [
+  'node_modules/@ionic/core/components/ion-menu.js',
+  'node_modules/@ionic/core/components/ion-refresher.js',
+  'node_modules/ionicons/components/ion-icon.js',
+  'node_modules/ionicons/icons/index.mjs',
+  'node_modules/react-virtuoso/dist/index.mjs',
+];
+const BUDGET_KIB = 180;
+
+interface Start {
+  /** The project's modules in the files a start loads before its screen shows. */
+  modules: string[];
+  /** Those files with the English labels, gzipped. */
+  gzipBytes: number;
+}
 
 interface Bundle {
   files: string[];
@@ -29,13 +49,14 @@ interface Bundle {
   /** The project's modules in the files that the page loads before anything else (from the source maps, when made). */
   firstChunkModules: string[];
   html: string;
+  /** The first line of the entry chunk. */
+  entryFirstLine: string;
+  /** The start without a session (the sign-in) and the signed-in start (home): the first chunk and the screen's own files. */
+  starts: Record<'signIn' | 'home', Start>;
 }
 
-/** The scripts that index.html starts and preloads, and the modules in them, named from the project's root. */
-function firstChunkModules(outDir: string): string[] {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  // The page's loader names the entry chunk and the chunks it preloads.
-  const scripts = [...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+/** The project's modules in these files, named from the project's root (from the source maps, when made). */
+function modulesOf(outDir: string, scripts: string[]): string[] {
   const modules = new Set<string>();
   for (const script of scripts) {
     const mapFile = join(outDir, `${script}.map`);
@@ -46,6 +67,35 @@ function firstChunkModules(outDir: string): string[] {
   return [...modules].filter((module) => !module.startsWith('..')).sort();
 }
 
+/** The scripts that index.html starts and preloads, and the modules in them, named from the project's root. */
+function firstChunkModules(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  // The page's loader names the entry chunk and the chunks it preloads.
+  return modulesOf(outDir, [...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+}
+
+type Manifest = Record<string, { file: string; imports?: string[] }>;
+
+/**
+ * A start that opens on `screen`: the entry chunk with what it imports, the screen's chunk with what it imports
+ * (what both load before the screen can show), and the English labels, which every start loads.
+ */
+function startOf(outDir: string, screen: string): Start {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const keys = new Set<string>();
+  const walk = (key: string) => {
+    if (keys.has(key)) return;
+    keys.add(key);
+    for (const imported of manifest[key].imports ?? []) walk(imported);
+  };
+  walk('index.html');
+  walk(screen);
+  const scripts = [...keys].map((key) => manifest[key].file);
+  const labels = manifest['src/assets/languages/en.json'].file;
+  const gzipBytes = [...scripts, labels].reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
+  return { modules: modulesOf(outDir, scripts), gzipBytes };
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
@@ -54,7 +104,8 @@ function filesUnder(dir: string): string[] {
 
 function build(env: Record<string, string | undefined>, extraArgs: string[] = []): Promise<Bundle> {
   const outDir = mkdtempSync(join(tmpdir(), 'vantorel-bundle-'));
-  const childEnv = { ...process.env, ...env };
+  // Vitest runs with NODE_ENV "test", which would make Vite build React's development form.
+  const childEnv: Record<string, string | undefined> = { ...process.env, NODE_ENV: 'production', ...env };
   for (const [key, value] of Object.entries(childEnv)) if (value === undefined) delete childEnv[key];
   return new Promise((resolvePromise, reject) => {
     const child = spawn(process.execPath, [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock', ...extraArgs], {
@@ -79,8 +130,13 @@ function build(env: Record<string, string | undefined>, extraArgs: string[] = []
       }
       const firstChunk = firstChunkModules(outDir);
       const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+      const starts = existsSync(join(outDir, '.vite/manifest.json'))
+        ? { signIn: startOf(outDir, 'src/view/screens/auth/sign_in_email_screen.tsx'), home: startOf(outDir, 'src/view/screens/home/home_screen.tsx') }
+        : { signIn: { modules: [], gzipBytes: NaN }, home: { modules: [], gzipBytes: NaN } };
+      const entry = /script\.src = "\/(assets\/index-[\w-]+\.js)"/.exec(html)?.[1];
+      const entryFirstLine = entry ? readFileSync(join(outDir, entry), 'utf8').split('\n', 1)[0] : '';
       rmSync(outDir, { recursive: true, force: true });
-      resolvePromise({ files, markers, firstChunkModules: firstChunk, html });
+      resolvePromise({ files, markers, firstChunkModules: firstChunk, html, starts, entryFirstLine });
     });
   });
 }
@@ -90,7 +146,7 @@ describe('the test code in the bundle', () => {
 
   beforeAll(async () => {
     const [plain, endToEnd] = await Promise.all([
-      build({ VITE_TEST_HOOKS: undefined }, ['--sourcemap']),
+      build({ VITE_TEST_HOOKS: undefined }, ['--sourcemap', '--manifest']),
       build({ VITE_TEST_HOOKS: 'true', VITE_API_BASE_URL: 'http://127.0.0.1:8790' }),
     ]);
     Object.assign(bundles, { plain, endToEnd });
@@ -108,6 +164,10 @@ describe('the test code in the bundle', () => {
     expect(html).not.toMatch(/<script type="module"|rel="modulepreload"/);
     const loader = html.slice(html.indexOf('<div id="boot-splash">'));
     expect(loader).toMatch(/script\.src = "\/assets\/index-[\w-]+\.js"/);
+  });
+
+  it('the first chunk asks to have its functions compiled as it loads: the hint is its first line', () => {
+    expect(bundles.plain.entryFirstLine).toBe(COMPILE_HINT);
   });
 
   it("the first chunk holds the first route's controllers and repositories and no other", () => {
@@ -132,6 +192,22 @@ describe('the test code in the bundle', () => {
   it('the first chunk holds none of the Ionic components only later screens use', () => {
     const { firstChunkModules: modules } = bundles.plain;
     for (const component of ['ion-refresher', 'ion-toggle']) expect(modules, component).not.toContain(`node_modules/@ionic/core/components/${component}.js`);
+  });
+
+  it("a signed-in start holds the first route's controllers and repositories and home's, and no other", () => {
+    const { modules } = bundles.plain.starts.home;
+    expect(modules).toContain('src/view/screens/home/home_screen.tsx');
+    const types = modules.filter((module) => REGISTERED_TYPE.test(module)).map((module) => module.slice('src/'.length));
+    expect(types).toEqual([...FIRST_ROUTE_TYPES, ...HOME_TYPES].sort());
+  });
+
+  it('a signed-in start holds none of what home draws only later or opens: the drawer, the refresher, the icons, the lists', () => {
+    const { modules } = bundles.plain.starts.home;
+    expect(modules.filter((module) => NOT_AT_HOME_START.includes(module) || module.startsWith('src/view/screens/home/widget/'))).toEqual([]);
+  });
+
+  it.each(['signIn', 'home'] as const)(`the %s start's JavaScript (first chunk, the screen's own files, the English labels) is at most ${BUDGET_KIB} KiB gzipped`, (start) => {
+    expect(bundles.plain.starts[start].gzipBytes / 1024).toBeLessThanOrEqual(BUDGET_KIB);
   });
 
   it('the end-to-end build has them, so that the markers looked for are the right ones', () => {

@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../helper/registry';
 import { makeHarness } from '../test/app_harness';
 import { json } from '../test/replies';
 import { catalogueReply, trimsOf, vehicleService, type Handler } from '../test/vehicle_service';
-import { openServiceTile } from '../view/screens/home/open_service_tile';
+import { loadTileSheets, openServiceTile } from '../view/screens/home/open_service_tile';
 import { canQuote, openQuotation, quotationVehicleOf } from './quotation_picker';
 import { QuotationController } from './quotation_controller';
 import { VehicleController } from './vehicle_controller';
+
+// The tiles' sheets load on the first tap; here their modules are loaded once, ahead of the timed tests.
+beforeAll(async () => void (await loadTileSheets()), 60_000);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -39,7 +42,7 @@ describe('the price calculator', () => {
   it('the tile clears the choice and opens the picker as a sheet closed by a tap beside it', async () => {
     const { c, nav, choose } = await start();
     await choose(...DOWN_TO_YEAR, ['trim', 0]);
-    openServiceTile({ key: 'price_calculator' });
+    await openServiceTile({ key: 'price_calculator' });
     expect([c.selectedManufacturersId, c.selectedTrimsId, canQuote(c)]).toEqual([undefined, undefined, false]);
     expect(nav.overlays.map((o) => [o.kind, o.barrierDismissible])).toEqual([['bottomSheet', true]]);
   });
@@ -98,7 +101,7 @@ describe('the price calculator', () => {
 
   it('"next" stores the vehicle and opens the quotation route over the picker, which stays open', async () => {
     const { c, nav, choose } = await start();
-    openServiceTile({ key: 'price_calculator' });
+    await openServiceTile({ key: 'price_calculator' });
     await choose(...DOWN_TO_YEAR, ['trim', 0]);
     openQuotation(c);
     await vi.waitFor(() => expect(nav.current?.route).toBe('/quotationDetails'));

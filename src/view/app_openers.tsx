@@ -3,6 +3,7 @@ import { TranslationService } from '../controller/translation_service';
 import { getNav } from '../helper/navigation';
 import { Get } from '../helper/registry';
 import { AppColors } from '../util/app_colors';
+import { showConfirmationDialog } from './base/confirmation_dialog_opener';
 
 /**
  * The views the controllers and flows open, handed to `get_di.init` whole. Each loads its view (or the module
@@ -45,7 +46,8 @@ export const appOpeners: AppOpeners = {
   booking: {
     // The booking controller closes it after 4 seconds.
     stickerLinkedDialog: async () => {
-      const { showConfirmationDialog } = await import('./base/confirmation_dialog');
+      // Its view loads before it opens, so that the 4 seconds count from its showing.
+      await import('./base/confirmation_dialog');
       return showConfirmationDialog({
         animation: 'assets/images/lottie/success_lottie.json',
         title: Get.find(TranslationService).tr('qrcode_linked_successfully'),

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { CustomAppBarView } from '../../../src/view/base/custom_app_bar';
-import { showConfirmationDialog } from '../../../src/view/base/confirmation_dialog';
+import { showConfirmationDialog } from '../../../src/view/base/confirmation_dialog_opener';
 import { useBackGuard } from '../../../src/view/base/screen_frame';
 import { getNav } from '../../../src/helper/navigation';
 import { Get } from '../../../src/helper/registry';

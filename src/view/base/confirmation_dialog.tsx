@@ -3,7 +3,6 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { SplashController } from '../../controller/splash_controller';
 import { VehicleController } from '../../controller/vehicle_controller';
-import { getNav } from '../../helper/navigation';
 import { useRoot } from '../../helper/root_context';
 import { ResponsiveHelper } from '../../helper/responsive_helper';
 import { h, w } from '../../helper/screen_size';
@@ -12,7 +11,8 @@ import { AppColors, cssColor, type Argb } from '../../util/app_colors';
 import { Dimensions } from '../../util/dimensions';
 import { robotoBold, robotoMedium, robotoRegular, textCss } from '../../util/styles';
 import { CustomButton } from './custom_button';
-import { CustomImage, CustomImageStack } from './custom_image';
+import { CustomImage } from './custom_image';
+import { CustomImageStack } from './custom_image_stack';
 import { LottieView } from './lottie_view';
 
 const RED = 0xfff44336;
@@ -85,11 +85,6 @@ export function ConfirmationDialog({ close, icon, animation, title, titleColor, 
       </div>
     </div>
   );
-}
-
-/** Opens a `ConfirmationDialog`; resolves when it has closed, however that happened. */
-export function showConfirmationDialog(props: Omit<ConfirmationDialogProps, 'close'>): Promise<unknown> {
-  return getNav().dialog((close) => <ConfirmationDialog {...props} close={close} />);
 }
 
 /** The promotional pop-up: its picture, shown while the splash controller's pop-up flag is on. */

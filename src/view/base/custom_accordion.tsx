@@ -3,6 +3,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useRoot } from '../../helper/root_context';
 import { cssColor, type Argb } from '../../util/app_colors';
+import './custom_accordion.css';
 
 export interface CustomAccordionProps {
   titleRow: ReactNode;
@@ -30,15 +31,15 @@ export function CustomAccordion({ titleRow, tileColor, iconColor, function: onTa
     onExpandedChange?.(!isExpanded);
   };
   return (
-    <div className="custom-accordion" data-testid={testId} style={{ background: cssColor(theme.cardColor), overflow: 'hidden', borderRadius: 4, boxShadow: '0 0 1px rgba(0,0,0,0.2)' }}>
+    <div className="custom-accordion" data-testid={testId} style={{ background: cssColor(theme.cardColor) }}>
       <button
         type="button"
         className="plain-button accordion-header"
         aria-expanded={isExpanded}
         onClick={() => (onTap ? onTap() : toggle())}
-        style={{ display: 'flex', width: '100%', alignItems: 'center', padding: '8px 5px', background: cssColor(tileColor) }}
+        style={{ padding: '8px 5px', background: cssColor(tileColor) }}
       >
-        <div style={{ flex: 1, textAlign: 'start' }}>{titleRow}</div>
+        <div className="accordion-title">{titleRow}</div>
         <AppIcon icon={isExpanded ? chevronUp : chevronDown} style={{ color: cssColor(iconColor), fontSize: 22 }} />
       </button>
       {isExpanded && (

@@ -6,6 +6,7 @@ import { AppColors, cssColor, type Argb } from '../../util/app_colors';
 import { Dimensions } from '../../util/dimensions';
 import { robotoBold, textCss } from '../../util/styles';
 import { LoadingLottie } from './loading_lottie';
+import './custom_button.css';
 
 export interface CustomButtonProps {
   onPressed?: () => void;
@@ -32,7 +33,7 @@ export function CustomButton({ onPressed, buttonText, color, height, width, marg
   const buttonHeight = height ?? ResponsiveHelper.screenResponsive(h(60), h(50), h(45));
   return (
     // The margin is kept inside the full-width place, so a button with a margin never runs past its parent.
-    <div className="custom-button-place" style={{ padding: margin, boxSizing: 'border-box', display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0 }}>
+    <div className="custom-button-place" style={{ padding: margin }}>
       <button
         type="button"
         className="custom-button"
@@ -42,15 +43,10 @@ export function CustomButton({ onPressed, buttonText, color, height, width, marg
         onClick={enabled ? onPressed : undefined}
         style={{
           width: width ?? 1370,
-          maxWidth: '100%',
           height: buttonHeight,
           borderRadius: r(radius),
           background,
           border: isOutLineStyle ? `2px solid ${cssColor(accent)}` : 'none',
-          padding: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           cursor: enabled ? 'pointer' : 'default',
         }}
       >

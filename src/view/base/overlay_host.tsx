@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import { getNav, type OverlayEntry, type SnackbarEntry } from '../../helper/navigation';
 import { useRoot } from '../../helper/root_context';
 import { ResponsiveHelper } from '../../helper/responsive_helper';
@@ -65,7 +65,8 @@ function Modal({ entry, covered }: { entry: ModalEntry; covered: boolean }) {
       // has React remove nodes that Ionic has already moved, which throws and takes the whole app down.
       onDidDismiss={() => setTimeout(() => nav.closeOverlay(entry.id))}
     >
-      {entry.build(close)}
+      {/* A lazily loaded view waits here, without holding up the rest of the app. */}
+      <Suspense fallback={null}>{entry.build(close)}</Suspense>
     </IonModal>
   );
 }

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-
-const PLATE_FONT = "'Lato', 'UniversNextArabic', sans-serif";
+import './plate_view.css';
 
 interface PlateBox {
   text: string;
@@ -32,31 +31,11 @@ export const PLATE_ROW_DIRECTION = {
 
 export type PlateRow = keyof typeof PLATE_ROW_DIRECTION;
 
+/** The box's place and size; what every box shares is the class's (`plate_view.css`), so that a list of cards sets little. */
 function PlateText({ text, left, right, top, bottom, height, width, margin, fontSize, letterSpacing, lineHeight, centreVertically = false, testId }: PlateBox) {
-  const style: CSSProperties = {
-    position: 'absolute',
-    left,
-    right,
-    top,
-    bottom,
-    height,
-    width,
-    margin,
-    overflow: 'hidden',
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: centreVertically ? 'center' : 'flex-start',
-    textAlign: 'center',
-    whiteSpace: 'nowrap',
-    color: '#000000',
-    fontFamily: PLATE_FONT,
-    fontWeight: 700,
-    fontSize,
-    letterSpacing,
-    lineHeight,
-  };
+  const style: CSSProperties = { left, right, top, bottom, height, width, margin, fontSize, letterSpacing, lineHeight };
   return (
-    <span className="plate-text" data-testid={testId} dir={PLATE_ROW_DIRECTION[testId]} style={style}>
+    <span className={centreVertically ? 'plate-text plate-text-centred' : 'plate-text'} data-testid={testId} dir={PLATE_ROW_DIRECTION[testId]} style={style}>
       {text}
     </span>
   );

@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { getNav, type BackGuard, type RouteEntry } from '../../helper/navigation';
 import { useTr } from '../../helper/root_context';
+import { CustomButton } from './custom_button';
 
 /** The entry of the page that renders, given by the page (`view/entry_page.tsx`). */
 export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
@@ -44,7 +45,7 @@ export function FailedScreen() {
       <IonContent className="ion-padding">
         <div className="failed-screen">
           <p>{tr('something_went_wrong')}</p>
-          <IonButton onClick={() => (nav.canPop() ? nav.back(undefined, { force: true }) : nav.offAllNamed('/splash'))}>{tr('back')}</IonButton>
+          <CustomButton buttonText={tr('back')} width={200} onPressed={() => (nav.canPop() ? nav.back(undefined, { force: true }) : nav.offAllNamed('/splash'))} testId="failed-screen-back" />
         </div>
       </IonContent>
     </IonPage>

@@ -6,7 +6,7 @@ import { Get } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/router_helper';
 import { getPlatform } from '../../../platform/platform';
 import { isLaunchable } from '../../../platform/url_launcher';
-import { showConfirmationDialog } from '../../base/confirmation_dialog';
+import { showConfirmationDialog } from '../../base/confirmation_dialog_opener';
 import { TranslationService } from '../../../controller/translation_service';
 
 /** One entry of the home menus; the separator has nothing but `divider`. */

@@ -10,8 +10,8 @@ import { useController } from '../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../util/app_colors';
 import { Dimensions, RadiusSize } from '../../../util/dimensions';
 import { robotoBold, robotoRegular, textCss } from '../../../util/styles';
-import { AppRefresher } from '../../base/app_refresher';
 import { CustomImage } from '../../base/custom_image';
+import { useIdleModule } from '../../base/idle_module';
 import { sweepStyle } from '../../base/product_shimmer';
 import { openServiceTile } from './open_service_tile';
 
@@ -45,7 +45,7 @@ export function ServiceTile({ tile, ltr, aspectRatio }: { tile: AppServices; ltr
       className="plain-button home-card home-tile"
       data-testid="service-tile"
       data-key={tile.key}
-      onClick={() => openServiceTile(tile)}
+      onClick={() => void openServiceTile(tile)}
       style={{ aspectRatio, background: cssColor(isDark ? AppColors.darkContainerColor : theme.cardColor) }}
     >
       <span className="home-tile-name" style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault })}>
@@ -81,10 +81,16 @@ export function ServiceGrid({ columns, aspectRatio }: { columns: number; aspectR
   );
 }
 
-/** The pull-to-refresh header of both home layouts: it waits for the tiles before it closes. */
+const loadRefresher = () => import('../../base/app_refresher');
+
+/**
+ * The pull-to-refresh header of both home layouts: it waits for the tiles before it closes. Nothing shows it
+ * before a pull, so it comes once home has painted.
+ */
 export function HomeRefresher() {
   const home = useController(HomeController);
-  return <AppRefresher testId="home-refresher" onRefresh={() => home.getMainServices()} />;
+  const { module } = useIdleModule(loadRefresher);
+  return module ? <module.AppRefresher testId="home-refresher" onRefresh={() => home.getMainServices()} /> : null;
 }
 
 // The sheet's padding at each side and the gap between columns.

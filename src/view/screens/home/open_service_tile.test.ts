@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleController } from '../../../controller/vehicle_controller';
 import { Get } from '../../../helper/registry';
 import { makeHarness } from '../../../test/app_harness';
 import { json } from '../../../test/replies';
-import { openServiceTile } from './open_service_tile';
+import { loadTileSheets, openServiceTile } from './open_service_tile';
+
+// The tiles' sheets load on the first tap; here their modules are loaded once, ahead of the timed tests.
+beforeAll(async () => void (await loadTileSheets()), 60_000);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -26,7 +29,7 @@ describe('openServiceTile', () => {
     { key: '', sheets: 0 },
   ])('"$key" opens $sheets bottom sheet(s) and no route', async ({ key, sheets }) => {
     const { nav } = await start();
-    openServiceTile({ key, ...TILE });
+    await openServiceTile({ key, ...TILE });
     expect(nav.overlays.map((o) => o.kind)).toEqual(Array(sheets).fill('bottomSheet'));
     expect(nav.stack.map((e) => e.path)).toEqual(['/']);
   });
@@ -34,7 +37,7 @@ describe('openServiceTile', () => {
   it('"price_calculator" clears the vehicle choice before its sheet opens', async () => {
     const { nav } = await start();
     const clear = vi.spyOn(Get.find(VehicleController), 'clearSelectionIds');
-    openServiceTile({ key: 'price_calculator', ...TILE });
+    await openServiceTile({ key: 'price_calculator', ...TILE });
     expect([clear.mock.calls.length, nav.overlays.map((o) => o.kind)]).toEqual([1, ['bottomSheet']]);
   });
 
@@ -46,8 +49,8 @@ describe('openServiceTile', () => {
     { key: 'completed_booking', language: 'ar-SA', route: '/finishedWorks', title: TILE.nameArabic },
   ])('"$key" in $language opens $route titled by language, the title encoded on the way and read back whole', async ({ key, language, route, title }) => {
     const { nav, routerCalls } = await start(language);
-    openServiceTile({ key, ...TILE });
-    openServiceTile({ key, ...TILE });
+    void openServiceTile({ key, ...TILE });
+    void openServiceTile({ key, ...TILE });
     expect(nav.stack.map((e) => e.route)).toEqual(['/', route]);
     expect(nav.current?.name).toBe(`${route}?&title=${encodeURIComponent(title)}`);
     expect(nav.current?.query.title).toBe(title);

@@ -12,7 +12,7 @@ import { useController } from '../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../util/app_colors';
 import { Dimensions } from '../../../util/dimensions';
 import { robotoBold, robotoRegular, textCss } from '../../../util/styles';
-import { showConfirmationDialog } from '../../base/confirmation_dialog';
+import { showConfirmationDialog } from '../../base/confirmation_dialog_opener';
 import { CustomAppBarView } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { CustomImage } from '../../base/custom_image';

@@ -15,7 +15,7 @@ import { AppColors, cssColor } from '../../../util/app_colors';
 import { AppConstants } from '../../../util/app_constants';
 import { Dimensions } from '../../../util/dimensions';
 import { robotoBold, robotoMedium, robotoRegular, textCss } from '../../../util/styles';
-import { showConfirmationDialog } from '../../base/confirmation_dialog';
+import { showConfirmationDialog } from '../../base/confirmation_dialog_opener';
 import { CustomAppBarView } from '../../base/custom_app_bar';
 import { CustomImage } from '../../base/custom_image';
 import { customProfileListTile } from '../../base/custom_list_tile';

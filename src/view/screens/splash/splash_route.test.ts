@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../../data/model/json_reader';
 import { makeHarness } from '../../../test/app_harness';
 import { configBody, json, profileBody } from '../../../test/replies';
@@ -61,6 +61,26 @@ describe('routeFromSplash', () => {
     const put = requests.find((r) => r.method === 'PUT');
     expect(put?.body).toBe('{"device_token":"@"}');
     expect(put?.headers.Authorization).toBe('Bearer t');
+  });
+
+  it.each([
+    { session: 'a stored session', token: true, route: '/' },
+    { session: 'no session', token: false, route: '/sign-in-email' },
+  ])('with $session, $route is preloaded as the wait starts, before anything opens', async ({ token, route }) => {
+    const { routerCalls } = await makeHarness({ answer: answers(json(configBody())), credentials: token ? { vantorel_token: 't' } : {} });
+    const seen: string[] = [];
+    let release!: () => void;
+    const pending = routeFromSplash(
+      () => {
+        seen.push(`wait, ${routerCalls.length} opened`);
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+      (name) => seen.push(`preload ${name}`),
+    );
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    release();
+    await pending;
+    expect(seen).toEqual([`preload ${route}`, 'wait, 0 opened']);
   });
 
   it('opens nothing before the delay has passed', async () => {

@@ -31,20 +31,23 @@ export function isAppTooOld(minimumVersion: string): boolean {
 /**
  * The first-route decision: 3 seconds after the configuration has arrived, the forced update, the
  * maintenance notice, the home route (or the profile completion) for a signed-in technician, or sign-in.
+ * `preload` is asked for the route likely to open (home with a stored session, else sign-in) as the wait starts,
+ * so that its screen is fetched meanwhile.
  */
-export async function routeFromSplash(delay: (ms: number) => Promise<void> = wait): Promise<SplashOutcome> {
+export async function routeFromSplash(delay: (ms: number) => Promise<void> = wait, preload: (route: string) => void = () => {}): Promise<SplashOutcome> {
   const splash = Get.find(SplashController);
   const received = await splash.getConfigData();
   if (!received) return splash.hasConnection ? 'config-failed' : 'no-connection';
   // The wait counts from the answer's arrival, which can come before the splash screen asks for it.
   const since = splash.sinceConfigArrived();
   performance.mark('config-received', { startTime: Math.max(0, performance.now() - since) });
+  const auth = Get.find(AuthController);
+  preload(auth.isLoggedIn() ? RouteHelper.initial : RouteHelper.signInEmail);
   await delay(Math.max(0, SPLASH_DELAY_MS - since));
   performance.mark('first-route-decided');
   const settings = splash.configModel!.data.appSettings;
   const tooOld = isAppTooOld(splash.minimumVersionText ?? String(settings.appMinimumVersionAndroid));
   if (tooOld || settings.maintenanceMode) return open(RouteHelper.getUpdateRoute(tooOld));
-  const auth = Get.find(AuthController);
   if (!auth.isLoggedIn()) return open(RouteHelper.signInEmail);
   void Get.find(ThemeController).loadCurrentTheme();
   void auth.updateToken().catch(() => undefined);

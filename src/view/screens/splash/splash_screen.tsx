@@ -12,6 +12,7 @@ import { AppColors, cssColor } from '../../../util/app_colors';
 import { robotoMedium, textCss } from '../../../util/styles';
 import { CustomButton } from '../../base/custom_button';
 import { LottieView } from '../../base/lottie_view';
+import { preloadScreen } from '../../screen_loaders';
 import { NoInternetView } from '../no_internet/no_internet_screen';
 import { routeFromSplash, type SplashOutcome } from './splash_route';
 
@@ -42,7 +43,7 @@ export default function SplashScreen() {
     requestAnimationFrame(() => performance.mark('splash-painted'));
     if (started.current) return;
     started.current = true;
-    void routeFromSplash().then(setOutcome, () => setOutcome('config-failed'));
+    void routeFromSplash(undefined, preloadScreen).then(setOutcome, () => setOutcome('config-failed'));
   }, []);
 
   const tablet = !ResponsiveHelper.isMobile();

@@ -16,74 +16,70 @@ import './vehicle_screens.css';
 
 const TILE_DARK = 0xff383838;
 
-interface SheetItem {
-  id: number;
-  /** Made only for the tiles the grid shows. */
-  content: () => ReactNode;
-}
-
 /** One member of the sheet family: its hint, keyboard, grid and tiles. */
-interface SheetMember {
+interface SheetMember<T extends { id: number }> {
   hint?: string;
   keyboard: 'text' | 'number';
   columns: number;
   /** Width to height of a tile. */
   ratio: number;
-  items: (c: VehicleController, ltr: boolean) => SheetItem[];
+  /** The controller's list the sheet shows. */
+  items: (c: VehicleController) => readonly T[];
+  /** A tile's content, made only for the tiles the grid shows. */
+  content: (item: T, ltr: boolean) => ReactNode;
 }
 
 function nameTile(name: string) {
   return <span className="sheet-tile-name" style={textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault })}>{name}</span>;
 }
 
-const MEMBERS: Record<CatalogueKind, SheetMember> = {
-  make: {
+/** A member of its item type, kept in the one table: the sheet hands each tile only items of its own list. */
+const sheetMember = <T extends { id: number }>(m: SheetMember<T>): SheetMember<{ id: number }> => m as unknown as SheetMember<{ id: number }>;
+
+const MEMBERS: Record<CatalogueKind, SheetMember<{ id: number }>> = {
+  make: sheetMember({
     hint: 'search_brand_here',
     keyboard: 'text',
     columns: 2,
     ratio: 20 / 7,
-    items: (c, ltr) =>
-      c.filtredManufacturers.map((make) => ({
-        id: make.id,
-        content: () => (
-          <span style={{ display: 'flex', alignItems: 'center', gap: ResponsiveHelper.isTab() ? 15 : 5, minWidth: 0, width: '100%' }}>
-            <CustomImage image={make.makeLogo} width={h(45)} height={h(45)} fit="contain" placeholder="assets/images/placeholder-box-light.jpeg" />
-            {nameTile(ltr ? make.name : make.nameArabic)}
-          </span>
-        ),
-      })),
-  },
-  model: {
+    items: (c) => c.filtredManufacturers,
+    content: (make, ltr) => (
+      <span style={{ display: 'flex', alignItems: 'center', gap: ResponsiveHelper.isTab() ? 15 : 5, minWidth: 0, width: '100%' }}>
+        <CustomImage image={make.makeLogo} width={h(45)} height={h(45)} fit="contain" placeholder="assets/images/placeholder-box-light.jpeg" />
+        {nameTile(ltr ? make.name : make.nameArabic)}
+      </span>
+    ),
+  }),
+  model: sheetMember({
     hint: 'search_model_here',
     keyboard: 'text',
     columns: 3,
     ratio: 20 / 9,
-    items: (c, ltr) => c.filtredModels.map((model) => ({ id: model.id, content: () => nameTile(ltr ? model.name : model.nameArabic) })),
-  },
-  year: {
+    items: (c) => c.filtredModels,
+    content: (model, ltr) => nameTile(ltr ? model.name : model.nameArabic),
+  }),
+  year: sheetMember({
     hint: 'search_year_here',
     keyboard: 'number',
     columns: 3,
     ratio: 20 / 9,
-    items: (c) => c.yearsList.map((year) => ({ id: year.id, content: () => nameTile(year.name) })),
-  },
-  trim: {
+    items: (c) => c.yearsList,
+    content: (year) => nameTile(year.name),
+  }),
+  trim: sheetMember({
     keyboard: 'text',
     columns: 3,
     ratio: 20 / 17,
-    items: (c) =>
-      c.trims.map((trim) => ({
-        id: trim.id,
-        content: () => (
-          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0 }}>
-            <span style={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault }) }}>
-              {trim.name}
-            </span>
-            <CustomImage image={trim.trimImage} height={h(50)} width={h(100)} fit="contain" />
-          </span>
-        ),
-      })),
-  },
+    items: (c) => c.trims,
+    content: (trim) => (
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0 }}>
+        <span style={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...textCss(robotoMedium(), { fontSize: Dimensions.fontSizeDefault }) }}>
+          {trim.name}
+        </span>
+        <CustomImage image={trim.trimImage} height={h(50)} width={h(100)} fit="contain" />
+      </span>
+    ),
+  }),
 };
 
 /** The grid's list: as many equal columns as the sheet has. */
@@ -112,7 +108,10 @@ export function CatalogueSearchSheet({ kind, close }: { kind: CatalogueKind; clo
   const { tr, isDark, languageCode, theme } = useRoot();
   const member = MEMBERS[kind];
   const field = searchFieldOf(c, kind);
-  const items = member.items(c, languageCode === 'en');
+  const ltr = languageCode === 'en';
+  // A copy of the controller's list, which a search rewrites in place: the grid sees each search as new data,
+  // and no object is made per item.
+  const items = [...member.items(c)];
   const columns = kind === 'make' && ResponsiveHelper.isTab() ? 3 : member.columns;
   const chosen = selectedId(c, kind);
   return (
@@ -155,7 +154,7 @@ export function CatalogueSearchSheet({ kind, close }: { kind: CatalogueKind; clo
                 ...textCss(robotoRegular()),
               }}
             >
-              {item.content()}
+              {member.content(item, ltr)}
             </button>
           )}
         />

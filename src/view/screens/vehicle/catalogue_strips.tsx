@@ -26,28 +26,35 @@ export interface StripOptions extends StripMembers {
   trimPicture?: (c: VehicleController) => boolean;
 }
 
-/** Text that shrinks to fit its box, as a scaled-down box does, and never grows. */
-export function FitText({ text, style, testId }: { text: string; style: CSSProperties; testId?: string }) {
+/**
+ * Text that shrinks to fit its box, as a scaled-down box does, and never grows. A box of a fixed width (a strip's
+ * tile) is fitted once it has its width and then no longer watched: thousands of watched boxes would each be
+ * checked at every frame.
+ */
+export function FitText({ text, style, testId, fixedWidth = false }: { text: string; style: CSSProperties; testId?: string; fixedWidth?: boolean }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const box = outer.current;
     const content = inner.current;
     if (!box || !content) return;
-    const fit = () => {
+    const fit = (): boolean => {
       // A tile laid out while its screen or sheet is hidden has no width yet: it is fitted once it has one.
-      if (box.clientWidth === 0) return;
+      if (box.clientWidth === 0) return false;
       content.style.transform = '';
       const scale = Math.min(1, box.clientWidth / Math.max(1, content.scrollWidth));
       if (scale < 1) content.style.transform = `scale(${scale})`;
+      return true;
     };
-    fit();
-    const watcher = new ResizeObserver(fit);
+    if (fit() && fixedWidth) return undefined;
+    const watcher = new ResizeObserver(() => {
+      if (fit() && fixedWidth) watcher.disconnect();
+    });
     watcher.observe(box);
     return () => watcher.disconnect();
   });
   return (
-    <span ref={outer} className="fit-text" style={{ display: 'flex', justifyContent: 'center', width: '100%', overflow: 'hidden' }}>
+    <span ref={outer} className="fit-text" style={{ display: 'flex', justifyContent: 'center', width: '100%', overflow: 'clip' }}>
       <span ref={inner} data-testid={testId} style={{ whiteSpace: 'nowrap', transformOrigin: 'center', display: 'inline-block', ...style }}>
         {text}
       </span>
@@ -167,29 +174,36 @@ export function CatalogueStrips({ c, options }: { c: VehicleController; options:
   const { tr, isDark, languageCode } = useRoot();
   const ltr = languageCode === 'en';
   const tap = (kind: CatalogueKind, index: number) => () => c.tapStripItem(kind, index, options);
-  // The tiles are made again only when their list or choice changes: a search sheet typing over a long list
-  // notifies on every key, and the strips under it then stay as they are.
-  const makeTiles = useMemo(
-    () =>
-      c.manufacturers.map((make, i) => (
-        <Tile key={make.id} testId={`make-tile-${make.id}`} selected={make.id === c.selectedManufacturersId} width={115} height="100%" onTap={tap('make', i)}>
-          <CustomImage image={make.makeLogo} width={70} height={70} fit="contain" />
-          <FitText text={ltr ? make.name : make.nameArabic} style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeDefault }) as CSSProperties} />
-        </Tile>
-      )),
+  // The strips are made again only when their list or choice changes: a search sheet typing over a long list
+  // notifies on every key, and the strips under it, element and tiles alike, are then left as they are, so that
+  // React passes them by without visiting a tile.
+  const makeStrip = useMemo(
+    () => (
+      <Strip kind="make" c={c} height={135}>
+        {c.manufacturers.map((make, i) => (
+          <Tile key={make.id} testId={`make-tile-${make.id}`} selected={make.id === c.selectedManufacturersId} width={115} height="100%" onTap={tap('make', i)}>
+            <CustomImage image={make.makeLogo} width={70} height={70} fit="contain" />
+            <FitText text={ltr ? make.name : make.nameArabic} style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeDefault }) as CSSProperties} fixedWidth />
+          </Tile>
+        ))}
+      </Strip>
+    ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the tap reaches the same controller
     [c.manufacturers, c.selectedManufacturersId, ltr, isDark],
   );
-  const modelTiles = useMemo(
-    () =>
-      c.models.map((model, i) => {
-        const selected = model.id === c.selectedModelsId;
-        return (
-          <Tile key={model.id} testId={`model-tile-${model.id}`} selected={selected} width={120} height="100%" onTap={tap('model', i)}>
-            <FitText text={ltr ? model.name : model.nameArabic} style={tileName(selected, isDark)} />
-          </Tile>
-        );
-      }),
+  const modelStrip = useMemo(
+    () => (
+      <Strip kind="model" c={c} height={75}>
+        {c.models.map((model, i) => {
+          const selected = model.id === c.selectedModelsId;
+          return (
+            <Tile key={model.id} testId={`model-tile-${model.id}`} selected={selected} width={120} height="100%" onTap={tap('model', i)}>
+              <FitText text={ltr ? model.name : model.nameArabic} style={tileName(selected, isDark)} fixedWidth />
+            </Tile>
+          );
+        })}
+      </Strip>
+    ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the tap reaches the same controller
     [c.models, c.selectedModelsId, ltr, isDark],
   );
@@ -204,9 +218,7 @@ export function CatalogueStrips({ c, options }: { c: VehicleController; options:
         ) : c.isManufacturersLoading || c.manufacturersList.length === 0 ? (
           <StripPlaceholder height={145} />
         ) : (
-          <Strip kind="make" c={c} height={135}>
-            {makeTiles}
-          </Strip>
+          makeStrip
         )}
       </Section>
       {makeChosen && (
@@ -216,9 +228,7 @@ export function CatalogueStrips({ c, options }: { c: VehicleController; options:
           ) : c.modelsLoadFailed ? (
             <LoadFailed />
           ) : (
-            <Strip kind="model" c={c} height={75}>
-              {modelTiles}
-            </Strip>
+            modelStrip
           )}
         </Section>
       )}
@@ -234,7 +244,7 @@ export function CatalogueStrips({ c, options }: { c: VehicleController; options:
                 const selected = year.id === c.selectedYearsId;
                 return (
                   <Tile key={year.id} testId={`year-tile-${year.id}`} selected={selected} width={120} height="100%" onTap={tap('year', i)}>
-                    <FitText text={year.name} style={tileName(selected, isDark)} />
+                    <FitText text={year.name} style={tileName(selected, isDark)} fixedWidth />
                   </Tile>
                 );
               })}

@@ -7,7 +7,6 @@ import { useRoot } from '../../../../helper/root_context';
 import { h, w } from '../../../../helper/screen_size';
 import { AppColors, cssColor } from '../../../../util/app_colors';
 import { Dimensions } from '../../../../util/dimensions';
-import { robotoBlack, robotoBold, robotoMedium, robotoRegular, textCss } from '../../../../util/styles';
 import { CustomAccordion } from '../../../base/custom_accordion';
 import { CustomButton } from '../../../base/custom_button';
 import { CustomImage } from '../../../base/custom_image';
@@ -43,8 +42,29 @@ export const CARD_LOOKS: Record<WorkListKind, CardLook> = {
   finishedWork: { phonePicture: () => BOX_LIGHT, gridPicture: CAR, phoneNameBox: 160, phoneOnNameLine: true, phoneEmailAlways: true, phonePlateDrawing: false, finished: true },
 };
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const lines = (n: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
+/*
+ * The cards' text styles are classes of `work_lists.css` over the sizes the card root sets once (`--card-font-*`):
+ * a list mounts cards as it is scrolled, and a card that sets each text's style inline costs a frame hundreds of
+ * style properties, none of which the browser can share between cards.
+ */
+const TEXT = {
+  boldDefault: 'card-text card-bold card-default',
+  regularSmall: 'card-text card-regular card-small',
+  mediumSmall: 'card-text card-medium card-small',
+  boldSmall: 'card-text card-bold card-small',
+  blackLarge: 'card-text card-black card-large',
+};
+const ONE_LINE = 'card-one-line';
+const TWO_LINES = 'card-two-lines';
+
+/** The card's text sizes, set on its root for its classes. */
+function cardFontSizes(): CSSProperties {
+  return {
+    '--card-font-small': `${Dimensions.fontSizeSmall}px`,
+    '--card-font-default': `${Dimensions.fontSizeDefault}px`,
+    '--card-font-large': `${Dimensions.fontSizeLarge}px`,
+  } as CSSProperties;
+}
 
 /** The on-going phone card's plate: the rectangular plate with the four texts over its quarters. */
 function PlateDrawing({ vehicle }: { vehicle: BookingDetails['vehicle'] }) {
@@ -74,18 +94,17 @@ function CustomerPanel({ booking, look, grid }: { booking: BookingDetails; look:
   const customer = booking.customer;
   const name = `${customer.firstName} ${customer.lastName}`;
   const email = customer.email ?? '';
-  const nameStyle = textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault });
-  const lineStyle = textCss(robotoRegular(), { fontSize: Dimensions.fontSizeSmall });
   let nameLine: ReactNode;
-  if (grid) nameLine = <div data-testid="card-name" style={nameStyle}>{name}</div>;
+  if (grid) nameLine = <div data-testid="card-name" className={TEXT.boldDefault}>{name}</div>;
   else if (look.phoneOnNameLine)
     nameLine = (
       <div className="card-spread">
-        <span data-testid="card-name" style={{ ...oneLine, width: w(look.phoneNameBox ?? 160), ...nameStyle }}>{`${name}  | `}</span>
-        <span data-testid="card-phone" style={lineStyle}>{customer.phone}</span>
+        <span data-testid="card-name" className={`${TEXT.boldDefault} ${ONE_LINE}`} style={{ width: w(look.phoneNameBox ?? 160) }}>{`${name}  | `}</span>
+        <span data-testid="card-phone" className={TEXT.regularSmall}>{customer.phone}</span>
       </div>
     );
-  else nameLine = <div data-testid="card-name" style={{ ...(look.phoneNameBox === undefined ? {} : { ...oneLine, maxWidth: w(look.phoneNameBox) }), ...nameStyle }}>{name}</div>;
+  else if (look.phoneNameBox === undefined) nameLine = <div data-testid="card-name" className={TEXT.boldDefault}>{name}</div>;
+  else nameLine = <div data-testid="card-name" className={`${TEXT.boldDefault} ${ONE_LINE}`} style={{ maxWidth: w(look.phoneNameBox) }}>{name}</div>;
   const showPhoneLine = grid || !look.phoneOnNameLine;
   const showEmail = grid || look.phoneEmailAlways || email !== '';
   return (
@@ -93,8 +112,8 @@ function CustomerPanel({ booking, look, grid }: { booking: BookingDetails; look:
       <CustomImage image={customer.userImage} width={60} height={60} fit="cover" radius={8} placeholder={grid ? look.gridPicture : look.phonePicture(isDark)} />
       <div className="card-customer-lines">
         {nameLine}
-        {showPhoneLine && <div data-testid="card-phone" style={lineStyle}>{customer.phone}</div>}
-        {showEmail && <div data-testid="card-email" style={{ ...oneLine, minHeight: '1.4em', ...lineStyle }}>{email}</div>}
+        {showPhoneLine && <div data-testid="card-phone" className={TEXT.regularSmall}>{customer.phone}</div>}
+        {showEmail && <div data-testid="card-email" className={`${TEXT.regularSmall} ${ONE_LINE} card-email`}>{email}</div>}
       </div>
     </div>
   );
@@ -109,9 +128,9 @@ function VehicleRow({ booking, look, grid }: { booking: BookingDetails; look: Ca
         <CustomImage image={vehicle.trimImage} width={w(grid ? 60 : 80)} height={h(60)} fit="contain" placeholder={CAR} />
       </div>
       <div className="card-vehicle-lines" style={{ flex: drawing ? 3 : 1 }}>
-        <div data-testid="card-make" style={{ ...oneLine, ...textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault }) }}>{vehicle.make}</div>
-        <div style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeSmall })}>{`${vehicle.model} ${vehicle.year}`}</div>
-        <div style={{ ...lines(2), ...textCss(robotoRegular(), { fontSize: Dimensions.fontSizeSmall }) }}>{`${vehicle.trimName} `}</div>
+        <div data-testid="card-make" className={`${TEXT.boldDefault} ${ONE_LINE}`}>{vehicle.make}</div>
+        <div className={TEXT.regularSmall}>{`${vehicle.model} ${vehicle.year}`}</div>
+        <div className={`${TEXT.regularSmall} ${TWO_LINES}`}>{`${vehicle.trimName} `}</div>
       </div>
       {drawing ? (
         <div style={{ flex: 2, minWidth: 0 }}>
@@ -129,12 +148,11 @@ function VinLine({ booking, grid }: { booking: BookingDetails; grid: boolean }) 
   const vin = booking.vehicle.vin ?? '';
   if (vin === '')
     return (
-      <div data-testid="card-vin" data-missing="true" style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeSmall, color: cssColor(RED) })}>
+      <div data-testid="card-vin" data-missing="true" className={TEXT.regularSmall} style={{ color: cssColor(RED) }}>
         {tr('no_vin_avaiable')}
       </div>
     );
-  const style = grid ? textCss(robotoBlack(), { fontSize: Dimensions.fontSizeLarge }) : textCss(robotoMedium(), { fontSize: Dimensions.fontSizeSmall });
-  return <div data-testid="card-vin" data-missing="false" style={{ ...oneLine, ...style }}>{`VIN: ${vin}`}</div>;
+  return <div data-testid="card-vin" data-missing="false" className={`${grid ? TEXT.blackLarge : TEXT.mediumSmall} ${ONE_LINE}`}>{`VIN: ${vin}`}</div>;
 }
 
 /** The seven detail rows and the list's buttons: "resume_inspection", or the report and sticker buttons. */
@@ -146,11 +164,12 @@ function DetailsBody({ booking, look }: { booking: BookingDetails; look: CardLoo
     <div className="card-details">
       {rows.map((row) => (
         <div key={row.label} className="card-detail-row">
-          <span style={textCss(robotoRegular(), { fontSize: Dimensions.fontSizeSmall })}>{tr(row.label)}</span>
+          <span className={TEXT.regularSmall}>{tr(row.label)}</span>
           <span
             data-testid={`detail-${row.label}`}
             dir={LATIN_VALUES.has(row.label) ? 'ltr' : undefined}
-            style={row.color === undefined ? textCss(robotoMedium(), { fontSize: Dimensions.fontSizeSmall }) : textCss(robotoBold(), { fontSize: Dimensions.fontSizeSmall, color: cssColor(row.color) })}
+            className={row.color === undefined ? TEXT.mediumSmall : TEXT.boldSmall}
+            style={row.color === undefined ? undefined : { color: cssColor(row.color) }}
           >
             {row.value}
           </span>
@@ -193,15 +212,15 @@ export const BookingCard = memo(function BookingCard({ booking, kind, grid, expa
   const { tr, isDark } = useRoot();
   const look = CARD_LOOKS[kind];
   const title = (
-    <span style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault })}>
+    <span className={TEXT.boldDefault}>
       {`${tr('booking_details')} `}
       <span data-testid="card-reference" style={{ color: cssColor(isDark ? AppColors.lightSkyBlue : AppColors.darkNavyBlue) }}>{booking.bookingRefrence}</span>
     </span>
   );
   return (
-    <div className={`work-card${grid ? ' work-card-grid' : ''}`} data-testid={`work-card-${booking.id}`} style={{ background: cssColor(isDark ? AppColors.darkContainerColor : AppColors.white) }}>
+    <div className={`work-card${grid ? ' work-card-grid' : ''}`} data-testid={`work-card-${booking.id}`} style={{ backgroundColor: cssColor(isDark ? AppColors.darkContainerColor : AppColors.white), ...cardFontSizes() }}>
       <CustomerPanel booking={booking} look={look} grid={grid} />
-      <div className="card-heading" style={textCss(robotoBold(), { fontSize: Dimensions.fontSizeDefault })}>{tr('vehicle_details')}</div>
+      <div className={`card-heading ${TEXT.boldDefault}`}>{tr('vehicle_details')}</div>
       <VehicleRow booking={booking} look={look} grid={grid} />
       <VinLine booking={booking} grid={grid} />
       <div className="card-dashes" />

@@ -21,6 +21,20 @@ async function saidInRed(page: Page, text: string) {
   await expect(lastSnackbar(page)).toHaveCSS('background-color', RED);
 }
 
+/** Where `target` is once it has stopped moving (a sheet grows to its contents after it has come up). */
+async function restingBox(target: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await target.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return (await target.boundingBox())!;
+}
+
 /**
  * Taps the button's place, then again at each of `seconds` after the service received the first request, as a
  * finger does: what lies on top there takes the tap (a busy veil, or the screen that came next), and the button
@@ -29,7 +43,7 @@ async function saidInRed(page: Page, text: string) {
  * reads.
  */
 async function tapAgainAndAgain(page: Page, standIn: StandInClient, path: string, button: Locator, seconds: number[], between: (second: number) => Promise<void>) {
-  const box = (await button.boundingBox())!;
+  const box = await restingBox(button);
   const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await tap();
   await expect.poll(async () => (await standIn.requests({ method: 'POST', path })).length).toBe(1);

@@ -164,14 +164,25 @@ export function clearSelectionIds(vehicles: VehicleController): void {
   vehicles.update();
 }
 
-export function filterManufacturers(vehicles: VehicleController, query: string): Manufacturers[] {
+/** The lower-cased tags of each loaded list, made once a list: a search sheet filters a list of thousands a key. */
+const loweredTags = new WeakMap<readonly { tags: string }[], string[]>();
+
+function byTags<T extends { tags: string }>(list: readonly T[], query: string): T[] {
+  let tags = loweredTags.get(list);
+  if (tags?.length !== list.length) {
+    tags = list.map((item) => item.tags.toLowerCase());
+    loweredTags.set(list, tags);
+  }
   const q = query.toLowerCase();
-  return vehicles.manufacturers.filter((m) => m.tags.toLowerCase().includes(q));
+  return list.filter((_, i) => tags[i].includes(q));
+}
+
+export function filterManufacturers(vehicles: VehicleController, query: string): Manufacturers[] {
+  return byTags(vehicles.manufacturers, query);
 }
 
 export function filterModels(vehicles: VehicleController, query: string): Models[] {
-  const q = query.toLowerCase();
-  return vehicles.models.filter((m) => m.tags.toLowerCase().includes(q));
+  return byTags(vehicles.models, query);
 }
 
 export function filterYears(vehicles: VehicleController, query: string): Years[] {

@@ -1,4 +1,4 @@
-import { forwardRef, type HTMLAttributes, type ReactNode } from 'react';
+import { forwardRef, memo, useCallback, useMemo, type HTMLAttributes, type ReactNode } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { VehicleController, type CatalogueKind } from '../../../controller/vehicle_controller';
 import { getNav } from '../../../helper/navigation';
@@ -91,6 +91,10 @@ const GridList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { c
   );
 });
 
+const GRID_STYLE = { height: '100%', overscrollBehavior: 'auto' } as const;
+const GRID_PARTS = { List: GridList };
+const keyOf = (_: number, item: { id: number }) => item.id;
+
 function searchFieldOf(c: VehicleController, kind: CatalogueKind) {
   if (kind === 'make') return { controller: c.searchManufacturersController, focus: c.searchManufacturersFocus };
   if (kind === 'model') return { controller: c.searchModelsController, focus: c.searchModelsFocus };
@@ -101,6 +105,28 @@ function searchFieldOf(c: VehicleController, kind: CatalogueKind) {
 function selectedId(c: VehicleController, kind: CatalogueKind): number | undefined {
   return kind === 'trim' ? c.selectedTrimsId : undefined;
 }
+
+/** One tile of a sheet's grid: made again only when its item or how it is drawn changes, not on every key. */
+const SheetTile = memo(function SheetTile({ kind, item, ltr, isDark, border, pick }: { kind: CatalogueKind; item: { id: number }; ltr: boolean; isDark: boolean; border: string; pick: (id: number) => void }) {
+  const member = MEMBERS[kind];
+  return (
+    <button
+      type="button"
+      className="sheet-tile"
+      data-testid={`${kind}-sheet-tile-${item.id}`}
+      onClick={() => pick(item.id)}
+      style={{
+        aspectRatio: String(member.ratio),
+        background: cssColor(isDark ? TILE_DARK : AppColors.white),
+        boxShadow: isDark ? 'none' : '0 1px 4px rgba(0, 0, 0, 0.12)',
+        borderColor: border,
+        ...textCss(robotoRegular()),
+      }}
+    >
+      {member.content(item, ltr)}
+    </button>
+  );
+});
 
 /** The searchable grid of one catalogue strip, bound to the shared controller. */
 export function CatalogueSearchSheet({ kind, close }: { kind: CatalogueKind; close: () => void }) {
@@ -114,6 +140,17 @@ export function CatalogueSearchSheet({ kind, close }: { kind: CatalogueKind; clo
   const items = [...member.items(c)];
   const columns = kind === 'make' && ResponsiveHelper.isTab() ? 3 : member.columns;
   const chosen = selectedId(c, kind);
+  const context = useMemo(() => ({ columns }), [columns]);
+  const chosenBorder = cssColor(theme.primaryColor);
+  const pick = useCallback((id: number) => void c.pickInSheet(kind, id, close), [c, kind, close]);
+  // The same function while nothing a tile draws changes, so that the grid's tiles a key leaves in place are
+  // passed by.
+  const tile = useCallback(
+    (_: number, item: { id: number }) => (
+      <SheetTile kind={kind} item={item} ltr={ltr} isDark={isDark} border={kind === 'trim' && item.id === chosen ? chosenBorder : 'transparent'} pick={pick} />
+    ),
+    [kind, ltr, isDark, chosen, chosenBorder, pick],
+  );
   return (
     <div className="vehicle-sheet" data-testid={`${kind}-search-sheet`} style={{ background: cssColor(isDark ? 0xff121212 : AppColors.white) }}>
       {field && member.hint && (
@@ -134,29 +171,13 @@ export function CatalogueSearchSheet({ kind, close }: { kind: CatalogueKind; clo
       )}
       <div className="vehicle-sheet-grid" data-testid="sheet-grid">
         <VirtuosoGrid
-          style={{ height: '100%', overscrollBehavior: 'auto' }}
+          style={GRID_STYLE}
           data={items}
           totalCount={items.length}
-          computeItemKey={(_, item) => item.id}
-          context={{ columns }}
-          components={{ List: GridList }}
-          itemContent={(_, item) => (
-            <button
-              type="button"
-              className="sheet-tile"
-              data-testid={`${kind}-sheet-tile-${item.id}`}
-              onClick={() => void c.pickInSheet(kind, item.id, close)}
-              style={{
-                aspectRatio: String(member.ratio),
-                background: cssColor(isDark ? TILE_DARK : AppColors.white),
-                boxShadow: isDark ? 'none' : '0 1px 4px rgba(0, 0, 0, 0.12)',
-                borderColor: kind === 'trim' && item.id === chosen ? cssColor(theme.primaryColor) : 'transparent',
-                ...textCss(robotoRegular()),
-              }}
-            >
-              {member.content(item, ltr)}
-            </button>
-          )}
+          computeItemKey={keyOf}
+          context={context}
+          components={GRID_PARTS}
+          itemContent={tile}
         />
       </div>
     </div>

@@ -18,9 +18,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function updateSelectedManufacturersId(vehicles: VehicleController, id: number, name: string, { allYears = false, makeAr = '', pricedModel = false }: { allYears?: boolean; makeAr?: string; pricedModel?: boolean } = {}): void {
   if (id === vehicles.selectedManufacturersId) {
     vehicles.selectedManufacturersId = undefined;
-    vehicles.selectedModelsId = undefined;
-    vehicles.selectedYearsId = undefined;
-    vehicles.selectedTrimsId = undefined;
+    clearBelowMake(vehicles);
     vehicles.selectedManufacturersName = '';
     vehicles.selectedYearsName = '';
     vehicles.selectedTrimsName = '';
@@ -30,11 +28,16 @@ export function updateSelectedManufacturersId(vehicles: VehicleController, id: n
     vehicles.selectedManufacturersId = id;
     vehicles.selectedManufacturersName = name;
     vehicles.selectedManufacturersNameAr = makeAr;
-    vehicles.selectedModelsId = undefined;
-    vehicles.selectedTrimsId = undefined;
-    vehicles.selectedYearsId = undefined;
+    clearBelowMake(vehicles);
   }
   vehicles.update();
+}
+
+/** A make chosen again or anew: no model, year or trim of the one before stays chosen. */
+function clearBelowMake(vehicles: VehicleController): void {
+  vehicles.selectedModelsId = undefined;
+  vehicles.selectedYearsId = undefined;
+  vehicles.selectedTrimsId = undefined;
 }
 
 export function updateSelectedModelsId(vehicles: VehicleController, id: number, name: string, { modelAr = '' }: { modelAr?: string } = {}): void {

@@ -6,7 +6,7 @@ import type { RecordedRequest } from '../test/fixtures';
 import { json } from '../test/replies';
 import { catalogueReply, gate, trimsOf, vehicleService, type Handler } from '../test/vehicle_service';
 import { VehicleRepo } from '../data/repository/vehicle_repo';
-import { VehicleController, type CatalogueKind } from './vehicle_controller';
+import { CATALOGUE_SHEET, VehicleController, type CatalogueKind } from './vehicle_controller';
 
 const ADD: { pricedModel: boolean; withArabicNames: boolean; scrollYears: boolean } = { pricedModel: true, withArabicNames: false, scrollYears: true };
 
@@ -255,7 +255,12 @@ describe('the search sheets', () => {
     await chooseDownToYear(c);
     let unfocused = 0;
     c.searchYearsFocus.attach({ focus: () => {}, blur: () => (unfocused += 1) });
+    const heard: string[] = [];
+    c.subscribe(() => heard.push('screen'));
+    c.subscribe(() => heard.push('sheet'), CATALOGUE_SHEET);
     c.searchCatalogue('year', '٢٠٢');
+    // A search redraws the sheet alone: the screen under it shows nothing the search changes.
+    expect(heard).toEqual(['sheet']);
     expect([c.searchYearsController.text, c.yearsList.length, unfocused]).toEqual(['202', 5, 0]);
     c.searchCatalogue('year', '٢٠٢٣');
     expect([c.searchYearsController.text, c.yearsList.map((y) => y.name), unfocused]).toEqual(['2023', ['2023'], 1]);

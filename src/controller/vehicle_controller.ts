@@ -27,7 +27,7 @@ import * as catalogue from './vehicle_catalogue';
 import * as selection from './vehicle_selection';
 import * as lookup from './vehicle_lookup';
 import { CatalogueKindState } from './vehicle_catalogue';
-export { SHEET_CLOSE_PAUSE_MS } from './vehicle_selection';
+export { CATALOGUE_SHEET, SHEET_CLOSE_PAUSE_MS } from './vehicle_selection';
 
 export type CatalogueKind = 'make' | 'model' | 'year' | 'trim';
 

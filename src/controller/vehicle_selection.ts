@@ -10,6 +10,12 @@ import { isLtr } from '../util/styles';
 import { STRIP_SCROLL, stripTapScrolls } from './vehicle_catalogue_rules';
 import type { VehicleController, CatalogueKind, StripMembers } from './vehicle_controller';
 
+/**
+ * The part of the controller the search sheets subscribe to: a search changes only the sheet's own list, so a key
+ * re-renders the sheet and not the screen under it.
+ */
+export const CATALOGUE_SHEET = 'catalogue-sheet';
+
 /** The closing pause of a search sheet: 800 microseconds. */
 export const SHEET_CLOSE_PAUSE_MS = 0.8;
 
@@ -297,7 +303,7 @@ export function searchCatalogue(vehicles: VehicleController, kind: 'make' | 'mod
     replaceAll(vehicles.yearsList, vehicles.filterYears(converted));
     if (converted.length === 4) vehicles.searchYearsFocus.unfocus();
   }
-  vehicles.update();
+  vehicles.update([CATALOGUE_SHEET]);
 }
 
 function replaceAll<T>(list: T[], items: T[]): void {

@@ -121,3 +121,21 @@ describe('a request that creates something', () => {
     expect(probe.seen).toEqual([true, false]);
   });
 });
+
+describe('notifications', () => {
+  it('an update of a part reaches only its subscribers, a plain update every one, and an unsubscribed none', () => {
+    const heard: string[] = [];
+    const screen = probe.subscribe(() => heard.push('screen'));
+    const sheet = probe.subscribe(() => heard.push('sheet'), 'sheet');
+    probe.subscribe(() => heard.push('other part'), 'other');
+    const before = probe.getVersion();
+    probe.update(['sheet']);
+    expect(heard.splice(0)).toEqual(['sheet']);
+    probe.update();
+    expect(heard.splice(0)).toEqual(['screen', 'sheet', 'other part']);
+    screen();
+    sheet();
+    probe.update(['sheet']);
+    expect([heard, probe.getVersion() - before]).toEqual([[], 3]);
+  });
+});

@@ -58,7 +58,8 @@ export interface RequestSpec<T, R, M> {
  * screen to re-render. Controllers never import React or a plugin, so they run in Node tests as they are.
  */
 export abstract class Controller {
-  private readonly listeners = new Set<Listener>();
+  /** Each subscribed screen, with the part it is subscribed to (undefined: the whole controller). */
+  private readonly listeners = new Map<Listener, string | undefined>();
   private version = 0;
 
   /** Runs once, right after the registry creates the controller. */
@@ -66,13 +67,20 @@ export abstract class Controller {
 
   onClose(): void {}
 
-  update(): void {
+  /**
+   * Tells every subscribed screen to re-render; given `parts`, only those subscribed to one of them, for a change
+   * that nothing else draws (a search sheet's list as it is typed into, while the screen under it stays as it is).
+   */
+  update(parts?: readonly string[]): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    for (const [listener, part] of [...this.listeners]) {
+      if (parts === undefined || (part !== undefined && parts.includes(part))) listener();
+    }
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
+  /** Subscribes `listener` to every `update()`, or with `part` also to those of that part alone. */
+  subscribe = (listener: Listener, part?: string): (() => void) => {
+    this.listeners.set(listener, part);
     return () => {
       this.listeners.delete(listener);
     };

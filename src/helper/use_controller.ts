@@ -1,15 +1,19 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 import { Get, type Type } from './registry';
 
-/** Looks a controller up in the registry and re-renders the caller on its every `update()`. */
-export function useController<T extends Controller>(type: Type<T>): T {
-  return useSubscribed(Get.find(type));
+/**
+ * Looks a controller up in the registry and re-renders the caller on its every `update()`; given `part`, also on
+ * the updates of that part alone.
+ */
+export function useController<T extends Controller>(type: Type<T>, part?: string): T {
+  return useSubscribed(Get.find(type), part);
 }
 
-/** Re-renders the caller on every `update()` of a controller it was handed. */
-export function useSubscribed<T extends Controller>(controller: T): T {
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+/** Re-renders the caller on every `update()` of a controller it was handed (and of its `part`, given one). */
+export function useSubscribed<T extends Controller>(controller: T, part?: string): T {
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener, part), [controller, part]);
+  useSyncExternalStore(subscribe, controller.getVersion, controller.getVersion);
   return controller;
 }
 

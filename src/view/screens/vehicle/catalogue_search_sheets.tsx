@@ -1,6 +1,6 @@
 import { forwardRef, memo, useCallback, useMemo, type HTMLAttributes, type ReactNode } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
-import { VehicleController, type CatalogueKind } from '../../../controller/vehicle_controller';
+import { CATALOGUE_SHEET, VehicleController, type CatalogueKind } from '../../../controller/vehicle_controller';
 import { getNav } from '../../../helper/navigation';
 import { Get } from '../../../helper/registry';
 import { ResponsiveHelper } from '../../../helper/responsive_helper';
@@ -130,7 +130,7 @@ const SheetTile = memo(function SheetTile({ kind, item, ltr, isDark, border, pic
 
 /** The searchable grid of one catalogue strip, bound to the shared controller. */
 export function CatalogueSearchSheet({ kind, close }: { kind: CatalogueKind; close: () => void }) {
-  const c = useController(VehicleController);
+  const c = useController(VehicleController, CATALOGUE_SHEET);
   const { tr, isDark, languageCode, theme } = useRoot();
   const member = MEMBERS[kind];
   const field = searchFieldOf(c, kind);

@@ -57,8 +57,10 @@ export function MyApp() {
     [themeData, languageCode, labelsVersion, configVersion, size, translation],
   );
 
-  return (
-    <RootContext.Provider value={root}>
+  // Made once: a theme, a label table or a configuration that arrives re-renders the screens that read the root
+  // state, not Ionic's app, router and outlet around them.
+  const app = useMemo(
+    () => (
       <IonApp>
         <IonReactMemoryRouter initialEntries={initialEntries}>
           <NavigationBridge initialName={INITIAL_ROUTE} />
@@ -70,6 +72,9 @@ export function MyApp() {
         <OverlayHost />
         <SnackbarHost />
       </IonApp>
-    </RootContext.Provider>
+    ),
+    [initialEntries],
   );
+
+  return <RootContext.Provider value={root}>{app}</RootContext.Provider>;
 }

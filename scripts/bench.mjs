@@ -1,18 +1,21 @@
-/* global document, MutationObserver, requestAnimationFrame -- markFirstRoutePainted runs inside the page */
+/* global document, MutationObserver, requestAnimationFrame -- the functions that run inside the page */
 // Measures the start of a run in Debian's Chromium with a 4x CPU slowdown, without a stored session (the
 // sign-in) and with one (home, the start of a technician's working day): the JavaScript and CSS each loads (raw
 // and gzipped, every run), the time from navigation to the launch splash, the app's own splash, the
 // configuration, the first-route decision and the first route's screen painted (for a session, with its tiles),
 // each also as a ratio to the launch splash's first paint of the same run, since the machines are noisy (median
-// of runs); then the Lighthouse mobile performance score.
-// Ports: E2E_STANDIN_PORT (stand-in), E2E_APP_PORT (the built app); the browser's debugging port for
-// Lighthouse is the app port plus one. BENCH_RUNS (of each start) and LIGHTHOUSE_RUNS set the number of runs.
+// of runs); then the Lighthouse mobile performance score. The files are counted in Playwright; the times that
+// meet their goals are taken again in pages no inspector watches (`bare_page.mjs` says why), and Playwright's are
+// printed beside them.
+// Ports: E2E_STANDIN_PORT (stand-in), E2E_APP_PORT (the built app); the browser's debugging port for the bare
+// pages and Lighthouse is the app port plus one. BENCH_RUNS (of each start) and LIGHTHOUSE_RUNS set the number of runs.
 import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { findChromium } from './chromium_path.mjs';
 import { addRow, benchTable, machineLoad as load } from './bench_table.mjs';
+import { startBareBrowser } from './bare_page.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -80,6 +83,36 @@ function markFirstRoutePainted() {
   }).observe({ type: 'mark' });
 }
 
+/** Runs in the page before the app: a stored session (and the pop-up seen), as a signed-in technician has. */
+function seedSession(stored) {
+  if (sessionStorage.getItem('seeded')) return;
+  sessionStorage.setItem('seeded', '1');
+  localStorage.setItem('vantorel.dev-credentials.vantorel_token', stored);
+  localStorage.setItem('vantorel.box.lastSeenTimestamp', JSON.stringify(Date.now()));
+}
+
+/** Runs in the page: the start's marks. */
+function readMarks() {
+  const at = (name) => performance.getEntriesByName(name)[0];
+  return {
+    launch: at('first-contentful-paint')?.startTime,
+    splash: at('splash-painted')?.startTime,
+    configured: at('config-received')?.startTime,
+    decided: at('first-route-decided')?.startTime,
+    route: at('first-route-opened')?.detail,
+    painted: at('first-route-painted')?.startTime,
+    screen: at('first-route-painted')?.detail,
+    tiles: at('home-tiles-painted')?.startTime,
+    tileCount: at('home-tiles-painted')?.detail,
+  };
+}
+
+/** The marks' times as ratios to the launch splash's first paint of the same run. */
+function ratiosOf(marks) {
+  const ratio = (ms) => (ms === undefined ? undefined : ms / marks.launch);
+  return { splash: ratio(marks.splash), configured: ratio(marks.configured), decided: ratio(marks.decided), painted: ratio(marks.painted), tiles: ratio(marks.tiles) };
+}
+
 /** Signs the bench's technician in at the stand-in, as the sign-in screen does; answers the session's token. */
 async function signIn() {
   const response = await fetch(`http://127.0.0.1:${API_PORT}/api/tech/v1/login`, {
@@ -99,14 +132,7 @@ async function signIn() {
 async function measureRun(browser, token) {
   const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
   await context.addInitScript(markFirstRoutePainted);
-  if (token) {
-    await context.addInitScript((stored) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('vantorel.dev-credentials.vantorel_token', stored);
-      localStorage.setItem('vantorel.box.lastSeenTimestamp', JSON.stringify(Date.now()));
-    }, token);
-  }
+  if (token) await context.addInitScript(seedSession, token);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -114,20 +140,7 @@ async function measureRun(browser, token) {
   await page.goto(APP_URL);
   const done = token ? 'home-tiles-painted' : 'first-route-painted';
   await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, done, { timeout: 30_000 });
-  const marks = await page.evaluate(() => {
-    const at = (name) => performance.getEntriesByName(name)[0];
-    return {
-      launch: at('first-contentful-paint')?.startTime,
-      splash: at('splash-painted')?.startTime,
-      configured: at('config-received')?.startTime,
-      decided: at('first-route-decided')?.startTime,
-      route: at('first-route-opened')?.detail,
-      painted: at('first-route-painted')?.startTime,
-      screen: at('first-route-painted')?.detail,
-      tiles: at('home-tiles-painted')?.startTime,
-      tileCount: at('home-tiles-painted')?.detail,
-    };
-  });
+  const marks = await page.evaluate(readMarks);
   const { metrics } = await cdp.send('Performance.getMetrics');
   const taskSeconds = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   await page.waitForLoadState('networkidle');
@@ -162,9 +175,30 @@ async function measureRun(browser, token) {
     size[r.kind] += body.length;
     size[`${r.kind}Gzip`] += gzipSync(body).length;
   }
-  const ratio = (ms) => (ms === undefined ? undefined : ms / marks.launch);
-  const ratios = { splash: ratio(marks.splash), configured: ratio(marks.configured), decided: ratio(marks.decided), painted: ratio(marks.painted), tiles: ratio(marks.tiles) };
-  return { ...marks, ...size, ratios, mainThread: taskSeconds * 1000 };
+  return { ...marks, ...size, ratios: ratiosOf(marks), mainThread: taskSeconds * 1000 };
+}
+
+/**
+ * The same start's times in a page that no inspector watches (`bare_page.mjs`), as a phone runs it: the marks
+ * alone, read once the first route (with its tiles, on home) has painted.
+ */
+async function measureBare(bare, token) {
+  const page = await bare.newPage({ width: 428, height: 926 });
+  try {
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${markFirstRoutePainted})()` });
+    if (token) await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${seedSession})(${JSON.stringify(token)})` });
+    await page.send('Page.navigate', { url: APP_URL });
+    const done = token ? 'home-tiles-painted' : 'first-route-painted';
+    for (const until = Date.now() + 30_000; !(await page.evaluate(`performance.getEntriesByName(${JSON.stringify(done)}).length > 0`)); ) {
+      if (Date.now() > until) throw new Error(`no ${done} mark within 30 s`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const marks = await page.evaluate(`(${readMarks})()`);
+    return { ...marks, ratios: ratiosOf(marks) };
+  } finally {
+    await page.close();
+  }
 }
 
 async function lighthouseScores() {
@@ -217,39 +251,59 @@ try {
     }
   }
   await browser.close();
+  const bare = await startBareBrowser(findChromium(), DEBUG_PORT, BROWSER_ARGS);
+  const bareStarts = { signIn: [], home: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      for (const [kind, session] of [['signIn', undefined], ['home', token]]) {
+        const r = await measureBare(bare, session);
+        bareStarts[kind].push(r);
+        console.log(`run ${i + 1} ${session ? 'with a session' : 'without a session'}, no inspector: launch splash ${r.launch.toFixed(0)} ms, ${times(r)}`);
+      }
+    }
+  } finally {
+    await bare.close();
+  }
   const x = (value) => `${value.toFixed(2)} times the launch splash`;
-  for (const [kind, runs] of Object.entries(starts)) {
+  for (const [kind, watched] of Object.entries(starts)) {
+    const runs = bareStarts[kind];
     const m = (pick) => median(runs.map(typeof pick === 'string' ? (r) => r[pick] : pick));
+    const w = (pick) => median(watched.map(typeof pick === 'string' ? (r) => r[pick] : pick));
     const routes = [...new Set(runs.map((r) => `${r.route} (#${r.screen})`))].join(', ');
     const what = kind === 'home' ? 'signed-in start (a stored session opening on home)' : 'first route without a session (sign-in)';
     console.log(`\n${what}, medians of ${RUNS} runs, 4x CPU slowdown, ${load()}:`);
     const until = kind === 'home' ? 'until home is painted with its tiles' : 'until the first route is painted';
-    console.log(`JavaScript ${until}: ${kib(m('jsGzip'))} gzipped, ${kib(m('js'))} raw, ${m('jsFiles')} files (goal: at most 180 KiB gzipped)`);
-    if (m('laterJsFiles') > 0) console.log(`JavaScript fetched after that, while idle: ${kib(m('laterJsGzip'))} gzipped, ${m('laterJsFiles')} files`);
-    console.log(`CSS: ${kib(m('cssGzip'))} gzipped, ${kib(m('css'))} raw`);
+    console.log(`JavaScript ${until}: ${kib(w('jsGzip'))} gzipped, ${kib(w('js'))} raw, ${w('jsFiles')} files (goal: at most 180 KiB gzipped)`);
+    if (w('laterJsFiles') > 0) console.log(`JavaScript fetched after that, while idle: ${kib(w('laterJsGzip'))} gzipped, ${w('laterJsFiles')} files`);
+    console.log(`CSS: ${kib(w('cssGzip'))} gzipped, ${kib(w('css'))} raw`);
+    console.log('times in a page no inspector watches, as on a phone:');
     console.log(`launch splash (first contentful paint): ${m('launch').toFixed(0)} ms after navigation`);
     console.log(`splash screen rendered by the app: ${m('splash').toFixed(0)} ms, ${x(m((r) => r.ratios.splash))} (goal: within 800 ms and at most 3 times)`);
     console.log(`configuration received: ${m('configured').toFixed(0)} ms, ${x(m((r) => r.ratios.configured))}`);
     console.log(`first route decided (after the splash's 3 s wait): ${m('decided').toFixed(0)} ms, ${x(m((r) => r.ratios.decided))} (goal: within 4000 ms)`);
     console.log(`first route's screen painted: ${m('painted').toFixed(0)} ms, ${x(m((r) => r.ratios.painted))}; route: ${routes}`);
     if (kind === 'home') console.log(`home painted with its ${m('tileCount')} tiles: ${m('tiles').toFixed(0)} ms, ${x(m((r) => r.ratios.tiles))}`);
-    console.log(`main-thread task time until then (slowed down): ${m('mainThread').toFixed(0)} ms`);
+    console.log(
+      `times with Playwright's inspector attached: launch splash ${w('launch').toFixed(0)} ms, app splash ${w('splash').toFixed(0)} ms (${w((r) => r.ratios.splash).toFixed(2)} times), ` +
+        `decided ${w('decided').toFixed(0)} ms, painted ${w('painted').toFixed(0)} ms${kind === 'home' ? `, tiles ${w('tiles').toFixed(0)} ms` : ''}`,
+    );
+    console.log(`main-thread task time until then (slowed down, inspector attached): ${w('mainThread').toFixed(0)} ms`);
     const start = kind === 'home' ? 'signed-in start' : 'start without a session';
     addRow(
       kind === 'home' ? 'home JavaScript' : 'sign-in JavaScript',
       kind === 'home' ? 'first route of a signed-in technician (home, with its tiles): JavaScript' : 'first route without a session (sign-in): JavaScript',
-      `${kib(m('jsGzip'))} gzipped, ${kib(m('js'))} raw, ${m('jsFiles')} files`,
+      `${kib(w('jsGzip'))} gzipped, ${kib(w('js'))} raw, ${w('jsFiles')} files`,
       'at most 180 KiB gzipped',
-      m('jsGzip') <= 180 * 1024,
+      w('jsGzip') <= 180 * 1024,
     );
     addRow(
       'splash',
-      `the app's splash rendered (${start}, 4x CPU slowdown)`,
+      `the app's splash rendered (${start}, 4x CPU slowdown, no inspector)`,
       `${m('splash').toFixed(0)} ms; ${m((r) => r.ratios.splash).toFixed(2)} times the launch splash's first paint (${m('launch').toFixed(0)} ms)`,
       "within 800 ms, and at most 3 times the launch splash's first paint",
       m('splash') <= 800 && m((r) => r.ratios.splash) <= 3,
     );
-    addRow('decided', `first route decided (${start}; 3 s of it the splash's wait)`, `${m('decided').toFixed(0)} ms`, 'within 4,000 ms', m('decided') <= 4000);
+    addRow('decided', `first route decided (${start}, no inspector; 3 s of it the splash's wait)`, `${m('decided').toFixed(0)} ms`, 'within 4,000 ms', m('decided') <= 4000);
   }
   try {
     const scores = await lighthouseScores();

@@ -11,7 +11,6 @@ import './theme/app.css';
 import type { JsonValue } from './data/model/json_reader';
 import { ScreenUtil } from './helper/screen_size';
 import { startUp } from './helper/start_up';
-import { holdRepliesUntilFirstFrame } from './helper/first_frame';
 import { startRootControllers } from './helper/get_di';
 import { choosePlatform } from './platform/platform';
 import { MyApp } from './view/my_app';
@@ -29,7 +28,6 @@ async function main(): Promise<void> {
   // A task of its own after the first chunk has run, so that the browser is not held by one long task.
   await new Promise((resolve) => setTimeout(resolve, 0));
   trackScreenSize();
-  holdRepliesUntilFirstFrame();
   const platform = await choosePlatform();
   await startUp(
     platform,

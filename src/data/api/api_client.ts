@@ -3,7 +3,6 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { AppConstants } from '../../util/app_constants';
 import { encodeJson, isJsonObject, parseLossless, toPlainJson, type JsonValue, type LosslessJson } from '../model/json_reader';
 import { ErrorResponse } from '../model/response/error_response';
-import { afterFirstFrame } from '../../helper/first_frame';
 
 /** The uniform result of every request; `statusCode` 1 means that no answer arrived. */
 export interface ApiResponse {
@@ -323,9 +322,7 @@ export class ApiClient {
     }, timeoutMs);
     try {
       const response = await this.fetchImpl(this.baseUrl + path, { ...init, signal: controller.signal });
-      const raw = await rawResponse(response);
-      await afterFirstFrame();
-      return handleResponse(raw);
+      return handleResponse(await rawResponse(response));
     } catch {
       return this.noAnswer(timedOut);
     } finally {

@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { SplashController } from '../../../controller/splash_controller';
 import { cssVars } from '../../../helper/css_vars';
-import { firstFramePainted } from '../../../helper/first_frame';
 import { getNav } from '../../../helper/navigation';
 import { useRoot } from '../../../helper/root_context';
 import { ResponsiveHelper } from '../../../helper/responsive_helper';
@@ -41,10 +40,7 @@ export default function SplashScreen() {
   useLayoutEffect(() => {
     document.getElementById('boot-splash')?.remove();
     document.documentElement.classList.remove('boot-dark');
-    requestAnimationFrame(() => {
-      performance.mark('splash-painted');
-      setTimeout(firstFramePainted);
-    });
+    requestAnimationFrame(() => performance.mark('splash-painted'));
     if (started.current) return;
     started.current = true;
     void routeFromSplash(undefined, preloadScreen).then(setOutcome, () => setOutcome('config-failed'));

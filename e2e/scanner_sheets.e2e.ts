@@ -11,6 +11,23 @@ async function openSheet(page: Page): Promise<void> {
   await expect(sheet(page)).toBeVisible();
 }
 
+/**
+ * Opens the sheet over a camera that shows a code from its first frame: the sheet can scan it and close before a
+ * check could find it on screen, so the page notes that it came.
+ */
+async function openSheetThatScans(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = () => document.querySelector('[data-testid="scan-qr-code-screen"]') !== null;
+    new MutationObserver((_changes, observer) => {
+      if (!seen()) return;
+      document.documentElement.dataset.scanSheetSeen = 'true';
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await hooks(page, (h) => h.openScanQRCodeSheet());
+  await expect(page.locator('html')).toHaveAttribute('data-scan-sheet-seen', 'true');
+}
+
 /** The sheet has risen: its scanner view ends at the bottom of the screen. */
 export async function sheetRisen(page: Page): Promise<void> {
   await expect.poll(async () => Math.round(((await page.getByTestId('qr-scanner-view').boundingBox()) ?? { y: 0, height: 0 }).y + ((await page.getByTestId('qr-scanner-view').boundingBox()) ?? { height: 0 }).height)).toBe(926);
@@ -24,7 +41,7 @@ test.describe('the booking scanner sheet with the camera', () => {
     const app = await launchWithCamera(standInUrl, 'booking-41', [BOOKING_CODE]);
     const { page } = app;
     await signedInHome(page, standIn);
-    await openSheet(page);
+    await openSheetThatScans(page);
     await expectScreen(page, 'booking-details-screen');
     await expect(page.locator('#booking-details-screen').getByTestId('hub-title')).toBeVisible();
     expect(await hubArguments(page)).toEqual([{ customer_id: 0, booking_id: 41, image: '' }]);
@@ -40,7 +57,7 @@ test.describe('the booking scanner sheet with the camera', () => {
     const app = await launchWithCamera(standInUrl, 'two-codes', ['PPI-2024-41', '12345']);
     const { page } = app;
     await signedInHome(page, standIn);
-    await openSheet(page);
+    await openSheetThatScans(page);
     await expectScreen(page, 'booking-details-screen');
     expect(await hubArguments(page)).toEqual([{ customer_id: 0, booking_id: 41, image: '' }]);
     // The second code is still on the camera's loop: nothing more opens, nothing more is reported.

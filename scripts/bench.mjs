@@ -48,6 +48,8 @@ async function waitFor(url) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The median over runs of a field (by name) or of a figure taken from each run. */
+const medianIn = (runs) => (pick) => median(runs.map(typeof pick === 'string' ? (r) => r[pick] : pick));
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
@@ -267,8 +269,8 @@ try {
   const x = (value) => `${value.toFixed(2)} times the launch splash`;
   for (const [kind, watched] of Object.entries(starts)) {
     const runs = bareStarts[kind];
-    const m = (pick) => median(runs.map(typeof pick === 'string' ? (r) => r[pick] : pick));
-    const w = (pick) => median(watched.map(typeof pick === 'string' ? (r) => r[pick] : pick));
+    const m = medianIn(runs);
+    const w = medianIn(watched);
     const routes = [...new Set(runs.map((r) => `${r.route} (#${r.screen})`))].join(', ');
     const what = kind === 'home' ? 'signed-in start (a stored session opening on home)' : 'first route without a session (sign-in)';
     console.log(`\n${what}, medians of ${RUNS} runs, 4x CPU slowdown, ${load()}:`);

@@ -24,10 +24,10 @@ test.describe('the booking QR dialog', () => {
     const versions: number[] = [];
     for (const reference of [SHORT_REFERENCE, LONG_REFERENCE]) {
       await openQr(page, reference);
-      // Centred once the dialog has finished coming in.
+      // Centred once the dialog has finished coming in; until it shows, it has no box and the poll goes on.
       await expect.poll(async () => {
-        const card = (await page.getByTestId('square-dialog').boundingBox())!;
-        return [card.width, card.height, Math.round(card.x + card.width / 2), Math.round(card.y + card.height / 2)];
+        const card = await page.getByTestId('square-dialog').boundingBox();
+        return card && [card.width, card.height, Math.round(card.x + card.width / 2), Math.round(card.y + card.height / 2)];
       }).toEqual([250, 250, 214, 463]);
       const { text, version } = await decodeBookingQr(page);
       expect(text).toBe(reference);

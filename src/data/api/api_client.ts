@@ -1,7 +1,7 @@
 import type { CredentialStore } from '../../platform/credential_store';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AppConstants } from '../../util/app_constants';
-import { encodeJson, isJsonObject, parseLossless, toPlainJson, type JsonValue, type LosslessJson } from '../model/json_reader';
+import { encodeJson, isJsonObject, parseReply, type JsonValue, type LosslessJson } from '../model/json_reader';
 import { ErrorResponse } from '../model/response/error_response';
 
 /** The uniform result of every request; `statusCode` 1 means that no answer arrived. */
@@ -146,12 +146,13 @@ function decodeText(bytes: Uint8Array, charset: string): string {
 export function handleResponse(raw: RawResponse): ApiResponse {
   const bodyText = decodeText(raw.bytes, charsetOf(raw.contentType));
   let json: LosslessJson;
+  let body: JsonValue;
   try {
-    json = parseLossless(new TextDecoder('utf-8', { fatal: true }).decode(raw.bytes));
+    ({ json, plain: body } = parseReply(new TextDecoder('utf-8', { fatal: true }).decode(raw.bytes)));
   } catch {
     json = bodyText;
+    body = bodyText;
   }
-  const body = toPlainJson(json);
   const result: ApiResponse = { statusCode: raw.status, statusText: raw.reasonPhrase, body, json, bodyText };
   if (raw.status === 200 || typeof body === 'string') return result;
   if (isJsonObject(body)) {

@@ -4,6 +4,7 @@ import {
   JsonNumber,
   JsonReader,
   parseLossless,
+  parseReply,
   ParseError,
   readInt,
   realText,
@@ -47,6 +48,38 @@ describe('parseLossless', () => {
   it('says where the text went wrong without repeating it', () => {
     expect(() => parseLossless('{"phone":0551234567}')).toThrow('position 10');
     expect(() => parseLossless('{"phone":0551234567}')).not.toThrow(/055/);
+  });
+});
+
+describe('parseReply', () => {
+  // Each text read both ways: what the readers see of `json` is what they see of the lossless reading.
+  it.each([
+    ['plain numbers, read plain', '{"id":512,"price":99.5,"rate":-0.25,"n":[0,1,2]}', false],
+    ['digits and escaped quotes inside texts alone', '{"a":"x\\"12.0\\" 1e3","b":"-0","c":7}', false],
+    ['a whole number written 12.0', '{"id":12.0}', true],
+    ['a trailing zero', '{"v":1.10}', true],
+    ['an exponent, even one that reads back', '{"v":1e3,"w":1e+21}', true],
+    ['minus zero', '{"v":-0}', true],
+    ['digits past a double', '{"id":12345678901234567890}', true],
+  ])('%s', (_name, text, kept) => {
+    const { json, plain } = parseReply(text);
+    expect(plain).toEqual(JSON.parse(text));
+    expect(encodeJson(json)).toBe(encodeJson(parseLossless(text)));
+    expect(json === plain).toBe(!kept);
+    for (const key of Object.keys(plain as object)) {
+      const read = (tree: unknown) => {
+        try {
+          return JsonReader.strict.readInt(tree as LosslessObject, key);
+        } catch (error) {
+          return (error as Error).message;
+        }
+      };
+      expect(read(json)).toEqual(read(parseLossless(text)));
+    }
+  });
+
+  it.each(['', '{"a":1,}', '[1] x', '{"a":01}'])('refuses %j', (text) => {
+    expect(() => parseReply(text)).toThrow(SyntaxError);
   });
 });
 

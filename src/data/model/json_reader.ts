@@ -207,6 +207,31 @@ export function parseLossless(text: string): LosslessJson {
   return new LosslessParser(text).parse();
 }
 
+/** A number as JavaScript writes its value (no exponent, no trailing zero): its value keeps all its text says. */
+const PLAIN_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?$/;
+
+/** Whether every number in a valid JSON text is written as its value would be: reading it plain then loses nothing. */
+function numbersArePlain(text: string): boolean {
+  // In a valid text, outside its strings, digits stand only in numbers.
+  const tokens = /"(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*/g;
+  for (let match = tokens.exec(text); match !== null; match = tokens.exec(text)) {
+    const token = match[0];
+    if (token.charCodeAt(0) !== 0x22 && !(PLAIN_NUMBER.test(token) && String(Number(token)) === token)) return false;
+  }
+  return true;
+}
+
+/**
+ * Parses a reply's JSON text both ways: `plain` as JSON.parse gives it, and `json` with every number kept as
+ * written. The browser's own parser reads the text; the lossless reading is made only when a number in it is
+ * written otherwise than its value (12.0, 1e3, or digits past a double's precision), and else is the plain tree.
+ * Refuses what JSON.parse refuses.
+ */
+export function parseReply(text: string): { json: LosslessJson; plain: JsonValue } {
+  const plain = JSON.parse(text) as JsonValue;
+  return { plain, json: numbersArePlain(text) ? plain : parseLossless(text) };
+}
+
 /** The same value with plain numbers: what JSON.parse would have given for the text. */
 export function toPlainJson(value: LosslessJson): JsonValue {
   if (value instanceof JsonNumber) return value.value;

@@ -314,6 +314,37 @@ test.describe('the open-booking cards', () => {
     await expect(first.getByTestId('resume-inspection')).toBeVisible();
     await expect(screen.getByTestId('work-card-100001').getByTestId('resume-inspection')).toHaveCount(0);
   });
+
+  test('scrolled to the end and back, the list draws the bookings in the rows it first mounted, each card its own booking, in order', async ({ page, standIn }) => {
+    await freshWith(page, standIn, 25, ['Paid']);
+    const screen = await openWorkList(page, 'myWork');
+    await expect(cardsOf(screen).first()).toBeVisible();
+    const rows = screen.locator('.work-list-item');
+    // Each row the list mounted at first carries a mark of its own, which a row mounted later would not have.
+    const first = await rows.evaluateAll((all) => all.map((row, i) => ((row as HTMLElement & { rowMark?: number }).rowMark = i)).length);
+    await expect.poll(async () => {
+      await scrollToEnd(screen);
+      return (await listState(page, 'myWork')).length;
+    }).toBe(25);
+    await scrollToEnd(screen);
+    await expect(screen.getByTestId('work-card-100024')).toBeVisible();
+    await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await expect(screen.getByTestId('work-card-100000')).toBeVisible();
+    const shown = await rows.evaluateAll((all) =>
+      all.map((row) => ({
+        mark: (row as HTMLElement & { rowMark?: number }).rowMark,
+        card: row.querySelector('[data-testid^="work-card-"]')?.getAttribute('data-testid'),
+        reference: row.querySelector('[data-testid="card-reference"]')?.textContent,
+      })),
+    );
+    // Not one of the first rows was dropped on the way (a wider window on the way may have added rows).
+    expect(first).toBeGreaterThan(1);
+    expect(shown.map((row) => row.mark).filter((mark) => mark !== undefined).sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(Array.from({ length: first }, (_, i) => i));
+    shown.forEach((row, i) => {
+      expect(row.card).toBe(`work-card-${100000 + i}`);
+      expect(row.reference).toBe(`VNT-${100000 + i}`);
+    });
+  });
 });
 
 test.describe('the finished-booking cards', () => {

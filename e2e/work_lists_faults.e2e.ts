@@ -72,10 +72,11 @@ test.describe('a first page that fails', () => {
   for (const failure of FAILURES) {
     test(`by ${failure.name}: ${failure.stays ? 'says so and shows the list of the earlier visit' : 'leaves the list as the failure checker says'}`, async ({ page, standIn }) => {
       await signedInAs(page, standIn, { fresh: true });
-      await standIn.makeBookings({ technician_id: FRESH_TECHNICIAN, count: 3, statuses: ['Paid'] });
+      await standIn.makeBookings({ technician_id: FRESH_TECHNICIAN, count: 2, statuses: ['Paid'] });
       let screen = await openWorkList(page, 'myWork');
-      await expect(cardsOf(screen)).toHaveCount(3);
-      // Three cards fall short of the screen: the page after them is asked once, and comes back empty.
+      await expect(cardsOf(screen)).toHaveCount(2);
+      // Two cards and the space under them fall short of the screen: the page after them is asked once, and comes
+      // back empty.
       await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '2']);
       await expect.poll(async () => (await listState(page, 'myWork')).isPaging).toBe(false);
       await screen.getByTestId('app-bar-back').click();
@@ -86,7 +87,7 @@ test.describe('a first page that fails', () => {
       await failure.said(page);
       if (!failure.stays) return;
       screen = page.locator('#my-work-screen');
-      await expectListAsItWas(screen, 3);
+      await expectListAsItWas(screen, 2);
       expect(await pagesAsked(standIn)).toEqual(['1', '2', '1']);
     });
   }

@@ -32,6 +32,7 @@ const NOT_AT_HOME_START = [
   'node_modules/ionicons/components/ion-icon.js',
   'node_modules/ionicons/icons/index.mjs',
   'node_modules/react-virtuoso/dist/index.mjs',
+  'src/view/base/windowed_list.tsx',
 ];
 const BUDGET_KIB = 180;
 

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import type { BookingController } from '../../../../controller/booking_controller';
 import { gridCellAspect, WORK_LISTS, type WorkListKind } from '../../../../controller/work_lists';
 import { useRoot } from '../../../../helper/root_context';
 import { h } from '../../../../helper/screen_size';
 import { LoadingLottie } from '../../../base/loading_lottie';
+import { WindowedList } from '../../../base/windowed_list';
+import type { BookingDetails } from '../../../../data/model/response/booking_data_model';
 import { BookingCard } from './booking_card';
 
 export interface PhoneListProps {
@@ -26,6 +27,11 @@ function ListFooter({ loading }: { loading: boolean }) {
   );
 }
 
+const bookingKey = (index: number, booking: BookingDetails) => `${booking.id}-${index}`;
+/** A collapsed phone card with its gap, until one has been measured. */
+const CARD_ESTIMATE = 270;
+const AROUND_VIEW = { top: 300, bottom: 600 };
+
 /**
  * The phone list of one work list: its cards one under the other, only those near the view in the page. The
  * accordions' open state is kept here by booking `id`, so a rebuild, an appended page or a card scrolled out of
@@ -45,17 +51,19 @@ export function WorkListPhoneView({ kind, scrollElement, controller, onLastCardS
   }, []);
   return (
     <div className="work-list-phone" data-testid="work-list-phone">
-      <Virtuoso
-        customScrollParent={scrollElement}
-        data={list}
-        increaseViewportBy={{ top: 300, bottom: 600 }}
-        endReached={onLastCardShown}
-        computeItemKey={(index, booking) => `${booking.id}-${index}`}
-        itemContent={(index, booking) => (
-          <div className="work-list-item">
+      <WindowedList
+        scrollElement={scrollElement}
+        items={list}
+        itemKey={bookingKey}
+        estimate={CARD_ESTIMATE}
+        overscan={AROUND_VIEW}
+        onEndReached={onLastCardShown}
+        itemClassName="work-list-item"
+        renderItem={(index, booking) => (
+          <>
             <BookingCard booking={booking} kind={kind} grid={false} expanded={open.has(booking.id)} onExpandedChange={setExpanded} />
             {index === list.length - 1 && <ListFooter loading={view.isLoading} />}
-          </div>
+          </>
         )}
       />
     </div>

@@ -3,7 +3,7 @@
 import { availableParallelism, loadavg } from 'node:os';
 
 /** The rows' order, that of the issue's table of goals, whatever order the benches run in. */
-const ORDER = ['sign-in JavaScript', 'home JavaScript', 'splash', 'decided', 'model search', 'work list frames', 'lighthouse', 'photo shrink', 'photo frame gap', 'drawing board', 'work list DOM', 'work list heap'];
+const ORDER = ['sign-in JavaScript', 'home JavaScript', 'splash', 'decided', 'model search', 'model search work', 'work list frames', 'lighthouse', 'photo shrink', 'photo frame gap', 'drawing board', 'work list DOM', 'work list heap'];
 const rows = [];
 
 /** The machine's load, to stand beside every figure: the machines the bench runs on are shared and noisy. */

@@ -1,8 +1,9 @@
 /* global window, document, requestAnimationFrame -- used inside the page */
 // Measures the add-vehicle screen in Chromium against the stand-in: with one make of 5,000 models seeded, the
-// model search sheet's time from each key's input to the next painted frame while a query is typed key by key
-// (median and worst); the gzipped JavaScript of the first route and of the add screen, and whether either carries
-// OCR code; and what the first recognition fetches. Ports: E2E_STANDIN_PORT + 2 (stand-in), E2E_APP_PORT + 2 (app).
+// model search sheet's time from each key's input to the end of the frame that paints it while a query is typed
+// key by key, and the main thread's work over that time, from Chromium's trace (median and worst); the gzipped
+// JavaScript of the first route and of the add screen, and whether either carries OCR code; and what the first
+// recognition fetches. Ports: E2E_STANDIN_PORT + 2 (stand-in), E2E_APP_PORT + 2 (app).
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -21,6 +22,28 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const OCR_MARKERS = ['TesseractCore', 'jsdelivr.net/npm/tesseract', 'loading tesseract core'];
 // The test build's own hooks and galleries are not the app's.
 const TEST_CODE = /test_hooks|_gallery/;
+
+/**
+ * Each key in a trace of the typing: the time from its input mark to the end of the first frame after the input's
+ * task, the main thread's busy time over that span, and the wait (the span less the busy time), in milliseconds.
+ */
+function keyFrames(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents;
+  const inputs = events.filter((e) => e.name === 'bench-key-input').sort((a, b) => a.ts - b.ts);
+  if (inputs.length === 0) return [];
+  const { pid, tid } = inputs[0];
+  const tasks = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask').sort((a, b) => a.ts - b.ts);
+  const isFrame = (task) => task.args?.src_func === 'ScheduledActionSendBeginMainFrame';
+  return inputs.map((input) => {
+    const own = tasks.find((t) => t.ts <= input.ts && input.ts <= t.ts + t.dur);
+    const from = own?.ts ?? input.ts;
+    const frame = tasks.find((t) => isFrame(t) && t.ts >= (own ? own.ts + own.dur : input.ts));
+    const to = frame ? frame.ts + frame.dur : from;
+    const busy = tasks.reduce((sum, t) => sum + Math.max(0, Math.min(to, t.ts + t.dur) - Math.max(from, t.ts)), 0);
+    const total = (to - input.ts) / 1000;
+    return { total, work: busy / 1000, wait: total - busy / 1000 };
+  });
+}
 
 const served = await serveTestBuild(OUT_DIR, API);
 const app = served.url;
@@ -81,34 +104,21 @@ try {
   await page.click('#add-new-car-screen [data-testid="model-section"] .title-widget button');
   const field = page.locator('[data-testid="model-search-field"] input');
   await field.waitFor();
-  // Each key in three parts: the input's own handling (the search and the sheet's render, which React does within
-  // the event), the wait for the next frame, and that frame's work up to its paint. The first and the last are the
-  // main thread's work for the key; the wait is the display's and lasts up to a frame, wherever the key falls.
-  await page.evaluate(() => {
-    window.__keyFrames = [];
-    document.addEventListener(
-      'input',
-      () => {
-        const start = performance.now();
-        let handled = start;
-        window.addEventListener('input', () => (handled = performance.now()), { once: true });
-        requestAnimationFrame(() => {
-          const frame = performance.now();
-          setTimeout(() => {
-            const painted = performance.now();
-            window.__keyFrames.push({ total: painted - start, work: handled - start + (painted - frame), wait: frame - handled });
-          });
-        });
-      },
-      true,
-    );
-  });
+  // Each key's input to the end of the frame that paints it, from Chromium's trace: React renders the search within
+  // the input event, so the first frame after the input's task paints it. The key's work is the main thread's busy
+  // time over that span (its input, the search, the sheet's render and that frame); the rest is the wait for the
+  // frame, which lasts up to a frame wherever a key falls. (A timer set from the frame's callback to mark its end
+  // would be held back past the next frame by the browser's scheduler after an input, now and then.)
+  await page.evaluate(() => document.addEventListener('input', () => performance.mark('bench-key-input'), true));
   await field.click();
-  for (const key of QUERY) {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline.frame'] });
+  for (const [index, key] of [...QUERY].entries()) {
     await page.keyboard.type(key);
-    await page.waitForFunction((n) => window.__keyFrames.length >= n, QUERY.indexOf(key) + 1);
+    await page.waitForFunction((n) => performance.getEntriesByName('bench-key-input').length >= n, index + 1);
+    // Two frames later, the key's frame is in the trace.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
-  const keys = await page.evaluate(() => window.__keyFrames);
+  const keys = keyFrames(await browser.stopTracing());
   const frames = keys.map((k) => k.total);
   const work = keys.map((k) => k.work);
   const shown = await page.locator('[data-testid^="model-sheet-tile-"]').count();
@@ -135,7 +145,7 @@ try {
   console.log(
     `model search sheet, 5,000 models, "${QUERY}" typed key by key (${shown} tiles left): input to next painted frame median ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms ` +
       `(goal: under 16 ms); the main thread's work a key (its input and its frame) median ${median(work).toFixed(1)} ms, worst ${Math.max(...work).toFixed(1)} ms; ` +
-      `waits for the frame ${keys.map((k) => k.wait.toFixed(0)).join(', ')} ms`,
+      `key by key, work ${keys.map((k) => k.work.toFixed(1)).join(', ')} ms and wait for the frame ${keys.map((k) => k.wait.toFixed(0)).join(', ')} ms`,
   );
   addRow(
     'model search',

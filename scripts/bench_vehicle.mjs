@@ -24,8 +24,9 @@ const OCR_MARKERS = ['TesseractCore', 'jsdelivr.net/npm/tesseract', 'loading tes
 const TEST_CODE = /test_hooks|_gallery/;
 
 /**
- * Each key in a trace of the typing: the time from its input mark to the end of the first frame after the input's
- * task, the main thread's busy time over that span, and the wait (the span less the busy time), in milliseconds.
+ * Each key in a trace of the typing, in milliseconds: the time from its input event to the end of the first frame
+ * after the task that handles it; the main thread's busy time from the start of that task (its key events too) to
+ * the end of that frame; and the wait for the frame (the time less the busy time after the input event).
  */
 function keyFrames(trace) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents;
@@ -39,9 +40,9 @@ function keyFrames(trace) {
     const from = own?.ts ?? input.ts;
     const frame = tasks.find((t) => isFrame(t) && t.ts >= (own ? own.ts + own.dur : input.ts));
     const to = frame ? frame.ts + frame.dur : from;
-    const busy = tasks.reduce((sum, t) => sum + Math.max(0, Math.min(to, t.ts + t.dur) - Math.max(from, t.ts)), 0);
+    const busySince = (start) => tasks.reduce((sum, t) => sum + Math.max(0, Math.min(to, t.ts + t.dur) - Math.max(start, t.ts)), 0) / 1000;
     const total = (to - input.ts) / 1000;
-    return { total, work: busy / 1000, wait: total - busy / 1000 };
+    return { total, work: busySince(from), wait: total - busySince(input.ts) };
   });
 }
 
@@ -104,11 +105,12 @@ try {
   await page.click('#add-new-car-screen [data-testid="model-section"] .title-widget button');
   const field = page.locator('[data-testid="model-search-field"] input');
   await field.waitFor();
-  // Each key's input to the end of the frame that paints it, from Chromium's trace: React renders the search within
-  // the input event, so the first frame after the input's task paints it. The key's work is the main thread's busy
-  // time over that span (its input, the search, the sheet's render and that frame); the rest is the wait for the
-  // frame, which lasts up to a frame wherever a key falls. (A timer set from the frame's callback to mark its end
-  // would be held back past the next frame by the browser's scheduler after an input, now and then.)
+  // Each key from its input event to the end of the frame that paints it, from Chromium's trace: React renders the
+  // search within the input event, so the first frame after the input's task paints it. The key's work is the main
+  // thread's busy time for it (its key events, the search, the sheet's render and that frame); the rest is the wait
+  // for the frame, which lasts up to a frame wherever a key falls. (A timer set from the frame's
+  // callback to mark its end would be held back past the next frame by the browser's scheduler after an input, now
+  // and then.)
   await page.evaluate(() => document.addEventListener('input', () => performance.mark('bench-key-input'), true));
   await field.click();
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline.frame'] });

@@ -108,9 +108,8 @@ try {
   // Each key from its input event to the end of the frame that paints it, from Chromium's trace: React renders the
   // search within the input event, so the first frame after the input's task paints it. The key's work is the main
   // thread's busy time for it (its key events, the search, the sheet's render and that frame); the rest is the wait
-  // for the frame, which lasts up to a frame wherever a key falls. (A timer set from the frame's
-  // callback to mark its end would be held back past the next frame by the browser's scheduler after an input, now
-  // and then.)
+  // for the frame, which lasts up to a frame wherever a key falls. (A timer set from the frame's callback to mark its
+  // end would now and then be held back past the next frame by the browser's scheduler after an input.)
   await page.evaluate(() => document.addEventListener('input', () => performance.mark('bench-key-input'), true));
   await field.click();
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline.frame'] });
@@ -121,6 +120,7 @@ try {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
   const keys = keyFrames(await browser.stopTracing());
+  if (keys.length !== QUERY.length || keys.some((k) => !(k.total > 0))) throw new Error(`the trace holds ${keys.length} of the ${QUERY.length} keys with their frames`);
   const frames = keys.map((k) => k.total);
   const work = keys.map((k) => k.work);
   const shown = await page.locator('[data-testid^="model-sheet-tile-"]').count();

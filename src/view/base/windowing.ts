@@ -25,10 +25,6 @@ export class ItemHeights {
     this.guess = estimate;
   }
 
-  get estimate(): number {
-    return this.guess;
-  }
-
   /** Records a measured height; answers whether it moved anything (a height that was not known or was another). */
   set(key: ItemKey, height: number): boolean {
     if (!(height > 0)) return false;

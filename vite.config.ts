@@ -22,7 +22,7 @@ function testBuildApiBase(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsData(), ocrAssets(), ionicChunks(), launchFirst()],
+  plugins: [react(), pdfjsData(), ocrAssets(), ionicChunks(), launchFirst({ startedWith: 'src/app_start.tsx' })],
   define: testBuildApiBase(),
   resolve: {
     // The package's single SVG files, which its exports map does not list: the first screens import the few icons

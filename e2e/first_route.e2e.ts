@@ -25,6 +25,38 @@ test.describe('the first-route decision', () => {
     expect(await appStack(page)).toEqual(['/sign-in-email']);
   });
 
+  for (const { theme, colour } of [
+    { theme: 'light', colour: 'rgb(60, 64, 151)' },
+    { theme: 'dark', colour: 'rgb(17, 17, 17)' },
+  ]) {
+    test(`the splash's picture shows (${theme}) while the rest of the app loads; the splash screen takes its animation over where it has got to`, async ({ page, standIn }) => {
+      await standIn.seed(settings({ app_minimum_version_android: 1.6, maintenance_mode: false }));
+      if (theme === 'dark') await seedStorage(page, { box: { theme: true } });
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/app_start-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      const early = page.getByTestId('early-splash');
+      const picture = early.locator('.lottie-view[data-playing="assets/images/intro.json"] svg');
+      await expect(picture).toBeVisible();
+      await expect(early).toHaveCSS('background-color', colour);
+      // Neither the launch splash nor any of Ionic's app: only the first chunk has run.
+      await expect(page.locator('#boot-splash')).toHaveCount(0);
+      await expect(page.locator('ion-app')).toHaveCount(0);
+      const began = await picture.evaluate((svg) => [...new Set(svg.getAnimations({ subtree: true }).map((a) => a.startTime))]);
+      expect(began).toHaveLength(1);
+      release();
+      await expectScreen(page, 'splash-screen');
+      await expect(early).toHaveCount(0);
+      const taken = await page.locator('#splash-screen [data-testid="splash-animation"] svg').evaluate((svg) => [...new Set(svg.getAnimations({ subtree: true }).map((a) => a.startTime))]);
+      expect(taken).toEqual(began);
+      await expectScreen(page, 'sign-in-screen');
+    });
+  }
+
   for (const { name, values } of [
     { name: '1.61', values: { app_minimum_version_android: 1.61, maintenance_mode: false } },
     { name: '2 during maintenance', values: { app_minimum_version_android: 2, maintenance_mode: true } },

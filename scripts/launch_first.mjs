@@ -50,7 +50,17 @@ export function loaderScript(entry, preloads) {
 // on the main thread.
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-export function launchFirst() {
+/**
+ * `startedWith`: the module (a path under the project) that the entry imports at once as it runs, the rest of the
+ * app: its chunk and the chunks it imports are preloaded beside the entry's, and compiled as they load too.
+ */
+export function launchFirst({ startedWith } = {}) {
+  const startedChunk = (bundle) => {
+    if (!startedWith) return undefined;
+    const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${startedWith}`));
+    if (!chunk) throw new Error(`launch-first: no chunk starts with ${startedWith}`);
+    return chunk;
+  };
   return {
     name: 'launch-first',
     apply: 'build',
@@ -59,8 +69,9 @@ export function launchFirst() {
       // After Vite has put its preload table at the top of the chunk: the comment must be the file's first line.
       order: 'post',
       handler(_options, bundle) {
+        const started = startedChunk(bundle);
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk === started)) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           // One line more at the top: the source map's lines move down by one (the map is written from its asset).
           const map = bundle[`${chunk.fileName}.map`];
@@ -73,10 +84,15 @@ export function launchFirst() {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, context) {
         const entry = ENTRY.exec(html)?.[1];
         if (!entry) throw new Error('index.html: the entry script was not found');
         const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]);
+        const started = context.bundle ? startedChunk(context.bundle) : undefined;
+        const base = entry.slice(0, entry.lastIndexOf('/assets/') + 1);
+        for (const file of started ? [started.fileName, ...started.imports] : []) {
+          if (`${base}${file}` !== entry && !preloads.includes(`${base}${file}`)) preloads.push(`${base}${file}`);
+        }
         return html.replace(ENTRY, '').replace(PRELOAD, '').replace('</body>', `  ${loaderScript(entry, preloads)}\n  </body>`);
       },
     },

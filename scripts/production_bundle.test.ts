@@ -50,8 +50,11 @@ interface Bundle {
   /** The project's modules in the files that the page loads before anything else (from the source maps, when made). */
   firstChunkModules: string[];
   html: string;
-  /** The first line of the entry chunk. */
+  /** The first line of the entry chunk, and of the chunk of the rest of the app that it starts at once. */
   entryFirstLine: string;
+  appFirstLine: string;
+  /** The project's modules in the entry chunk alone. */
+  entryModules: string[];
   /** The start without a session (the sign-in) and the signed-in start (home): the first chunk and the screen's own files. */
   starts: Record<'signIn' | 'home', Start>;
 }
@@ -76,6 +79,7 @@ function firstChunkModules(outDir: string): string[] {
 }
 
 type Manifest = Record<string, { file: string; imports?: string[] }>;
+const APP_START = 'src/app_start.tsx';
 
 /**
  * A start that opens on `screen`: the entry chunk with what it imports, the screen's chunk with what it imports
@@ -90,6 +94,8 @@ function startOf(outDir: string, screen: string): Start {
     for (const imported of manifest[key].imports ?? []) walk(imported);
   };
   walk('index.html');
+  // The entry imports the rest of the app as soon as it has drawn the early splash.
+  walk(APP_START);
   walk(screen);
   const scripts = [...keys].map((key) => manifest[key].file);
   const labels = manifest['src/assets/languages/en.json'].file;
@@ -135,9 +141,12 @@ function build(env: Record<string, string | undefined>, extraArgs: string[] = []
         ? { signIn: startOf(outDir, 'src/view/screens/auth/sign_in_email_screen.tsx'), home: startOf(outDir, 'src/view/screens/home/home_screen.tsx') }
         : { signIn: { modules: [], gzipBytes: NaN }, home: { modules: [], gzipBytes: NaN } };
       const entry = /script\.src = "\/(assets\/index-[\w-]+\.js)"/.exec(html)?.[1];
-      const entryFirstLine = entry ? readFileSync(join(outDir, entry), 'utf8').split('\n', 1)[0] : '';
+      const firstLine = (file: string | undefined) => (file ? readFileSync(join(outDir, file), 'utf8').split('\n', 1)[0] : '');
+      const app = files.find((file) => /^assets\/app_start-[\w-]+\.js$/.test(file.split(sep).join('/')));
+      const entryModules = entry ? modulesOf(outDir, [entry]) : [];
+      const [entryFirstLine, appFirstLine] = [firstLine(entry), firstLine(app)];
       rmSync(outDir, { recursive: true, force: true });
-      resolvePromise({ files, markers, firstChunkModules: firstChunk, html, starts, entryFirstLine });
+      resolvePromise({ files, markers, firstChunkModules: firstChunk, html, starts, entryFirstLine, appFirstLine, entryModules });
     });
   });
 }
@@ -167,8 +176,22 @@ describe('the test code in the bundle', () => {
     expect(loader).toMatch(/script\.src = "\/assets\/index-[\w-]+\.js"/);
   });
 
-  it('the first chunk asks to have its functions compiled as it loads: the hint is its first line', () => {
+  it('the first chunk and the rest of the app, which it starts at once, ask to have their functions compiled as they load: the hint is their first line', () => {
     expect(bundles.plain.entryFirstLine).toBe(COMPILE_HINT);
+    expect(bundles.plain.appFirstLine).toBe(COMPILE_HINT);
+  });
+
+  it('the page preloads the rest of the app beside the entry chunk, so that it loads while the early splash is drawn', () => {
+    const { html } = bundles.plain;
+    expect(html.slice(html.indexOf('<div id="boot-splash">'))).toMatch(/\["\/assets\/app_start-[\w-]+\.js"[\],]/);
+  });
+
+  it("the entry chunk holds React and the splash's picture, and neither Ionic, the router nor the registry", () => {
+    const { entryModules: modules } = bundles.plain;
+    expect(modules).toEqual(expect.arrayContaining(['src/main.tsx', 'src/view/screens/splash/early_splash.tsx', 'src/view/base/lottie_view.tsx']));
+    expect(modules.some((module) => module.startsWith('node_modules/react-dom/'))).toBe(true);
+    const late = /^(node_modules\/(@ionic|react-router|@capacitor)\/|src\/(controller|data\/repository|platform)\/|src\/helper\/get_di)/;
+    expect(modules.filter((module) => late.test(module))).toEqual([]);
   });
 
   it("the first chunk holds the first route's controllers and repositories and no other", () => {

@@ -41,7 +41,7 @@ const SVG = 'http://www.w3.org/2000/svg';
 const camel = (property: string) => property.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
 
 /** Draws the light player's SVG into the container and starts its animations together; returns the stop. */
-function playSvg(container: HTMLElement, animation: SvgAnimation, loop: boolean, frameRate?: number): () => void {
+function playSvg(container: HTMLElement, animation: SvgAnimation, loop: boolean, frameRate?: number, startedAt?: number): () => void {
   const started: { element: SVGElement; node: SvgNode }[] = [];
   const build = (node: SvgNode): SVGElement => {
     const element = document.createElementNS(SVG, node.tag);
@@ -61,7 +61,7 @@ function playSvg(container: HTMLElement, animation: SvgAnimation, loop: boolean,
   const running = started.flatMap(({ element, node }) =>
     node.tracks.map((track) => element.animate(track.keyframes.map((k) => ({ offset: k.offset, [camel(track.property)]: k.value })), timing)),
   );
-  const now = document.timeline.currentTime;
+  const now = startedAt ?? document.timeline.currentTime;
   for (const animation of running) animation.startTime = now;
   return () => {
     for (const animation of running) animation.cancel();
@@ -91,6 +91,7 @@ export function LottieView({
   lightOnly = false,
   fallbackSrc,
   frameRate,
+  startedAt,
 }: {
   src: string;
   width: number;
@@ -101,6 +102,8 @@ export function LottieView({
   fallbackSrc?: string;
   /** Frames a second the light player shows; smooth when left out. */
   frameRate?: number;
+  /** The document clock's time at which the animation began, when it began before this view (the light player). */
+  startedAt?: number;
 }) {
   const container = useRef<HTMLDivElement>(null);
   const tintName = tint?.name;
@@ -114,7 +117,7 @@ export function LottieView({
       const drawn = toSvgAnimation(animationData);
       if (drawn) {
         if (!destroyed && container.current) {
-          destroy = playSvg(container.current, drawn, loop, frameRate);
+          destroy = playSvg(container.current, drawn, loop, frameRate, startedAt);
           container.current.dataset.playing = address;
         }
         return;
@@ -135,6 +138,6 @@ export function LottieView({
       destroyed = true;
       destroy?.();
     };
-  }, [src, loop, tintName, tintColour, lightOnly, fallbackSrc, frameRate]);
+  }, [src, loop, tintName, tintColour, lightOnly, fallbackSrc, frameRate, startedAt]);
   return <div ref={container} className="lottie-view" style={{ width, height }} aria-hidden="true" />;
 }

@@ -4,9 +4,7 @@ import { SplashController } from '../../../controller/splash_controller';
 import { cssVars } from '../../../helper/css_vars';
 import { getNav } from '../../../helper/navigation';
 import { useRoot } from '../../../helper/root_context';
-import { ResponsiveHelper } from '../../../helper/responsive_helper';
 import { RouteHelper } from '../../../helper/router_helper';
-import { ScreenUtil } from '../../../helper/screen_size';
 import { useController } from '../../../helper/use_controller';
 import { AppColors, cssColor } from '../../../util/app_colors';
 import { robotoMedium, textCss } from '../../../util/styles';
@@ -14,6 +12,7 @@ import { CustomButton } from '../../base/custom_button';
 import { LottieView } from '../../base/lottie_view';
 import { preloadScreen } from '../../screen_loaders';
 import { NoInternetView } from '../no_internet/no_internet_screen';
+import { earlySplashClock, handOverEarlySplash, SPLASH_ANIMATION, splashAnimationSide } from './early_splash';
 import { routeFromSplash, type SplashOutcome } from './splash_route';
 
 function SplashFailure({ outcome }: { outcome: SplashOutcome }) {
@@ -38,29 +37,47 @@ export default function SplashScreen() {
   // Each splash entry decides once; a restart at "/splash" mounts the screen afresh. A layout effect runs
   // before the animation's effect, so the configuration request never waits for the animation.
   useLayoutEffect(() => {
-    document.getElementById('boot-splash')?.remove();
-    document.documentElement.classList.remove('boot-dark');
-    requestAnimationFrame(() => performance.mark('splash-painted'));
     if (started.current) return;
     started.current = true;
     void routeFromSplash(undefined, preloadScreen).then(setOutcome, () => setOutcome('config-failed'));
   }, []);
 
-  const tablet = !ResponsiveHelper.isMobile();
-  const side = tablet ? 140 * ScreenUtil.heightFactor * ScreenUtil.widthFactor : 200;
+  // The first splash of a run takes over the early splash's animation where it has got to.
+  const [startedAt] = useState(earlySplashClock);
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = page.current?.closest('.ion-page');
+    if (!element) return;
+    const visible = () => !element.classList.contains('ion-page-invisible') && !element.classList.contains('ion-page-hidden');
+    if (visible()) return handOverEarlySplash();
+    const watch = new MutationObserver(() => {
+      if (!visible()) return;
+      watch.disconnect();
+      handOverEarlySplash();
+    });
+    watch.observe(element, { attributes: true, attributeFilter: ['class'] });
+    return () => {
+      watch.disconnect();
+      // A splash that leaves without ever having shown does not leave the early splash over the app.
+      queueMicrotask(() => {
+        if (!element.isConnected) handOverEarlySplash();
+      });
+    };
+  }, []);
+  const side = splashAnimationSide();
   const failed = outcome === 'config-failed' || outcome === 'profile-failed';
 
   return (
     <IonPage id="splash-screen">
       <IonContent fullscreen style={cssVars({ '--background': cssColor(isDark ? AppColors.darkBackgroundColor : AppColors.darkNavyBlue) })}>
-        <div className="centre-fill">
+        <div className="centre-fill" ref={page}>
           {!splash.hasConnection ? (
             <NoInternetView />
           ) : failed ? (
             <SplashFailure outcome={outcome} />
           ) : (
             <div data-testid="splash-animation">
-              <LottieView src="assets/images/intro.json" width={side} height={side} loop={false} />
+              <LottieView src={SPLASH_ANIMATION} width={side} height={side} loop={false} startedAt={startedAt} />
             </div>
           )}
         </div>

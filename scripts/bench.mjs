@@ -99,6 +99,7 @@ function readMarks() {
   return {
     launch: at('first-contentful-paint')?.startTime,
     splash: at('splash-painted')?.startTime,
+    splashScreen: at('splash-screen-shown')?.startTime,
     configured: at('config-received')?.startTime,
     decided: at('first-route-decided')?.startTime,
     route: at('first-route-opened')?.detail,
@@ -281,6 +282,7 @@ try {
     console.log('times in a page no inspector watches, as on a phone:');
     console.log(`launch splash (first contentful paint): ${m('launch').toFixed(0)} ms after navigation`);
     console.log(`splash screen rendered by the app: ${m('splash').toFixed(0)} ms, ${x(m((r) => r.ratios.splash))} (goal: within 800 ms and at most 3 times)`);
+    console.log(`the splash screen shown in its page, where the early splash hands over to it: ${m('splashScreen').toFixed(0)} ms`);
     console.log(`configuration received: ${m('configured').toFixed(0)} ms, ${x(m((r) => r.ratios.configured))}`);
     console.log(`first route decided (after the splash's 3 s wait): ${m('decided').toFixed(0)} ms, ${x(m((r) => r.ratios.decided))} (goal: within 4000 ms)`);
     console.log(`first route's screen painted: ${m('painted').toFixed(0)} ms, ${x(m((r) => r.ratios.painted))}; route: ${routes}`);

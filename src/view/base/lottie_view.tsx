@@ -17,6 +17,18 @@ function loadJson(src: string): Promise<JsonValue> {
   return pending;
 }
 
+const drawings = new WeakMap<object, SvgAnimation | undefined>();
+
+/**
+ * The light player's drawing of an animation, made once for each loaded file: the splash draws the same file twice
+ * in a row (the early splash, then the splash screen), and the drawing is most of the cost of showing it.
+ */
+function drawingOf(animation: JsonValue): SvgAnimation | undefined {
+  if (!isJsonObject(animation)) return toSvgAnimation(animation);
+  if (!drawings.has(animation)) drawings.set(animation, toSvgAnimation(animation));
+  return drawings.get(animation);
+}
+
 /** 0xAARRGGBB as a Lottie colour [r, g, b, a] in 0..1. */
 function lottieColour(argb: number): number[] {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, (argb >>> 24) & 0xff].map((v) => v / 255);
@@ -114,7 +126,7 @@ export function LottieView({
     const play = async (address: string, light: boolean) => {
       const data = await loadJson(address);
       const animationData = tintName !== undefined && tintColour !== undefined ? recolour(data, tintName, tintColour) : data;
-      const drawn = toSvgAnimation(animationData);
+      const drawn = drawingOf(animationData);
       if (drawn) {
         if (!destroyed && container.current) {
           destroy = playSvg(container.current, drawn, loop, frameRate, startedAt);

@@ -33,6 +33,7 @@ export function earlySplashClock(): number | undefined {
 export function handOverEarlySplash(): void {
   if (handedOver) return;
   handedOver = true;
+  performance.mark('splash-screen-shown');
   document.documentElement.classList.remove('boot-dark');
   for (const listener of listeners) listener();
 }

@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../../data/model/json_reader';
-import { cubicBezier, Property, toSvgAnimation, type SvgNode, type SvgTrack } from './lottie_svg';
+import { cubicBezier, Property, toSvgAnimation, withoutHeldFrames, type SvgNode, type SvgTrack } from './lottie_svg';
 
 const asset = (path: string) => JSON.parse(readFileSync(new URL(`../../../public/assets/images/${path}`, import.meta.url), 'utf8')) as JsonValue;
 
 const paths = (node: SvgNode): SvgNode[] => (node.tag === 'path' ? [node] : node.children.flatMap(paths));
 const track = (node: SvgNode, property: string): SvgTrack | undefined => node.tracks.find((t) => t.property === property);
-const valueAt = (t: SvgTrack | undefined, offset: number) => t?.keyframes.find((k) => Math.abs(k.offset - offset) < 1e-9)?.value;
+/** The value a track holds at a frame's offset: that frame's keyframe, or the last before it, whose value it held. */
+const valueAt = (t: SvgTrack | undefined, offset: number) => t?.keyframes.findLast((k) => k.offset <= offset + 1e-9)?.value;
 
 /** One shape layer 100 x 100 over 10 frames, with the given shapes. */
 function animation(shapes: JsonValue[], layer: JsonObject = {}): JsonObject {
@@ -64,6 +65,29 @@ describe('Property', () => {
     const p = Property.read({ a: 1, k: [{ t: 0, s: [0], e: [10], i: { x: 1, y: 1 }, o: { x: 0, y: 0 } }, { t: 10 }] }, 'p');
     expect(p.at(5)[0]).toBeCloseTo(5, 3);
     expect(p.at(10)).toEqual([10]);
+  });
+});
+
+describe('withoutHeldFrames', () => {
+  const frames = (values: string) => [...values].map((value, i) => ({ offset: i / (values.length - 1), value }));
+
+  it.each([
+    { values: 'aaabbc', kept: 'a.abbc' },
+    { values: 'aaaa', kept: 'a..a' },
+    { values: 'abcd', kept: 'abcd' },
+    { values: 'abbbba', kept: 'ab..ba' },
+    { values: 'ab', kept: 'ab' },
+  ])('$values keeps $kept', ({ values, kept }) => {
+    const track = { property: 'p', keyframes: withoutHeldFrames(frames(values)) };
+    expect(track.keyframes.map((k) => k.value).join('')).toBe(kept.replaceAll('.', ''));
+    // Every frame left out reads the value it had from the frame kept before it.
+    for (const frame of frames(values)) expect(valueAt(track, frame.offset), `at ${frame.offset}`).toBe(frame.value);
+  });
+
+  it("leaves the splash animation's start fewer than 200 keyframes of its 910 frames' worth", () => {
+    const drawn = toSvgAnimation(asset('intro.json'))!;
+    const count = (node: SvgNode): number => node.tracks.reduce((sum, t) => sum + t.keyframes.length, 0) + node.children.reduce((sum, c) => sum + count(c), 0);
+    expect(count(drawn.root)).toBeLessThan(200);
   });
 });
 

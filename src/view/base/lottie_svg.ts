@@ -142,7 +142,16 @@ function styleOf(node: SvgNode, timeline: Timeline, cssProperty: string, propert
   const keyframes: SvgTrack['keyframes'] = [];
   const span = timeline.op - timeline.ip;
   for (let frame = timeline.ip; frame <= timeline.op; frame++) keyframes.push({ offset: (frame - timeline.ip) / span, value: values(frame) });
-  node.tracks.push({ property: cssProperty, keyframes });
+  node.tracks.push({ property: cssProperty, keyframes: withoutHeldFrames(keyframes) });
+}
+
+/**
+ * The keyframes without those inside a run of one value: the run's first and last frames hold it between them
+ * alike, and the browser has that many fewer keyframes to read as the animation starts (the splash's holds most of
+ * its 900 frames).
+ */
+export function withoutHeldFrames(keyframes: SvgTrack['keyframes']): SvgTrack['keyframes'] {
+  return keyframes.filter((k, i) => i === 0 || i === keyframes.length - 1 || k.value !== keyframes[i - 1].value || k.value !== keyframes[i + 1].value);
 }
 
 function node(tag: SvgNode['tag'], attributes: Record<string, string> = {}): SvgNode {

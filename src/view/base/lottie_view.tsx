@@ -21,7 +21,7 @@ const drawings = new WeakMap<object, SvgAnimation | undefined>();
 
 /**
  * The light player's drawing of an animation, made once for each loaded file: the splash draws the same file twice
- * in a row (the early splash, then the splash screen), and the drawing is most of the cost of showing it.
+ * in a row (the early splash, then the splash screen), and converting it again costs the start a few tens of ms.
  */
 function drawingOf(animation: JsonValue): SvgAnimation | undefined {
   if (!isJsonObject(animation)) return toSvgAnimation(animation);

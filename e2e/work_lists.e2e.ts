@@ -244,6 +244,25 @@ test.describe('an empty work list', () => {
   }
 });
 
+/**
+ * 25 my-work bookings, each row the list mounted at first carrying a mark of its own (which a row mounted later would
+ * not have), scrolled to the end of the list with every page loaded.
+ */
+async function markedRowsAtTheEnd(page: Page, standIn: Parameters<typeof signedInAs>[1]) {
+  await freshWith(page, standIn, 25, ['Paid']);
+  const screen = await openWorkList(page, 'myWork');
+  await expect(cardsOf(screen).first()).toBeVisible();
+  const rows = screen.locator('.work-list-item');
+  const first = await rows.evaluateAll((all) => all.map((row, i) => ((row as HTMLElement & { rowMark?: number }).rowMark = i)).length);
+  await expect.poll(async () => {
+    await scrollToEnd(screen);
+    return (await listState(page, 'myWork')).length;
+  }).toBe(25);
+  await scrollToEnd(screen);
+  await expect(screen.getByTestId('work-card-100024')).toBeVisible();
+  return { screen, rows, first };
+}
+
 test.describe('the open-booking cards', () => {
   test('"resume_inspection" on the booking with id 512 and booking_id 90 opens the hub on 512; its rows; an open card stays open', async ({ page, standIn }) => {
     await seedBooking(standIn, 512, { booking_id: 90, agent_id: 1, status: 'Paid', customer_id: 302, customer_terms_accepted: 2, road_tested: '', is_home_service: 1 });
@@ -316,26 +335,19 @@ test.describe('the open-booking cards', () => {
   });
 
   test('scrolled to the end and back, the list draws the bookings in the rows it first mounted, each card its own booking, in order', async ({ page, standIn }) => {
-    await freshWith(page, standIn, 25, ['Paid']);
-    const screen = await openWorkList(page, 'myWork');
-    await expect(cardsOf(screen).first()).toBeVisible();
-    const rows = screen.locator('.work-list-item');
-    // Each row the list mounted at first carries a mark of its own, which a row mounted later would not have.
-    const first = await rows.evaluateAll((all) => all.map((row, i) => ((row as HTMLElement & { rowMark?: number }).rowMark = i)).length);
-    await expect.poll(async () => {
-      await scrollToEnd(screen);
-      return (await listState(page, 'myWork')).length;
-    }).toBe(25);
-    await scrollToEnd(screen);
-    await expect(screen.getByTestId('work-card-100024')).toBeVisible();
+    const { screen, rows, first } = await markedRowsAtTheEnd(page, standIn);
     await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
     await expect(screen.getByTestId('work-card-100000')).toBeVisible();
+    // In the order shown, top to bottom.
     const shown = await rows.evaluateAll((all) =>
-      all.map((row) => ({
-        mark: (row as HTMLElement & { rowMark?: number }).rowMark,
-        card: row.querySelector('[data-testid^="work-card-"]')?.getAttribute('data-testid'),
-        reference: row.querySelector('[data-testid="card-reference"]')?.textContent,
-      })),
+      all
+        .map((row) => ({
+          top: row.getBoundingClientRect().top,
+          mark: (row as HTMLElement & { rowMark?: number }).rowMark,
+          card: row.querySelector('[data-testid^="work-card-"]')?.getAttribute('data-testid'),
+          reference: row.querySelector('[data-testid="card-reference"]')?.textContent,
+        }))
+        .sort((a, b) => a.top - b.top),
     );
     // Not one of the first rows was dropped on the way (a wider window on the way may have added rows).
     expect(first).toBeGreaterThan(1);
@@ -344,6 +356,33 @@ test.describe('the open-booking cards', () => {
       expect(row.card).toBe(`work-card-${100000 + i}`);
       expect(row.reference).toBe(`VNT-${100000 + i}`);
     });
+  });
+
+  test('a refilled row stays where it stands in the page; the cards show, and take the focus, in the bookings\' order', async ({ page, standIn }) => {
+    const { screen, rows } = await markedRowsAtTheEnd(page, standIn);
+    const inPage = await rows.evaluateAll((all) =>
+      all.map((row) => ({
+        top: row.getBoundingClientRect().top,
+        mark: (row as HTMLElement & { rowMark?: number }).rowMark,
+        card: Number(row.querySelector('[data-testid^="work-card-"]')?.getAttribute('data-testid')?.slice('work-card-'.length)),
+      })),
+    );
+    // The first rows, refilled with the end of the list, still stand first in the page, in their first order.
+    const marks = inPage.map((row) => row.mark).filter((mark) => mark !== undefined);
+    expect(marks.length).toBeGreaterThan(1);
+    expect(marks).toEqual([...marks].sort((a, b) => a - b));
+    // Shown top to bottom, the cards are the last bookings one after the other, though not so in the page.
+    const shownCards = [...inPage].sort((a, b) => a.top - b.top).map((row) => row.card);
+    expect(shownCards.at(-1)).toBe(100024);
+    expect(shownCards).toEqual(shownCards.map((_, i) => shownCards[0] + i));
+    expect(inPage.map((row) => row.card)).not.toEqual(shownCards);
+    // The focus moves from a card to the one shown under it.
+    const header = (id: number) => screen.getByTestId(`work-card-${id}`).getByTestId('card-accordion').locator('button').first();
+    for (const id of [100022, 100023]) {
+      await header(id).focus();
+      await page.keyboard.press('Tab');
+      await expect(header(id + 1)).toBeFocused();
+    }
   });
 });
 

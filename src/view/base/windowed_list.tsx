@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ItemHeights, offsetsOf, paddedTo, rangeIn, sameRange, SlotPool, type ItemKey, type WindowRange } from './windowing';
+import './windowed_list.css';
 
 export interface WindowedListProps<T> {
   /** The element that scrolls the list (the screen's content): the window is the part of the list it shows. */
@@ -19,8 +20,8 @@ export interface WindowedListProps<T> {
 
 /**
  * Blurs the focused element when its row is leaving the window, as a card scrolled out of a list loses the focus.
- * The row is refilled with another item and moved in the page; kept focused, React would focus it again after the
- * move, and the browser would scroll the view back to it.
+ * The row is refilled with another item and shown elsewhere in the list; kept focused, the focus would stand on
+ * another booking's card, far from the view.
  */
 function leaveFocusOutside(list: HTMLElement, range: WindowRange): void {
   const focused = document.activeElement;
@@ -148,16 +149,17 @@ export function WindowedList<T>({ scrollElement, items, itemKey, renderItem, est
     }
   }, [count, last, onEndReached]);
 
+  // The rows stand in the page in their slots' order and are shown in their items' order (the flex `order`), so that
+  // a refilled row is never moved in the page: a moved row is taken out and put back, and the browser builds its
+  // layout again from nothing, as for a new one.
+  const bySlot = shown.map((item, j) => ({ item, index: first + j, slot: slots[j] })).sort((a, b) => a.slot - b.slot);
   return (
-    <div ref={container} style={{ paddingTop: offsets[first] ?? 0, paddingBottom: Math.max(0, (offsets[count] ?? 0) - (offsets[last + 1] ?? 0)) }}>
-      {shown.map((item, j) => {
-        const index = first + j;
-        return (
-          <div key={slots[j]} ref={refOf(slots[j])} className={itemClassName} data-index={index}>
-            {renderItem(index, item)}
-          </div>
-        );
-      })}
+    <div ref={container} className="windowed-list" style={{ paddingTop: offsets[first] ?? 0, paddingBottom: Math.max(0, (offsets[count] ?? 0) - (offsets[last + 1] ?? 0)) }}>
+      {bySlot.map(({ item, index, slot }) => (
+        <div key={slot} ref={refOf(slot)} className={itemClassName} data-index={index} style={{ order: index }}>
+          {renderItem(index, item)}
+        </div>
+      ))}
     </div>
   );
 }

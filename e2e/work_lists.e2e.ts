@@ -384,6 +384,31 @@ test.describe('the open-booking cards', () => {
       await expect(header(id + 1)).toBeFocused();
     }
   });
+
+  test('a card above the view that opens leaves the cards in view where they stand', async ({ page, standIn }) => {
+    const { screen } = await markedRowsAtTheEnd(page, standIn);
+    const cards = await screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
+      const viewTop = (await el.getScrollElement()).getBoundingClientRect().top;
+      const all = [...el.querySelectorAll<HTMLElement>('[data-testid^="work-card-"]')].map((card) => ({ id: card.dataset.testid ?? '', box: card.getBoundingClientRect() }));
+      return {
+        above: all.filter((card) => card.box.bottom < viewTop).sort((a, b) => b.box.top - a.box.top)[0]?.id,
+        inView: all.filter((card) => card.box.top >= viewTop).sort((a, b) => a.box.top - b.box.top)[0]?.id,
+      };
+    });
+    expect(cards.above).toBeDefined();
+    expect(cards.inView).toBeDefined();
+    const inView = screen.getByTestId(cards.inView ?? '');
+    const topOf = () => inView.evaluate((card) => card.getBoundingClientRect().top);
+    const before = await topOf();
+    const above = screen.getByTestId(cards.above ?? '');
+    // Opened where it stands, as a screen reader would open it: a tap would bring it into view first.
+    await above.getByTestId('card-accordion').locator('button').first().evaluate((button: HTMLElement) => button.click());
+    await expect(above.getByTestId('resume-inspection')).toBeAttached();
+    // Two frames drawn since, in which the browser would have moved it.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await topOf()).toBeCloseTo(before, 0);
+    expect((await above.boundingBox())?.height).toBeGreaterThan(300);
+  });
 });
 
 test.describe('the finished-booking cards', () => {

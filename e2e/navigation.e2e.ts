@@ -179,6 +179,8 @@ test.describe('the back guard', () => {
     await dialog.getByTestId('dialog-plain-button').click(); // "yes"
     await expectScreen(page, 'home-screen');
     expect(await appStack(page)).toEqual(['/']);
+    // The screen it closed leaves the page.
+    await expect(page.locator('#guarded-screen')).toHaveCount(0);
 
     await hooks(page, (h) => void h.pushGuarded());
     await expectScreen(page, 'guarded-screen');

@@ -102,8 +102,9 @@ test.describe('the payment link', () => {
     await linkSheet(page).getByTestId('share-payment-link').click();
     await expect(lastSnackbar(page)).toHaveText('No payment link has been created yet');
     await linkSheet(page).getByTestId('generate-payment-link').click();
+    // The link shows once the service has answered.
+    await expect(linkSheet(page).getByTestId('payment-link')).toHaveText(/^http:\/\/127\.0\.0\.1:\d+\/pay\/cart\/9003\/1$/);
     const link = (await linkSheet(page).getByTestId('payment-link').textContent())!;
-    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\/cart\/9003\/1$/);
     await linkSheet(page).getByTestId('share-payment-link').click();
     await expect(lastSnackbar(page)).toHaveText('Thank you for sharing the payment link');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Please use the following link to pay for your vehicle inspection: \n\n ${link}`);
